@@ -1,0 +1,49 @@
+/**
+ * `npm start`: builds the app against the stand-in's settings (.env.development), starts the stand-in
+ * on 127.0.0.1 and serves the app beside it. `npm run dev` serves the app through Vite's dev server.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, createServer, loadEnv } from 'vite';
+import { startStandIn } from './server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+
+async function main(): Promise<void> {
+  const env = { ...loadEnv('development', root, 'VITE_'), ...process.env };
+  const apiPort = Number(new URL(env.VITE_API_HOST ?? 'http://127.0.0.1:18080').port || 80);
+
+  if (dev) {
+    const standIn = await startStandIn({ port: apiPort });
+    const vite = await createServer({
+      root,
+      mode: 'development',
+      server: { host: '127.0.0.1', strictPort: true },
+    });
+    await vite.listen();
+    const address = vite.resolvedUrls?.local[0] ?? '';
+    console.log(`\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n`);
+    return;
+  }
+
+  const outDir = path.join(root, 'dist');
+  console.log('Building the app ...');
+  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const standIn = await startStandIn({ port: apiPort, appDir: outDir });
+  console.log(
+    `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  if (message.includes('EADDRINUSE')) {
+    console.error(
+      'The stand-in port is taken: another `npm start` is probably running. Stop it and try again.',
+    );
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

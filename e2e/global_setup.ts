@@ -1,0 +1,55 @@
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startStandIn, type StandIn } from '../devserver/server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+let standIn: StandIn | undefined;
+
+/** Builds the app against a stand-in on free ports and starts that stand-in for the browser tests. */
+export async function setup(project: TestProject): Promise<void> {
+  const chromium = process.env.CHROMIUM_PATH;
+  if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test`.');
+  const apiPort = await freePort();
+  const uploadPort = await freePort();
+  process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
+  process.env.VITE_UPLOAD_URL = `http://127.0.0.1:${uploadPort}/`;
+  const outDir = path.join(root, '.e2e-build');
+  await build({
+    root,
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  standIn = await startStandIn({ port: apiPort, appDir: outDir });
+  project.provide('appUrl', standIn.url);
+  project.provide('uploadUrl', process.env.VITE_UPLOAD_URL);
+  project.provide('chromiumPath', chromium);
+}
+
+export async function teardown(): Promise<void> {
+  await standIn?.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    uploadUrl: string;
+    chromiumPath: string;
+  }
+}

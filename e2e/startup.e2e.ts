@@ -1,0 +1,46 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+
+describe('start-up', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('has the app title and the Chinese document language, and logs the WeChat registration once', async () => {
+    const { page, logs } = phone;
+    await page.goto('/');
+    await expect.poll(() => page.title()).toBe('禾朗商家版');
+    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN');
+    await expect.poll(() => logs.filter((l) => l.startsWith('微信SDK注册'))).toEqual(['微信SDK注册true']);
+    await screenshot(page, 'startup');
+  });
+
+  it('shows "网络错误" at the bottom only for an uncaught socket error, and logs both reports', async () => {
+    const { page, logs } = phone;
+    await page.goto('/');
+    await expect.poll(() => logs.some((l) => l.startsWith('微信SDK注册'))).toBe(true);
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('plain failure');
+      });
+    });
+    await expect.poll(() => logs.filter((l) => l === 'MyToastHandler handle').length).toBe(1);
+    expect(logs.some((l) => l.startsWith('error:') && l.includes('plain failure'))).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await page.locator('.native-toast').count()).toBe(0);
+
+    await page.evaluate(() => {
+      void Promise.reject(new Error('SocketException: Connection refused'));
+    });
+    const toast = page.locator('.native-toast-bottom');
+    await expect.poll(() => toast.textContent()).toBe('网络错误');
+    expect(logs.filter((l) => l === 'MyToastHandler handle').length).toBe(2);
+    const box = await toast.boundingBox();
+    expect(box && box.y > 844 / 2).toBe(true);
+    await screenshot(page, 'network-error-toast');
+  });
+});

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# All checks and tests: types, lint, format, unit tests, then the browser tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh | tail -n 1)
+export CHROMIUM_PATH
+export TZ=Asia/Shanghai
+echo "== type check"; npx tsc --noEmit -p .
+echo "== lint"; npx eslint --max-warnings 0 .
+echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+echo "== unit tests"; npx vitest run
+echo "== browser tests ($CHROMIUM_PATH)"; npx vitest run -c vitest.e2e.config.ts

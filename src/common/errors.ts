@@ -1,0 +1,34 @@
+/**
+ * Errors of the transport. Their `name` is what the error reports see ("SocketException: ..."),
+ * their `message` what a merchant may read in a toast.
+ */
+
+/** The connection failed: no reply reached the app. */
+export class SocketException extends Error {
+  constructor(message = '网络连接失败，请检查您的网络设置') {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+/** Nothing arrived for the whole idle time-out. */
+export class TimeoutException extends Error {
+  constructor(message = '请求超时，请稍后重试') {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** The server answered with a status outside 200 to 299. */
+export class HttpStatusException extends Error {
+  constructor(readonly status: number) {
+    super(`服务器繁忙，请稍后重试（${status}）`);
+    this.name = 'HttpStatusException';
+  }
+}
+
+/** The text a merchant is shown for an error: its message, or its text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger, splitForLog } from './logger';
+
+describe('log splitting', () => {
+  it.each([
+    ['800 units: one line', 'a'.repeat(800), [800]],
+    ['801 units: 800 and 1', 'a'.repeat(801), [800, 1]],
+    ['1700 units: 800, 800, 100', 'a'.repeat(1700), [800, 800, 100]],
+    ['empty text: nothing', '', []],
+    ['line, empty line, line: two lines', 'one\n\ntwo', [3, 3]],
+    ['CR LF, U+2028 and U+2029 split and vanish', 'a\r\nb\u2028c\u2029d', [1, 1, 1, 1]],
+  ])('%s', (_name, text, lengths) => {
+    expect(splitForLog(text).map((piece) => piece.length)).toEqual(lengths);
+  });
+
+  it('prints each piece as its own console line, terminators left out', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logger.log('x\u2028y');
+    expect(spy.mock.calls).toEqual([['x'], ['y']]);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+});

@@ -1,0 +1,29 @@
+/**
+ * The application log. Every line goes to the console, in release builds too, cut into pieces of at
+ * most 800 UTF-16 code units; line terminators split lines and are not printed, empty lines vanish.
+ */
+
+const MAX_PIECE = 800;
+const LINE_TERMINATORS = /[\n\r\u2028\u2029]/;
+
+/** The pieces that `printWrapped` prints for a text, in order. */
+export function splitForLog(text: string): string[] {
+  const pieces: string[] = [];
+  for (const line of text.split(LINE_TERMINATORS)) {
+    for (let start = 0; start < line.length; start += MAX_PIECE) {
+      pieces.push(line.slice(start, start + MAX_PIECE));
+    }
+  }
+  return pieces;
+}
+
+function printWrapped(text: string): void {
+  for (const piece of splitForLog(text)) console.log(piece);
+}
+
+export const logger = {
+  log(message: string): void {
+    printWrapped(message);
+  },
+  printWrapped,
+};

@@ -1,0 +1,57 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appConfig, ConfigError } from '@/common/config';
+import { errorCatcher } from '@/common/error_catcher';
+import { logger } from '@/common/logger';
+import { downloadService } from '@/platform/download_service';
+import { orientation } from '@/platform/orientation';
+import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
+import { wechat } from '@/platform/wechat';
+import { makeStartupToastHandler } from '@/view/common/toast';
+import { MyApp } from '@/view/my_app';
+
+function showConfigError(error: ConfigError): void {
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent = '应用配置不完整，无法启动。';
+    root.setAttribute('data-config-error', error.problems.join('; '));
+  }
+  console.error(error.message);
+}
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = appConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) return showConfigError(error);
+    throw error;
+  }
+
+  await downloadService.initialize({ debug: true });
+
+  orientation.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => {
+    // A browser outside full screen refuses the lock; the app works in any orientation there.
+  });
+
+  void wechat
+    .register({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true })
+    .then((registered) => logger.log(`微信SDK注册${registered}`));
+
+  errorCatcher.install({
+    reportMode: 'silent',
+    handlers: [makeStartupToastHandler()],
+    handlerTimeoutMs: 5000,
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+
+  statusBar.setSystemUiOverlayStyle(lightOverlayTransparent);
+}
+
+void main();

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { StringUtil } from './string_util';
+import { isNotBlank } from './string_api';
+import { CollectionUtil } from './collection_util';
+import { CryptoUtil } from './crypto_util';
+
+describe('StringUtil', () => {
+  it.each([
+    ['13800138000', true],
+    ['23800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['138 0013 8000', false],
+    ['13800138000\n', false],
+    [null, false],
+  ])('isPhoneNumber(%j) is %s', (text, expected) => {
+    expect(StringUtil.isPhoneNumber(text)).toBe(expected);
+  });
+
+  it('masks the middle four digits of a mobile number and nothing else', () => {
+    expect(StringUtil.hidePhoneNumber('13800138000')).toBe('138****8000');
+    expect(StringUtil.hidePhoneNumber('12345')).toBe('12345');
+    expect(StringUtil.hidePhoneNumber(null)).toBe(null);
+  });
+
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110105194912310021', false],
+    ['110105194912310022', false],
+    ['11010519491231002', false],
+    ['11010519491231002X1', false],
+    ['110105194913310021', false],
+    ['110105194912320021', false],
+    ['110105194900000024', true],
+    ['110105194900000027', false],
+  ])('isIdCard(%s) is %s', (text, expected) => {
+    expect(StringUtil.isIdCard(text)).toBe(expected);
+  });
+
+  it.each([
+    ['13800138000', 3, '138****8000'],
+    ['13800138000', 4, '1380****000'],
+    ['abcdef', 3, 'abc**f'],
+    ['ab', 0, '*b'],
+    ['abc', 3, 'abc'],
+    ['', 0, ''],
+  ])('hide(%s, %i) is %s', (text, start, expected) => {
+    expect(StringUtil.hide(text, start, 99)).toBe(expected);
+  });
+
+  it('hideAll masks every code unit only when asked', () => {
+    expect(StringUtil.hideAll('张三', true)).toBe('**');
+    expect(StringUtil.hideAll('张三', false)).toBe('张三');
+    expect(StringUtil.hideAll(null, true)).toBe(null);
+  });
+
+  it('isNotBlank sees through spaces, tabs and ideographic spaces', () => {
+    expect(isNotBlank(' \t\u3000\ufeff')).toBe(false);
+    expect(isNotBlank(' a ')).toBe(true);
+  });
+
+  it('concat joins in order without changing its argument', () => {
+    const lists = [[1, 2], [], [3]];
+    expect(CollectionUtil.concat(lists)).toEqual([1, 2, 3]);
+    expect(CollectionUtil.concat([])).toEqual([]);
+    expect(lists).toEqual([[1, 2], [], [3]]);
+  });
+
+  it('getMd5String is the standard digest of the UTF-8 bytes', () => {
+    expect(CryptoUtil.getMd5String('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(CryptoUtil.getMd5String('禾朗')).toBe(CryptoUtil.md5OfBytes(new TextEncoder().encode('禾朗')));
+    expect(CryptoUtil.getMd5String('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+  });
+});
