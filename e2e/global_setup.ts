@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,7 @@ function freePort(): Promise<number> {
 }
 
 let standIn: StandIn | undefined;
+let outDir: string | undefined;
 
 /** Builds the app against a stand-in on free ports and starts that stand-in for the browser tests. */
 export async function setup(project: TestProject): Promise<void> {
@@ -29,7 +31,8 @@ export async function setup(project: TestProject): Promise<void> {
   const uploadPort = await freePort();
   process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
   process.env.VITE_UPLOAD_URL = `http://127.0.0.1:${uploadPort}/`;
-  const outDir = path.join(root, '.e2e-build');
+  // One build folder per run, so that runs side by side do not overwrite each other's app.
+  outDir = path.join(root, '.e2e-build', String(process.pid));
   await build({
     root,
     mode: 'development',
@@ -44,6 +47,7 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await standIn?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 }
 
 declare module 'vitest' {

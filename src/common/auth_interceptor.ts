@@ -1,0 +1,59 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { CryptoUtil } from '@/util/crypto_util';
+import { hasCredentials } from '@/model/user/login_to';
+import { MemoryCache } from './memory_cache';
+
+export interface SigningSettings {
+  /** The client's base URL; only requests to its exact origin are signed. */
+  apiBaseUrl: string;
+  signSecret: string;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** The origin of a request's full URL (base URL joined with the path), or null when it has none. */
+function originOf(url: string | undefined, base: string | undefined): string | null {
+  try {
+    return new URL(url ?? '', base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Signs every request to the API: `Authorization` (when signed in), `sign` and `timestamp`, in that
+ * order. Any other host, such as the object storage, gets none of them.
+ */
+export class AuthInterceptor {
+  private readonly apiOrigin: string;
+
+  constructor(private readonly settings: SigningSettings) {
+    this.apiOrigin = new URL(settings.apiBaseUrl).origin;
+  }
+
+  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (originOf(options.url, options.baseURL) !== this.apiOrigin) return options;
+    for (const [name, value] of Object.entries(this._createAuthParams())) options.headers.set(name, value);
+    return options;
+  };
+
+  /** The signing headers for this moment and the current login state, in sending order. */
+  _createAuthParams(): Record<string, string> {
+    const seconds = Math.floor((this.settings.now ?? Date.now)() / 1000);
+    const time = String(seconds);
+    const params: Record<string, string> = {};
+    const login = MemoryCache.loginInfo;
+    let signature: string;
+    if (hasCredentials(login)) {
+      params.Authorization = login.token.token;
+      signature =
+        `timestamp:${time};usercode:${login.token.usercode};fixedstring:${this.settings.signSecret}` +
+        `;token:${login.token.token}`;
+    } else {
+      signature = `timestamp:${time};fixedstring:${this.settings.signSecret}`;
+    }
+    params.sign = CryptoUtil.getMd5String(signature);
+    params.timestamp = time;
+    return params;
+  }
+}

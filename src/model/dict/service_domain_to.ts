@@ -1,0 +1,12 @@
+import { f, record, type Infer } from '../json/schema';
+import { selectable } from '../selectable';
+
+/** One service domain (a trade a merchant serves); screens match domains by `id`. */
+export const ServiceDomainTo = record('ServiceDomainTo', {
+  id: f.id(),
+  name: f.text(),
+  roleType: f.int(),
+  uri: f.text(),
+  ...selectable,
+});
+export type ServiceDomainTo = Infer<typeof ServiceDomainTo>;

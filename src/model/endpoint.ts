@@ -1,0 +1,78 @@
+import type { ApiResponse } from './api_response';
+import { ResponseApi, type BaseService, type Factory } from './base_service';
+import type { JsonValue } from './json/codec';
+import { MappingError, type RecordSchema } from './json/schema';
+
+export type ServiceName = 'user' | 'common' | 'ticket' | 'dict' | 'activity' | 'order';
+
+/** How an endpoint's payload becomes its reply: a record, a list of records, a text, its own factory, or nothing. */
+export interface Reply<T> {
+  readonly kind: 'record' | 'list' | 'text' | 'custom' | 'none';
+  /** The record (or list item) schema, where there is one. */
+  readonly schema?: RecordSchema<unknown>;
+  readonly factory?: Factory<T>;
+}
+
+export const reply = {
+  record<T>(schema: RecordSchema<T>): Reply<T> {
+    return {
+      kind: 'record',
+      schema: schema as RecordSchema<unknown>,
+      factory: (payload) => schema.fromJson(payload),
+    };
+  },
+  list<T>(schema: RecordSchema<T>): Reply<T[]> {
+    const name = `List<${schema.name}>`;
+    return {
+      kind: 'list',
+      schema: schema as RecordSchema<unknown>,
+      factory: (payload: JsonValue) => {
+        if (!Array.isArray(payload)) throw new MappingError(name, 'expected a list');
+        return payload.map((item, i) => schema.fromJson(item, `${name}[${i}]`));
+      },
+    };
+  },
+  text(): Reply<string> {
+    return {
+      kind: 'text',
+      factory: (payload: JsonValue) => {
+        if (typeof payload !== 'string') throw new MappingError('String', 'expected text');
+        return payload;
+      },
+    };
+  },
+  /** A record made by a factory of its own instead of the record's `fromJson`. */
+  custom<T>(schema: RecordSchema<T>, factory: Factory<T>): Reply<T> {
+    return { kind: 'custom', schema: schema as RecordSchema<unknown>, factory };
+  },
+  /** No payload: the response's data stays none whatever the reply holds. */
+  none(): Reply<void> {
+    return { kind: 'none' };
+  },
+};
+
+/** One endpoint of the back end: its service, method name, path, request record and reply. */
+export interface Endpoint<Req, Res> {
+  readonly service: ServiceName;
+  readonly method: string;
+  readonly path: string;
+  /** None for the endpoints that post no body. */
+  readonly request?: RecordSchema<Req>;
+  readonly reply: Reply<Res>;
+}
+
+/** Posts the request record (or no body) to the endpoint's path and parses the reply by its factory. */
+export function callEndpoint<Req, Res>(
+  service: BaseService,
+  endpoint: Endpoint<Req, Res>,
+  request?: Req,
+): Promise<ApiResponse<Res>> {
+  let body;
+  try {
+    body = endpoint.request && request !== undefined ? endpoint.request.toJson(request) : undefined;
+  } catch (error) {
+    // A request that cannot be written is refused before anything is sent.
+    return Promise.reject(error);
+  }
+  return ResponseApi.parse(service.post(endpoint.path, body), endpoint.reply.factory);
+}

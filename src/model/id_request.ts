@@ -1,0 +1,5 @@
+import { f, record, type Infer } from './json/schema';
+
+/** Names one activity or order by its identifier. */
+export const IdRequest = record('IdRequest', { id: f.id() });
+export type IdRequest = Infer<typeof IdRequest>;

@@ -1,0 +1,314 @@
+/**
+ * Declarative record schemas. One table per record drives both directions of its JSON mapping and
+ * its TypeScript type, so the two cannot drift apart.
+ *
+ * Reading is strict: an absent key and a null are the same (the field stays unset), nothing is
+ * defaulted, and a value of another kind anywhere fails the whole mapping with an error naming its
+ * path. Writing follows the table's key order: scalars always (null when unset), nested records and
+ * lists only when set, constants whatever the field holds.
+ */
+import {
+  encodeJson,
+  decodeJson,
+  isJsonObject,
+  JsonNumber,
+  jsonObject,
+  own,
+  type JsonObject,
+  type JsonValue,
+} from './codec';
+
+export class MappingError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(`${path}: ${problem}`);
+    this.name = 'MappingError';
+  }
+}
+
+type ScalarKind = 'int' | 'id' | 'double' | 'text' | 'bool';
+type Kind = ScalarKind | 'record' | 'list' | 'intList' | 'idList' | 'client';
+
+interface FieldOptions {
+  constant?: unknown;
+  hasConstant?: boolean;
+  omitWhenUnset?: boolean;
+  readOnly?: boolean;
+  required?: boolean;
+}
+
+/** One column of a record table. `T` is the value it holds, `C` marks client-only fields. */
+export class Field<T, C extends boolean = false> {
+  declare readonly __value: T;
+  declare readonly __client: C;
+
+  constructor(
+    readonly kind: Kind,
+    readonly options: FieldOptions = {},
+    readonly schema?: () => RecordSchema<unknown>,
+    readonly start?: () => unknown,
+  ) {}
+
+  private with(options: FieldOptions): Field<T, C> {
+    return new Field<T, C>(this.kind, { ...this.options, ...options }, this.schema, this.start);
+  }
+
+  /** `toJson` writes this value whatever the field holds. */
+  constant(value: T): Field<T, C> {
+    return this.with({ constant: value, hasConstant: true });
+  }
+
+  /** `toJson` leaves the key out while the field is unset. */
+  omitWhenUnset(): Field<T, C> {
+    return this.with({ omitWhenUnset: true });
+  }
+
+  /** Read from JSON, never written back. */
+  readOnly(): Field<T, C> {
+    return this.with({ readOnly: true });
+  }
+
+  /** `toJson` refuses a record whose field is unset. */
+  required(): Field<T, C> {
+    return this.with({ required: true });
+  }
+}
+
+type AnyField = Field<unknown, boolean>;
+export type FieldTable = Record<string, AnyField>;
+
+type ClientKeys<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
+}[keyof F];
+type WireKeys<F extends FieldTable> = Exclude<keyof F, ClientKeys<F>>;
+
+/** The record type of a table: wire fields may be unset, client-only fields always hold their value. */
+export type RecordOf<F extends FieldTable> = { [K in WireKeys<F>]?: F[K]['__value'] } & {
+  [K in ClientKeys<F>]: F[K]['__value'];
+} extends infer R
+  ? { [K in keyof R]: R[K] }
+  : never;
+
+export const f = {
+  int: () => new Field<number>('int'),
+  /** A 64-bit identifier, held as bigint so that no digit is lost. */
+  id: () => new Field<bigint>('id'),
+  double: () => new Field<number>('double'),
+  text: () => new Field<string>('text'),
+  bool: () => new Field<boolean>('bool'),
+  record: <T>(schema: () => RecordSchema<T>) =>
+    new Field<T>('record', {}, schema as () => RecordSchema<unknown>),
+  list: <T>(schema: () => RecordSchema<T>) =>
+    new Field<T[]>('list', {}, schema as () => RecordSchema<unknown>),
+  intList: () => new Field<number[]>('intList'),
+  idList: () => new Field<bigint[]>('idList'),
+  /** A field of the screens only, never read from or written to JSON; `start` gives its value in a new record. */
+  client: <T>(start: () => T) => new Field<T, true>('client', {}, undefined, start),
+};
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function describeValue(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.literal;
+  if (typeof value === 'string') return `"${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
+  if (typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}
+
+function mismatch(path: string, expected: string, value: JsonValue): MappingError {
+  return new MappingError(path, `expected ${expected}, got ${describeValue(value)}`);
+}
+
+function readScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue, path: string): unknown {
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw mismatch(path, 'text', value);
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      throw mismatch(path, 'bool', value);
+    case 'double':
+      if (value instanceof JsonNumber && !value.isInteger) return Number(value.literal);
+      throw mismatch(path, 'double', value);
+    case 'int':
+    case 'intItem': {
+      if (!(value instanceof JsonNumber) || !value.isInteger) throw mismatch(path, 'int', value);
+      const n = Number(value.literal);
+      if (!Number.isSafeInteger(n))
+        throw new MappingError(path, `int ${value.literal} is outside the safe range`);
+      return n;
+    }
+    default: {
+      if (!(value instanceof JsonNumber) || !value.isInteger) throw mismatch(path, 'int', value);
+      const n = BigInt(value.literal);
+      if (n < INT64_MIN || n > INT64_MAX)
+        throw new MappingError(path, `id ${value.literal} is outside 64 bits`);
+      return n;
+    }
+  }
+}
+
+function writeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: unknown, path: string): JsonValue {
+  const refuse = (expected: string) =>
+    new MappingError(
+      path,
+      `cannot write ${typeof value === 'number' ? String(value) : typeof value} as ${expected}`,
+    );
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw refuse('text');
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      throw refuse('bool');
+    case 'double':
+      if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.double(value);
+      throw refuse('double');
+    case 'int':
+    case 'intItem':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return JsonNumber.int(value);
+      throw refuse('int');
+    default:
+      if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX)
+        return JsonNumber.bigint(value);
+      throw refuse('id');
+  }
+}
+
+export interface RecordSchema<T> {
+  readonly name: string;
+  readonly fields: FieldTable;
+  /** Builds the record from decoded JSON; `path` names the value in errors (the record's name by default). */
+  fromJson(value: JsonValue, path?: string): T;
+  toJson(record: T, path?: string): JsonObject;
+  /** A new record: client-only fields at their start values, then the given fields. */
+  create(init?: Partial<T>): T;
+  /** `fromJson` of a JSON text. */
+  decode(text: string): T;
+  /** The JSON text of `toJson`. */
+  encode(record: T): string;
+}
+
+class TableSchema<T> implements RecordSchema<T> {
+  constructor(
+    readonly name: string,
+    readonly fields: FieldTable,
+  ) {}
+
+  create(init?: Partial<T>): T {
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(this.fields)) {
+      if (field.kind === 'client') out[key] = field.start?.();
+    }
+    return Object.assign(out, init) as T;
+  }
+
+  fromJson(value: JsonValue, path: string = this.name): T {
+    if (!isJsonObject(value)) throw mismatch(path, 'object', value);
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(this.fields)) {
+      if (field.kind === 'client') out[key] = field.start?.();
+    }
+    for (const [key, field] of Object.entries(this.fields)) {
+      if (field.kind === 'client') continue;
+      const raw = own(value, key);
+      const at = `${path}.${key}`;
+      out[key] = raw === undefined || raw === null ? undefined : readField(field, raw, at);
+    }
+    return out as T;
+  }
+
+  toJson(record: T, path: string = this.name): JsonObject {
+    const source = record as Record<string, unknown>;
+    const out = jsonObject();
+    for (const [key, field] of Object.entries(this.fields)) {
+      if (field.kind === 'client' || field.options.readOnly) continue;
+      const at = `${path}.${key}`;
+      const value = field.options.hasConstant ? field.options.constant : source[key];
+      if (value === undefined || value === null) {
+        if (field.options.required) throw new MappingError(at, 'must be set');
+        if (field.kind === 'record' || field.kind === 'list' || field.options.omitWhenUnset) continue;
+        out[key] = null;
+        continue;
+      }
+      out[key] = writeField(field, value, at);
+    }
+    return out;
+  }
+
+  decode(text: string): T {
+    return this.fromJson(decodeJson(text));
+  }
+
+  encode(record: T): string {
+    return encodeJson(this.toJson(record));
+  }
+}
+
+function readField(field: AnyField, raw: JsonValue, at: string): unknown {
+  switch (field.kind) {
+    case 'record':
+      return field.schema!().fromJson(raw, at);
+    case 'list': {
+      if (!Array.isArray(raw)) throw mismatch(at, 'a list', raw);
+      const schema = field.schema!();
+      return raw.map((item, i) => schema.fromJson(item, `${at}[${i}]`));
+    }
+    case 'intList':
+    case 'idList': {
+      if (!Array.isArray(raw)) throw mismatch(at, 'a list', raw);
+      const item = field.kind === 'intList' ? 'intItem' : 'idItem';
+      return raw.map((v, i) => readScalar(item, v, `${at}[${i}]`));
+    }
+    default:
+      return readScalar(field.kind as ScalarKind, raw, at);
+  }
+}
+
+function writeField(field: AnyField, value: unknown, at: string): JsonValue {
+  switch (field.kind) {
+    case 'record':
+      return field.schema!().toJson(value, at);
+    case 'list': {
+      if (!Array.isArray(value)) throw new MappingError(at, 'cannot write a non-list as a list');
+      const schema = field.schema!();
+      return value.map((item: unknown, i) => {
+        if (item === null || item === undefined)
+          throw new MappingError(`${at}[${i}]`, 'cannot write an empty item');
+        return schema.toJson(item, `${at}[${i}]`);
+      });
+    }
+    case 'intList':
+    case 'idList': {
+      if (!Array.isArray(value)) throw new MappingError(at, 'cannot write a non-list as a list');
+      const item = field.kind === 'intList' ? 'intItem' : 'idItem';
+      return value.map((v: unknown, i) => writeScalar(item, v, `${at}[${i}]`));
+    }
+    default:
+      return writeScalar(field.kind as ScalarKind, value, at);
+  }
+}
+
+/** A record schema from its table; the table's key order is the JSON key order. */
+export function record<F extends FieldTable>(name: string, fields: F): RecordSchema<RecordOf<F>> {
+  return new TableSchema<RecordOf<F>>(name, fields);
+}
+
+/**
+ * A schema for a record whose type is declared by hand (a recursive record). The table is checked
+ * against the type's keys.
+ */
+export function recordOf<T>(
+  name: string,
+  fields: { [K in keyof T]-?: Field<NonNullable<T[K]>, boolean> },
+): RecordSchema<T> {
+  return new TableSchema<T>(name, fields as FieldTable);
+}
+
+/** The record type of a schema. */
+export type Infer<S> = S extends RecordSchema<infer T> ? T : never;

@@ -1,0 +1,7 @@
+import { f, record, type Infer } from './json/schema';
+
+/** One page of an unfiltered paged list; pages count from 1. */
+export const PageRequest = record('PageRequest', { current: f.int(), size: f.int() });
+export type PageRequest = Infer<typeof PageRequest>;
+
+export const PAGE_SIZE = 20;
