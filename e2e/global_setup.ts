@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,21 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The app's own page, and the fixture pages of e2e/fixtures/*.html: small pages that mount one view
+ * or mechanism under test. They are built into the test build only, never into the app.
+ */
+function buildInputs(): Record<string, string> {
+  const inputs: Record<string, string> = { main: path.join(root, 'index.html') };
+  const fixtures = path.join(root, 'e2e', 'fixtures');
+  for (const name of readdirSync(fixtures, { withFileTypes: true })) {
+    if (name.isFile() && name.name.endsWith('.html')) {
+      inputs[`fixture_${name.name.replace(/\.html$/, '')}`] = path.join(fixtures, name.name);
+    }
+  }
+  return inputs;
+}
+
 let standIn: StandIn | undefined;
 let outDir: string | undefined;
 
@@ -37,7 +52,7 @@ export async function setup(project: TestProject): Promise<void> {
     root,
     mode: 'development',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: buildInputs() } },
   });
   standIn = await startStandIn({ port: apiPort, appDir: outDir });
   project.provide('appUrl', standIn.url);

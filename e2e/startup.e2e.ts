@@ -44,3 +44,12 @@ describe('start-up', () => {
     await screenshot(page, 'network-error-toast');
   });
 });
+
+describe('fixture pages', () => {
+  it('are built beside the app and reach its modules', async () => {
+    const phone = await newPhone();
+    await phone.page.goto('/e2e/fixtures/smoke.html');
+    await expect.poll(() => phone.page.textContent('#md5')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    await phone.close();
+  });
+});
