@@ -1,5 +1,12 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { decodeJson, encodeJson, isJsonObject, JsonSyntaxError, type JsonValue } from '@/model/json/codec';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  JsonNumber,
+  JsonSyntaxError,
+  type JsonValue,
+} from '@/model/json/codec';
 import { logger } from './logger';
 
 /** Keys whose values never reach the log, at any depth of a logged body. */
@@ -13,8 +20,11 @@ function redact(value: JsonValue, extra: ReadonlySet<string>): JsonValue {
   if (!isJsonObject(value)) return value;
   const out: Record<string, JsonValue> = Object.create(null) as Record<string, JsonValue>;
   for (const key of Object.keys(value)) {
-    out[key] =
-      (SECRET_KEYS.has(key) || extra.has(key)) && value[key] !== null ? MASK : redact(value[key], extra);
+    const inner = value[key];
+    // A secret is a scalar; a key of the same name holding an object (the login reply's "token") is walked.
+    const secret =
+      (SECRET_KEYS.has(key) || extra.has(key)) && (typeof inner === 'string' || inner instanceof JsonNumber);
+    out[key] = secret ? MASK : redact(inner, extra);
   }
   return out;
 }

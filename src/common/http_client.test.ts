@@ -1,0 +1,226 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/model/api_response';
+import { parseEnvelope } from '@/model/base_service';
+import { reply } from '@/model/endpoint';
+import { TypeRequest } from '@/model/type_request';
+import { AuthInterceptor } from './auth_interceptor';
+import { HttpStatusException, SocketException, TimeoutException } from './errors';
+import { MemoryCache } from './memory_cache';
+import { redactBody } from './request_log';
+import { ApiHandler, Services } from './services';
+
+const SECRET = '0123456789abcdef0123456789abcdef';
+const signedIn = () => {
+  MemoryCache.loginInfo = { token: { token: 'tok-123', usercode: 'U9' } };
+};
+
+function outcome<T>(future: Promise<ApiResponse<T>>): Promise<[string, unknown, unknown?]> {
+  return new Promise((resolve) =>
+    ApiHandler.onNext(
+      future,
+      (response) => resolve(['success', response.data]),
+      (code, message) => resolve(['failure', code, message]),
+      (error) => resolve(['error', error]),
+    ),
+  );
+}
+
+describe('the reply envelope', () => {
+  const record = reply.record(TypeRequest).factory;
+
+  it.each([
+    [
+      'code 0 and null data, with a factory',
+      '{"code":0,"message":"","success":true,"data":null}',
+      ['success', undefined],
+    ],
+    ['code 0 with a payload', '{"code":0,"data":{"type":3}}', ['success', { type: 3 }]],
+    ['a message without code', '{"message":"x"}', ['failure', undefined, 'x']],
+    ['a null message', '{"code":5,"message":null}', ['failure', 5, undefined]],
+  ])('%s', async (_name, body, expected) => {
+    expect(await outcome(Promise.resolve().then(() => parseEnvelope(body, record)))).toEqual(expected);
+  });
+
+  it.each([
+    ['a text code', '{"code":"0"}'],
+    ['a floating code', '{"code":0.0}'],
+    ['a text success', '{"code":0,"success":"true"}'],
+    ['an array body', '[1]'],
+    ['a body that is no JSON', '<html>'],
+    ['a payload of the wrong kind', '{"code":0,"data":{"type":"3"}}'],
+  ])('%s reaches the error callback', async (_name, body) => {
+    const [path, error] = await outcome(Promise.resolve().then(() => parseEnvelope(body, record)));
+    expect(path).toBe('error');
+    expect(String(error)).toContain('ResponseFormatError');
+  });
+
+  it('sends an exception thrown inside the success callback to the error callback', async () => {
+    const error = vi.fn();
+    ApiHandler.onNext(
+      Promise.resolve({ code: 0 }),
+      () => {
+        throw new Error('boom');
+      },
+      () => undefined,
+      error,
+    );
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(new Error('boom')));
+  });
+});
+
+describe('signing', () => {
+  const at = (ms: number) =>
+    new AuthInterceptor({ apiBaseUrl: 'https://api.example.com/api/', signSecret: SECRET, now: () => ms });
+  afterEach(() => {
+    MemoryCache.loginInfo = null;
+  });
+
+  it('signs a signed-out request with sign and timestamp only, in that order', () => {
+    expect(Object.entries(at(1_700_000_000_123)._createAuthParams())).toEqual([
+      ['sign', '82ab87c2070c26bfdb31e151d034c9b1'],
+      ['timestamp', '1700000000'],
+    ]);
+  });
+
+  it('puts Authorization first when signed in and mixes user code and token into the signature', () => {
+    signedIn();
+    const params = at(1_700_000_000_999)._createAuthParams();
+    expect(Object.keys(params)).toEqual(['Authorization', 'sign', 'timestamp']);
+    expect(params.Authorization).toBe('tok-123');
+    expect(params.sign).not.toBe('82ab87c2070c26bfdb31e151d034c9b1');
+  });
+
+  it('treats a login record without both token texts as signed out', () => {
+    MemoryCache.loginInfo = { token: { token: 'tok-123' } };
+    expect(Object.keys(at(1_700_000_000_000)._createAuthParams())).toEqual(['sign', 'timestamp']);
+  });
+
+  it.each([
+    ['the API origin', 'v2/events/list', 'https://api.example.com/api/', true],
+    ['a longer host that starts with the API host', 'https://api.example.com.evil.test/x', undefined, false],
+    ['a host naming the API host in its query', 'https://evil.test/?h=api.example.com', undefined, false],
+    ['the same host on another port', 'https://api.example.com:8443/api/x', undefined, false],
+    ['the storage upload', 'https://upload.example.com/', undefined, false],
+  ])('%s gets signing headers: %s', (_name, url, baseURL, signed) => {
+    signedIn();
+    const config = { url, baseURL, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const headers = at(1_700_000_000_000).onRequest(config).headers;
+    expect(['Authorization', 'sign', 'timestamp'].map((h) => headers.has(h))).toEqual([
+      signed,
+      signed,
+      signed,
+    ]);
+  });
+});
+
+describe('the request log', () => {
+  it('writes secrets and personal data as asterisks at any depth', () => {
+    const logged = redactBody(
+      '{"code":0,"data":{"token":{"token":"T","usercode":"U"},"userinfo":{"imPassword":"P","mobile":"13800138000"},' +
+        '"records":[{"name":"王","mobile":"13900139000","weixin":"wx1"}],"identityNum":"110105194912310021"}}',
+      'v2/userStats/list',
+    );
+    for (const secret of ['"T"', '"P"', '13800138000', '13900139000', 'wx1', '110105194912310021']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('"code":0');
+    expect(logged).toContain('"usercode":"U"');
+  });
+
+  it('masks the SMS code and its token only in the sign-in request', () => {
+    const body = '{"code":"123456","codeToken":"ct","mobile":"13800138000"}';
+    expect(redactBody(body, 'v2/loginBiz/login')).toBe(
+      '{"code":"******","codeToken":"******","mobile":"******"}',
+    );
+    expect(redactBody('{"code":27,"type":1}', 'v2/appEdition/check')).toBe('{"code":27,"type":1}');
+  });
+});
+
+describe('the transport', () => {
+  let server: Server;
+  let base: string;
+  const seen: IncomingMessage[] = [];
+  let answer: (req: IncomingMessage, res: import('node:http').ServerResponse) => void = () => undefined;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push(req);
+      answer(req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  afterEach(() => {
+    seen.length = 0;
+    vi.useRealTimers();
+  });
+
+  const call = () => {
+    Services._initService({ apiBaseUrl: `${base}/api/`, signSecret: SECRET });
+    return outcome(
+      Services.client
+        .post('v2/x', '{"a":1}')
+        .then((response) => parseEnvelope(response.data, reply.text().factory)),
+    );
+  };
+
+  it('sends the body as JSON text with the signing headers and reads the reply through the codec', async () => {
+    answer = (_req, res) => res.end('{"code":0,"data":"ok"}');
+    expect(await call()).toEqual(['success', 'ok']);
+    expect(seen[0].url).toBe('/api/v2/x');
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen[0].headers.sign).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    [
+      'a status outside 200 to 299',
+      (res: import('node:http').ServerResponse) => res.writeHead(500).end('{"code":0}'),
+      HttpStatusException,
+    ],
+    [
+      'a dropped connection',
+      (res: import('node:http').ServerResponse) => res.socket?.destroy(),
+      SocketException,
+    ],
+  ])('%s reaches the error callback, and nothing is retried', async (_name, respond, kind) => {
+    answer = (_req, res) => respond(res);
+    const [path, error] = await call();
+    expect(path).toBe('error');
+    expect(error).toBeInstanceOf(kind);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('reports a refused connection as a socket error', async () => {
+    Services._initService({ apiBaseUrl: 'http://127.0.0.1:9/api/', signSecret: SECRET });
+    const [path, error] = await outcome(Services.client.post('v2/x').then((r) => parseEnvelope(r.data)));
+    expect(path).toBe('error');
+    expect(String(error)).toContain('SocketException');
+  });
+
+  it('times out after 5000 ms of silence, not before', async () => {
+    answer = () => undefined;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const result = call();
+    // Polled on real turns: vi.waitFor would advance the fake clock itself.
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const [path, error] = await result;
+    expect(path).toBe('error');
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(seen).toHaveLength(1);
+  });
+});
