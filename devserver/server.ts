@@ -1,18 +1,46 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  JsonNumber,
+  jsonObject,
+  own,
+  type JsonObject,
+  type JsonValue,
+} from '../src/model/json/codec';
+import { handleApi } from './api';
+import { FAULT_KINDS, Faults, type FaultKind } from './faults';
+import { answerPreflight, readBody, sendText } from './http_util';
+import { Journal } from './journal';
+import { Sessions } from './sessions';
 import { staticFiles } from './static_files';
+import { handleUpload, ImageStore } from './upload';
+import type { WorldModule, WorldServices } from './world';
+import { merchantWorld } from './world/index';
 
 export interface StandInOptions {
   /** Port of the API and the app (0 picks a free one). */
   port: number;
+  /** Port of the object storage (0 picks a free one). */
+  uploadPort: number;
+  signSecret: string;
   /** Built app to serve at "/", if any. */
   appDir?: string;
+  /** The clock; tests may move it. */
+  now?: () => number;
 }
 
 export interface StandIn {
   url: string;
+  uploadUrl: string;
+  demo: { mobile: string; code: string };
   close(): Promise<void>;
 }
+
+/** Control calls live under this path, which the app never calls. */
+export const CONTROL_PREFIX = '/__standin/';
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,19 +49,152 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-/** Starts the local stand-in of the back end on 127.0.0.1, serving the built app beside it. */
-export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+function journalJson(journal: Journal): JsonValue {
+  return journal.list().map((entry) => {
+    const out = jsonObject();
+    out.seq = JsonNumber.int(entry.seq);
+    out.port = entry.port;
+    out.method = entry.method;
+    out.path = entry.path;
+    out.headers = entry.headers.map(([name, value]) => [name, value]);
+    out.body = entry.body;
+    out.code = entry.code === undefined ? null : JsonNumber.int(entry.code);
+    return out;
+  });
+}
+
+function textOf(body: JsonObject, key: string): string | undefined {
+  const value = own(body, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function intOf(body: JsonObject, key: string): number | undefined {
+  const value = own(body, key);
+  return value instanceof JsonNumber && value.isInteger ? Number(value.literal) : undefined;
+}
+
+/** Starts the stand-in: the API (with the built app beside it) and the object storage, on 127.0.0.1. */
+export function startStandIn(options: StandInOptions): Promise<StandIn> {
+  return startWith(options, merchantWorld);
+}
+
+/** The stand-in over any world; tests of the framework pass a small one. */
+export async function startWith<W>(options: StandInOptions, module: WorldModule<W>): Promise<StandIn> {
+  const now = options.now ?? Date.now;
+  const journal = new Journal();
+  const faults = new Faults();
+  const sessions = new Sessions();
+  const images = new ImageStore();
   const serveApp = options.appDir ? staticFiles(options.appDir) : null;
-  const server = createServer((req, res) => {
-    if (serveApp && req.method === 'GET') {
-      serveApp(req, res).catch(() => res.writeHead(500).end());
+
+  const apiServer = createServer();
+  const uploadServer = createServer((req, res) => {
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
+  });
+  const uploadPort = await listen(uploadServer, options.uploadPort);
+  const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
+  const services: WorldServices = { sessions, images, uploadOrigin, now };
+  let world = module.create(services);
+
+  const reset = (scenario?: string) => {
+    sessions.clear();
+    images.clear();
+    journal.clear();
+    faults.clear();
+    world = module.create(services);
+    if (scenario) {
+      const apply = module.scenarios[scenario];
+      if (!apply)
+        throw new Error(`unknown scenario "${scenario}"; known: ${Object.keys(module.scenarios).join(', ')}`);
+      apply(world);
+    }
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, name: string) => {
+    const text = req.method === 'POST' ? (await readBody(req, 64 * 1024)).toString('utf8') : '';
+    const decoded = text ? decodeJson(text) : jsonObject();
+    const body = isJsonObject(decoded) ? decoded : jsonObject();
+    const reply = (value: JsonValue) => sendText(res, 200, encodeJson(value));
+    switch (name) {
+      case 'reset':
+        reset(textOf(body, 'scenario'));
+        return reply({ ok: true });
+      case 'journal':
+        return reply(journalJson(journal));
+      case 'fault': {
+        const path = textOf(body, 'path');
+        const kind = textOf(body, 'kind') as FaultKind | undefined;
+        if (!path || !kind || !FAULT_KINDS.includes(kind))
+          throw new Error(`a fault needs a path and one of ${FAULT_KINDS.join(', ')}`);
+        faults.set(path, {
+          kind,
+          times: Math.min(intOf(body, 'times') ?? 1, 100),
+          delayMs: Math.min(intOf(body, 'delayMs') ?? 6000, 60_000),
+        });
+        return reply({ ok: true });
+      }
+      case 'expire':
+        sessions.expireAll();
+        return reply({ ok: true });
+      default: {
+        const action = module.controls[name];
+        if (!action) return sendText(res, 404, encodeJson({ error: `unknown control "${name}"` }));
+        return reply(action(world, body));
+      }
+    }
+  };
+
+  apiServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      control(req, res, pathname.slice(CONTROL_PREFIX.length)).catch((error: unknown) =>
+        fail(res, error, 400),
+      );
       return;
     }
-    res.writeHead(404).end();
+    if (pathname.startsWith('/api/') && req.method === 'POST') {
+      const deps = {
+        routes: module.routes,
+        sessions,
+        journal,
+        faults,
+        world: () => world,
+        signSecret: options.signSecret,
+        now,
+      };
+      handleApi(req, res, pathname.slice('/api/'.length), deps).catch((error: unknown) => fail(res, error));
+      return;
+    }
+    if (serveApp && req.method === 'GET') {
+      serveApp(req, res).catch((error: unknown) => fail(res, error));
+      return;
+    }
+    sendText(res, 404, '{"error":"not found"}');
   });
-  const port = await listen(server, options.port);
+  const port = await listen(apiServer, options.port);
+
+  const close = (server: Server) =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    uploadUrl: `${uploadOrigin}/`,
+    demo: module.demo,
+    close: async () => {
+      await Promise.all([close(apiServer), close(uploadServer)]);
+    },
   };
+}
+
+function fail(res: ServerResponse, error: unknown, status = 500): void {
+  if (status >= 500) console.error('stand-in:', error);
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  sendText(res, status, encodeJson({ error: error instanceof Error ? error.message : String(error) }));
 }

@@ -10,12 +10,22 @@ import { startStandIn } from './server';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
 
+function demoLine(demo: { mobile: string; code: string }): string {
+  return `  Demo sign-in: mobile ${demo.mobile}, SMS code ${demo.code}\n`;
+}
+
 async function main(): Promise<void> {
   const env = { ...loadEnv('development', root, 'VITE_'), ...process.env };
-  const apiPort = Number(new URL(env.VITE_API_HOST ?? 'http://127.0.0.1:18080').port || 80);
+  const portOf = (address: string | undefined, fallback: number) =>
+    Number(new URL(address ?? '').port || fallback);
+  const settings = {
+    port: portOf(env.VITE_API_HOST, 18080),
+    uploadPort: portOf(env.VITE_UPLOAD_URL, 18081),
+    signSecret: env.VITE_SIGN_SECRET ?? '',
+  };
 
   if (dev) {
-    const standIn = await startStandIn({ port: apiPort });
+    const standIn = await startStandIn(settings);
     const vite = await createServer({
       root,
       mode: 'development',
@@ -23,14 +33,16 @@ async function main(): Promise<void> {
     });
     await vite.listen();
     const address = vite.resolvedUrls?.local[0] ?? '';
-    console.log(`\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n`);
+    console.log(
+      `\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n${demoLine(standIn.demo)}`,
+    );
     return;
   }
 
   const outDir = path.join(root, 'dist');
   console.log('Building the app ...');
   await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const standIn = await startStandIn({ port: apiPort, appDir: outDir });
+  const standIn = await startStandIn({ ...settings, appDir: outDir });
   console.log(
     `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n`,
   );

@@ -2,7 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startStandIn, type StandIn } from '../devserver/server';
 
@@ -35,6 +35,11 @@ function buildInputs(): Record<string, string> {
   return inputs;
 }
 
+/** The signing string the test build is made with (.env.development), shared with the stand-in. */
+function readSecret(): string {
+  return process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
+}
+
 let standIn: StandIn | undefined;
 let outDir: string | undefined;
 
@@ -54,7 +59,12 @@ export async function setup(project: TestProject): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: buildInputs() } },
   });
-  standIn = await startStandIn({ port: apiPort, appDir: outDir });
+  standIn = await startStandIn({
+    port: apiPort,
+    uploadPort,
+    signSecret: readSecret(),
+    appDir: outDir,
+  });
   project.provide('appUrl', standIn.url);
   project.provide('uploadUrl', process.env.VITE_UPLOAD_URL);
   project.provide('chromiumPath', chromium);

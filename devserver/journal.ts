@@ -1,0 +1,35 @@
+/** What reached the stand-in, for tests to read back: the raw bodies and headers, newest last. */
+
+export interface JournalEntry {
+  seq: number;
+  at: number;
+  port: 'api' | 'upload';
+  method: string;
+  path: string;
+  headers: Array<[string, string]>;
+  body: string;
+  /** The envelope code answered, when there was one. */
+  code?: number;
+}
+
+const LIMIT = 1000;
+
+export class Journal {
+  private entries: JournalEntry[] = [];
+  private seq = 0;
+
+  add(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
+    const full = { ...entry, seq: ++this.seq };
+    this.entries.push(full);
+    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+    return full;
+  }
+
+  list(): JournalEntry[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

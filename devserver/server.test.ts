@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryCache } from '../src/common/memory_cache';
+import { Services } from '../src/common/services';
+import { callEndpoint, reply, type Endpoint } from '../src/model/endpoint';
+import { f, record } from '../src/model/json/schema';
+import { TypeRequest } from '../src/model/type_request';
+import type { ApiRoute } from './api';
+import { startWith, type StandIn } from './server';
+import type { WorldModule } from './world';
+
+const SECRET = '0123456789abcdef0123456789abcdef';
+const Price = record('Price', { price: f.double(), type: f.int() });
+
+const echo: Endpoint<TypeRequest, { price?: number; type?: number }> = {
+  service: 'common',
+  method: 'echo',
+  path: 'v2/test/echo',
+  request: TypeRequest,
+  reply: reply.record(Price),
+};
+const whoAmI: Endpoint<void, string> = {
+  service: 'user',
+  method: 'who',
+  path: 'v2/test/who',
+  reply: reply.text(),
+};
+
+interface TinyWorld {
+  calls: number;
+}
+const route = <Req, Res>(
+  endpoint: Endpoint<Req, Res>,
+  signedIn: boolean,
+  handle: ApiRoute<TinyWorld>['handle'],
+) => [endpoint.path, { endpoint: endpoint as Endpoint<unknown, unknown>, signedIn, handle }] as const;
+
+const tiny: WorldModule<TinyWorld> = {
+  create: () => ({ calls: 0 }),
+  routes: new Map([
+    route(echo, false, (ctx, req) => {
+      ctx.world.calls += 1;
+      return { price: 12, type: (req as TypeRequest).type };
+    }),
+    route(whoAmI, true, (ctx) => ctx.session!.usercode),
+  ]),
+  scenarios: {},
+  controls: {},
+  demo: { mobile: '13800138000', code: '123456' },
+};
+
+describe('the stand-in framework', () => {
+  let standIn: StandIn;
+  let sessions: { signIn(id: bigint, code: string): { token: string; usercode: string } };
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The world module's create() receives the sessions; keep them to sign a merchant in.
+    const module: WorldModule<TinyWorld> = {
+      ...tiny,
+      create: (services) => {
+        sessions = services.sessions;
+        return tiny.create(services);
+      },
+    };
+    standIn = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET }, module);
+    Services._initService({ apiBaseUrl: `${standIn.url}/api/`, signSecret: SECRET });
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await standIn.close();
+  });
+  afterEach(() => {
+    MemoryCache.loginInfo = null;
+  });
+
+  const journal = async () =>
+    (await fetch(`${standIn.url}/__standin/journal`).then((r) => r.text())) as string;
+  const control = (name: string, body: string) =>
+    fetch(`${standIn.url}/__standin/${name}`, { method: 'POST', body });
+
+  it('answers a signed request through the codec, doubles keeping their fraction', async () => {
+    const response = await callEndpoint(Services.commonService, echo, { type: 3 });
+    expect(response).toEqual({ code: 0, message: '操作成功', data: { price: 12, type: 3 } });
+    expect(await journal()).toContain('"body":"{\\"type\\":3}"');
+  });
+
+  it('checks the signature of a signed-in request, and answers 9100 and 9101 for old tokens', async () => {
+    const first = sessions.signIn(1n, 'U1');
+    MemoryCache.loginInfo = { token: { token: first.token, usercode: first.usercode } };
+    expect((await callEndpoint(Services.userService, whoAmI)).data).toBe('U1');
+
+    MemoryCache.loginInfo = { token: { token: first.token, usercode: 'someone-else' } };
+    expect((await callEndpoint(Services.userService, whoAmI)).code).toBe(1003);
+
+    sessions.signIn(1n, 'U1');
+    MemoryCache.loginInfo = { token: { token: first.token, usercode: 'U1' } };
+    expect((await callEndpoint(Services.userService, whoAmI)).code).toBe(9101);
+
+    MemoryCache.loginInfo = { token: { token: 'never-issued', usercode: 'U1' } };
+    expect((await callEndpoint(Services.userService, whoAmI)).code).toBe(9100);
+    MemoryCache.loginInfo = null;
+    expect((await callEndpoint(Services.userService, whoAmI)).code).toBe(9100);
+  });
+
+  it.each([
+    ['a wrong sign', { sign: '0'.repeat(32) }, 1003],
+    ['a timestamp 301 s old', { timestamp: String(Math.floor(Date.now() / 1000) - 301) }, 1002],
+    ['no signing headers', { sign: '', timestamp: '' }, 1001],
+  ])('refuses %s with its code', async (_name, change, code) => {
+    const headers: Record<string, string> = {};
+    const { AuthInterceptor } = await import('../src/common/auth_interceptor');
+    Object.assign(
+      headers,
+      new AuthInterceptor({ apiBaseUrl: `${standIn.url}/api/`, signSecret: SECRET })._createAuthParams(),
+      change,
+    );
+    for (const key of Object.keys(headers)) if (!headers[key]) delete headers[key];
+    const text = await fetch(`${standIn.url}/api/v2/test/echo`, {
+      method: 'POST',
+      headers,
+      body: '{"type":1}',
+    }).then((r) => r.text());
+    expect(text).toMatch(new RegExp(`^\\{"code":${code},"message":"[^"]+","success":false,"data":null\\}$`));
+  });
+
+  it.each([
+    ['a wrong kind', '{"type":"1"}', '请求参数格式错误：TypeRequest.type: expected int, got \\"1\\"'],
+    ['no JSON at all', 'type=1', '请求数据不是有效的JSON'],
+    ['a JSON array', '[1]', '请求数据必须是JSON对象'],
+  ])('answers %s with a clear message, never a crash', async (_name, body, message) => {
+    const { AuthInterceptor } = await import('../src/common/auth_interceptor');
+    const headers = new AuthInterceptor({
+      apiBaseUrl: `${standIn.url}/api/`,
+      signSecret: SECRET,
+    })._createAuthParams();
+    const text = await fetch(`${standIn.url}/api/v2/test/echo`, { method: 'POST', headers, body }).then((r) =>
+      r.text(),
+    );
+    expect(text).toContain(`"code":1004,"message":"${message}"`);
+  });
+
+  it.each([
+    ['http500', (e: unknown) => expect(String(e)).toContain('HttpStatusException')],
+    ['brokenEnvelope', (e: unknown) => expect(String(e)).toContain('ResponseFormatError')],
+    ['wrongKind', (e: unknown) => expect(String(e)).toContain('Price.price: expected double, got 12')],
+  ])('injects the fault %s for one request', async (kind, check) => {
+    await control('fault', `{"path":"v2/test/echo","kind":"${kind}"}`);
+    const failed = await callEndpoint(Services.commonService, echo, { type: 1 }).catch((e: unknown) => e);
+    check(failed);
+    expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(0);
+  });
+
+  it('injects a 9100 answer', async () => {
+    await control('fault', '{"path":"v2/test/echo","kind":"code9100"}');
+    expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(9100);
+  });
+});

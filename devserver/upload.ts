@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CryptoUtil } from '../src/util/crypto_util';
+import { allowLoopbackOrigin, BodyTooLarge, rawHeaders, readBody, sendText } from './http_util';
+import type { Journal } from './journal';
+
+const UPLOAD_LIMIT = 10 * 1024 * 1024;
+const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const SIGNING_HEADERS = ['authorization', 'sign', 'timestamp'];
+
+interface StoredImage {
+  bytes: Buffer;
+  type: string;
+}
+
+/** The object storage: upload tokens it issued, and the images stored under their MD5 keys. */
+export class ImageStore {
+  private readonly tokens = new Map<string, number>();
+  private readonly images = new Map<string, StoredImage>();
+
+  issueToken(now: number): string {
+    const token = `upload-${randomBytes(12).toString('hex')}`;
+    this.tokens.set(token, now + TOKEN_LIFETIME_MS);
+    // Forget expired tokens so that the table stays small.
+    for (const [t, until] of this.tokens) if (until < now) this.tokens.delete(t);
+    return token;
+  }
+
+  has(key: string): boolean {
+    return this.images.has(key);
+  }
+
+  clear(): void {
+    this.tokens.clear();
+    this.images.clear();
+  }
+
+  validToken(token: string, now: number): boolean {
+    const until = this.tokens.get(token);
+    return until !== undefined && until >= now;
+  }
+
+  put(key: string, image: StoredImage): void {
+    this.images.set(key, image);
+  }
+
+  get(key: string): StoredImage | undefined {
+    return this.images.get(key);
+  }
+}
+
+function refuse(res: ServerResponse, status: number, error: string): void {
+  sendText(res, status, `{"error":"${error}"}`);
+}
+
+/** The storage's form upload ("key", "token", "file") and the download of stored images. */
+export async function handleUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: ImageStore,
+  journal: Journal,
+  now: () => number,
+): Promise<void> {
+  allowLoopbackOrigin(req, res);
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  if (req.method === 'GET') {
+    const image = store.get(path.slice(1));
+    if (!image) return refuse(res, 404, 'no such image');
+    res.writeHead(200, { 'content-type': image.type, 'cache-control': 'public, max-age=86400' });
+    res.end(image.bytes);
+    return;
+  }
+  if (req.method !== 'POST') return refuse(res, 405, 'method not allowed');
+  let body: Buffer;
+  try {
+    body = await readBody(req, UPLOAD_LIMIT);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) refuse(res, 413, 'file too large');
+    return;
+  }
+  journal.add({
+    at: now(),
+    port: 'upload',
+    method: 'POST',
+    path,
+    headers: rawHeaders(req),
+    body: `[${body.length} bytes]`,
+  });
+  if (SIGNING_HEADERS.some((name) => req.headers[name] !== undefined)) {
+    return refuse(res, 400, 'signing headers are not accepted here');
+  }
+  let form: FormData;
+  try {
+    form = await new Response(new Uint8Array(body), {
+      headers: { 'content-type': req.headers['content-type'] ?? '' },
+    }).formData();
+  } catch {
+    return refuse(res, 400, 'not a multipart form');
+  }
+  const names = [...form.keys()];
+  if (names.join(',') !== 'key,token,file')
+    return refuse(res, 400, `form parts must be key, token, file; got ${names.join(', ')}`);
+  const key = form.get('key');
+  const token = form.get('token');
+  const file = form.get('file');
+  if (typeof key !== 'string' || typeof token !== 'string' || !(file instanceof Blob)) {
+    return refuse(res, 400, 'malformed form parts');
+  }
+  if (!store.validToken(token, now())) return refuse(res, 401, 'invalid upload token');
+  const bytes = Buffer.from(await file.arrayBuffer());
+  if (CryptoUtil.md5OfBytes(bytes) !== key) return refuse(res, 400, 'key is not the MD5 of the file');
+  store.put(key, { bytes, type: file.type || 'application/octet-stream' });
+  sendText(res, 200, `{"key":"${key}","hash":"${key}"}`);
+}
