@@ -55,8 +55,8 @@ export class Field<T, C extends boolean = false> {
     return new Field<T, C>(this.kind, { ...this.options, ...options }, this.schema, this.start);
   }
 
-  /** `toJson` writes this value whatever the field holds. */
-  constant(value: T): Field<T, C> {
+  /** `toJson` writes this value whatever the field holds (null for a key the client never fills). */
+  constant(value: T | null): Field<T, C> {
     return this.with({ constant: value, hasConstant: true });
   }
 

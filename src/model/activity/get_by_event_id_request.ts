@@ -1,0 +1,7 @@
+import { f, record, type Infer } from '../json/schema';
+
+/** The activity whose bought customer data is summed. */
+export const GetByEventIdRequest = record('GetByEventIdRequest', {
+  eventsId: f.id(),
+});
+export type GetByEventIdRequest = Infer<typeof GetByEventIdRequest>;

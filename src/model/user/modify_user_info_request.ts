@@ -1,0 +1,8 @@
+import { f, record, type Infer } from '../json/schema';
+
+/** A change of the base information; the page sends the value on file for the part it did not change. */
+export const ModifyUserInfoRequest = record('ModifyUserInfoRequest', {
+  head: f.text(),
+  nickname: f.text(),
+});
+export type ModifyUserInfoRequest = Infer<typeof ModifyUserInfoRequest>;

@@ -1,0 +1,44 @@
+import { f, record, type Infer } from '../json/schema';
+import { Regions } from '../common/region_list_to';
+import { ServiceDomainTo } from '../dict/service_domain_to';
+import { Head } from './auth_status_to';
+
+/** The parts of a certified merchant's data that are changed and reviewed separately. */
+export const ReviewType = {
+  baseInfo: 0,
+  certification: 1,
+  serviceDomain: 2,
+} as const;
+
+/** The state of a review record; `notLoaded` is the pages' own value until the record arrives. */
+export const ReviewStatus = {
+  notLoaded: -1,
+  reviewing: 0,
+  approved: 1,
+  rejected: 2,
+} as const;
+
+/** The latest review record of one modifiable part. */
+export const ReAuthTo = record('ReAuthTo', {
+  city: f.record(() => Regions),
+  county: f.record(() => Regions),
+  fields: f.list(() => ServiceDomainTo),
+  head: f.record(() => Head),
+  id: f.id(),
+  identityName: f.text(),
+  identityNum: f.text(),
+  latitude: f.text(),
+  longitude: f.text(),
+  nickname: f.text(),
+  province: f.record(() => Regions),
+  /** Why the change was rejected. */
+  reason: f.text(),
+  site: f.text(),
+  /** A `ReviewStatus`. */
+  status: f.int(),
+  /** The `ReviewType` of the record. */
+  type: f.int(),
+  updateTime: f.int(),
+  userId: f.id(),
+});
+export type ReAuthTo = Infer<typeof ReAuthTo>;
