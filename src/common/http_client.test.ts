@@ -130,12 +130,15 @@ describe('the request log', () => {
     expect(logged).toContain('"usercode":"U"');
   });
 
-  it('masks the SMS code and its token only in the sign-in request', () => {
+  it('masks the SMS code and its token in the sign-in request, and the storage token in its reply', () => {
     const body = '{"code":"123456","codeToken":"ct","mobile":"13800138000"}';
     expect(redactBody(body, 'v2/loginBiz/login')).toBe(
       '{"code":"******","codeToken":"******","mobile":"******"}',
     );
     expect(redactBody('{"code":27,"type":1}', 'v2/appEdition/check')).toBe('{"code":27,"type":1}');
+    expect(redactBody('{"code":0,"data":"upload-token"}', 'v2/getQiniuToken')).toBe(
+      '{"code":0,"data":"******"}',
+    );
   });
 });
 

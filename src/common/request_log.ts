@@ -13,6 +13,8 @@ import { logger } from './logger';
 const SECRET_KEYS = new Set(['token', 'imPassword', 'codeToken', 'identityNum', 'mobile', 'weixin']);
 /** The sign-in request's `code` is the SMS code; elsewhere `code` is a status or a build number. */
 const SIGN_IN_PATH = 'v2/loginBiz/login';
+/** The storage token reply carries the token as its bare payload. */
+const UPLOAD_TOKEN_PATH = 'v2/getQiniuToken';
 const MASK = '******';
 
 function redact(value: JsonValue, extra: ReadonlySet<string>): JsonValue {
@@ -35,7 +37,9 @@ export function redactBody(body: unknown, path = ''): string {
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
   if (typeof body !== 'string') return `[${typeof body}]`;
   try {
-    const extra = new Set(path.endsWith(SIGN_IN_PATH) ? ['code'] : []);
+    const extra = new Set(
+      path.endsWith(SIGN_IN_PATH) ? ['code'] : path.endsWith(UPLOAD_TOKEN_PATH) ? ['data'] : [],
+    );
     return encodeJson(redact(decodeJson(body), extra));
   } catch (error) {
     if (error instanceof JsonSyntaxError) return `[${body.length} characters of text]`;
