@@ -1,19 +1,23 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/view/common/error_boundary';
+import { PageRoute } from '@/view/common/hl_page_route';
+import { AppNavigator } from '@/view/common/navigator';
+import { NavigatorController } from '@/view/common/navigator_controller';
 import { SplashPage } from '@/view/splash';
 import './theme.css';
 
 export const APP_TITLE = '禾朗商家版';
 
-/** The application root: title, theme, Chinese labels and the start page. */
+/** The application root: title, theme, Chinese labels, and the page stack that starts at the splash. */
 export function MyApp(): ReactNode {
   if (typeof document !== 'undefined') document.title = APP_TITLE;
+  const [navigator] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
   return (
     <ConfigProvider locale={zhCN}>
       <ErrorBoundary>
-        <SplashPage />
+        <AppNavigator controller={navigator} />
       </ErrorBoundary>
     </ConfigProvider>
   );

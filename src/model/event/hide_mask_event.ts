@@ -1,0 +1,2 @@
+/** The activity detail should drop its mask over member-only regions. */
+export class HideMaskEvent {}

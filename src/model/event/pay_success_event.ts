@@ -1,0 +1,2 @@
+/** A purchase in the activity voucher shop went through. */
+export class PaySuccessEvent {}

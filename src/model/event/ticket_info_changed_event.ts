@@ -1,0 +1,2 @@
+/** The merchant's own vouchers changed (a code was redeemed). */
+export class TicketInfoChangedEvent {}

@@ -1,0 +1,2 @@
+/** The server accepted a change of the merchant's profile, certification or membership. */
+export class UserInfoChangedEvent {}

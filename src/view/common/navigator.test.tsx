@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statusBar } from '@/platform/status_bar';
+import { LoadingDialog } from '@/view/widget/loading_dialog';
+import { HLPageRoute, PageRoute } from './hl_page_route';
+import { AppNavigator, usePageOverlay, useWillPop } from './navigator';
+import { NavigatorController, SLIDE_MS } from './navigator_controller';
+import type { PageOverlay } from './page_overlay';
+import { darkStatusBarStyle, lightStatusBarStyle, WidgetApi } from './widget_api';
+
+function Page({ name, onOverlay }: { name: string; onOverlay?: (overlay: PageOverlay) => void }): ReactNode {
+  const overlay = usePageOverlay();
+  onOverlay?.(overlay);
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" data-page={name} onClick={() => setTaps(taps + 1)}>
+      {name}:{taps}
+    </button>
+  );
+}
+
+const page = (name: string) => new HLPageRoute(() => <Page name={name} />);
+const names = (c: NavigatorController) => c.routes().map((r) => r.name ?? '');
+const shown = () => Array.from(document.querySelectorAll('[data-page]'), (e) => e.getAttribute('data-page'));
+
+async function settle(ms = SLIDE_MS): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+  });
+}
+
+function mount(bottom: ReactNode = <Page name="home" />): NavigatorController {
+  const controller = new NavigatorController(new PageRoute(() => bottom, { name: '/home' }));
+  render(<AppNavigator controller={controller} />);
+  return controller;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the page stack', () => {
+  it('settles push with the result of pop, and with undefined for pages removed without one', async () => {
+    const c = mount();
+    let a!: Promise<unknown>;
+    act(() => void (a = c.push(page('a'))));
+    act(() => c.pop(true));
+    await expect(a).resolves.toBe(true);
+
+    let b!: Promise<unknown>, cc!: Promise<unknown>, d!: Promise<unknown>;
+    act(() => {
+      b = c.push(page('b'));
+      cc = c.push(page('c'));
+      d = c.pushAndRemoveUntil(page('d'), (name) => name === '/home');
+    });
+    await expect(Promise.all([b, cc])).resolves.toEqual([undefined, undefined]);
+    expect(names(c)).toEqual(['/home', '']);
+    await settle();
+    expect(shown()).toEqual(['home', 'd']);
+
+    act(() => void c.replace(page('e')));
+    await expect(d).resolves.toBeUndefined();
+    await settle();
+    expect(shown()).toEqual(['home', 'e']);
+
+    act(() => void c.pushAndRemoveUntil(page('f'), () => false));
+    act(() => c.pop('ignored'));
+    await settle();
+    expect(shown()).toEqual(['f']);
+    expect(c.canPop()).toBe(false);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    const c = mount();
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void c.push(page('a')));
+    await settle();
+    expect(screen.getByText('home:1').closest('.nav-page')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => c.pop());
+    await settle();
+    expect(shown()).toEqual(['home']);
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
+  it('gives the back key to the top dialog first, then to the page, which may refuse', async () => {
+    let overlay!: PageOverlay;
+    let allow = false;
+    function Guarded(): ReactNode {
+      useWillPop(() => allow);
+      return <Page name="guarded" onOverlay={(o) => (overlay = o)} />;
+    }
+    const c = mount();
+    let pushed!: Promise<unknown>;
+    act(() => void (pushed = c.push(new HLPageRoute(() => <Guarded />))));
+    await settle();
+
+    let sticky!: ReturnType<PageOverlay['show']>, plain!: ReturnType<PageOverlay['show']>;
+    act(() => {
+      sticky = overlay.show(() => <p>sticky</p>, { dismissOnBack: false });
+      plain = overlay.show(() => <p>plain</p>);
+    });
+    await pressBack();
+    await expect(plain.closed).resolves.toBeUndefined();
+    await pressBack();
+    expect(sticky.isOpen).toBe(true);
+    act(() => sticky.close('ok'));
+    await expect(sticky.closed).resolves.toBe('ok');
+
+    await pressBack();
+    expect(c.routes()).toHaveLength(2);
+    allow = true;
+    act(() => void overlay.show(() => <p>left behind</p>, { dismissOnBack: false }));
+    act(() => c.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    await settle();
+    expect(screen.queryByText('left behind')).toBeNull();
+
+    act(() => void c.push(page('b')));
+    await pressBack();
+    await settle();
+    expect(shown()).toEqual(['home']);
+    await pressBack();
+    expect(shown()).toEqual(['home']);
+  });
+
+  it("removes with hide only the loading dialog's own spinners", async () => {
+    let overlay!: PageOverlay;
+    const c = mount(<Page name="home" onOverlay={(o) => (overlay = o)} />);
+    const spinners = () => document.querySelectorAll('.loading-dialog').length;
+    const dialog = new LoadingDialog(overlay);
+    let other!: ReturnType<PageOverlay['show']>;
+    act(() => {
+      other = overlay.show(() => <p>alert</p>);
+      dialog.show();
+      dialog.show();
+    });
+    expect(spinners()).toBe(2);
+    // The back key closes the latest spinner; the next hide takes the one still up.
+    await pressBack();
+    expect(spinners()).toBe(1);
+    act(() => dialog.hide());
+    expect(spinners()).toBe(0);
+    act(() => {
+      dialog.hide();
+      dialog.hide();
+    });
+    expect(other.isOpen).toBe(true);
+    expect(c.routes()).toHaveLength(1);
+  });
+
+  it("applies the top page's status-bar style", async () => {
+    const set = vi.spyOn(statusBar, 'setSystemUiOverlayStyle');
+    const c = mount(WidgetApi.darkStatusBar(<Page name="home" />, '#F8F7F7'));
+    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('#F8F7F7'));
+    act(() => void c.push(new HLPageRoute(() => WidgetApi.lightStatusBar(<Page name="member" />))));
+    expect(set).toHaveBeenLastCalledWith(lightStatusBarStyle('#00000000'));
+    act(() => c.pop());
+    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('#F8F7F7'));
+
+    const dark = darkStatusBarStyle('#123456');
+    const light = lightStatusBarStyle('#123456');
+    expect({ ...light, statusBarBrightness: 0, statusBarIconBrightness: 0 }).toEqual({
+      ...dark,
+      statusBarBrightness: 0,
+      statusBarIconBrightness: 0,
+    });
+    expect([dark.statusBarIconBrightness, light.statusBarIconBrightness]).toEqual(['dark', 'light']);
+  });
+});
