@@ -29,24 +29,7 @@ async function startUp(): Promise<void> {
   }
 }
 
-function Logo(): ReactNode {
-  return (
-    <svg className="splash-logo" viewBox="0 0 96 96" role="img" aria-label="禾朗商家版">
-      <defs>
-        <linearGradient id="splash-logo-fill" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#FF7A7A" />
-          <stop offset="1" stopColor="#FF5858" />
-        </linearGradient>
-      </defs>
-      <rect width="96" height="96" rx="22" fill="url(#splash-logo-fill)" />
-      <path
-        d="M48 22c-7 9-7 17 0 24 7-7 7-15 0-24zM30 40c2 10 8 15 18 15-2-10-8-15-18-15zm36 0c-10 0-16 5-18 15 10 0 16-5 18-15z"
-        fill="#FFFFFF"
-      />
-      <rect x="46" y="52" width="4" height="22" rx="2" fill="#FFFFFF" />
-    </svg>
-  );
-}
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 
 /** The start page: restores the app's state, then after two seconds gives way to the home shell. */
 export function SplashPage(): ReactNode {
@@ -71,11 +54,8 @@ export function SplashPage(): ReactNode {
   }, [navigator]);
 
   return (
-    <div className="splash-page">
-      <div className="splash-brand">
-        <Logo />
-        <div className="splash-title">禾朗商家版</div>
-      </div>
+    <div className="splash-page" style={{ backgroundImage: `url(${IMAGES}bg_splash.png)` }}>
+      <img className="splash-logo" src={`${IMAGES}img_splash_logo.png`} alt="禾朗商家版" />
       <div className="splash-footer">
         <div>澄溪网络科技有限公司</div>
         <div>Copyright © 澄溪网络科技 版权所有</div>

@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+
+/** A finger drag as the phone's touch screen reports it. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  toX: number,
+  options: { steps?: number; stepDelayMs?: number; holdAt?: (x: number) => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = options.steps ?? 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((toX - from.x) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+    if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
+    if (i === Math.round(steps / 2)) await options.holdAt?.(x);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const topPageName = (page: Page) =>
+  page.evaluate(() => {
+    const top = document.querySelector('.nav-page.is-top');
+    return top?.querySelector('.splash-page, .home-page, .first-page, .second-page')?.className ?? null;
+  });
+
+describe('splash to home', () => {
+  let phone: Phone;
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('shows the splash, then after 2 s the home shell under "/home", and back stays there', async () => {
+    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00') });
+    const { page, logs } = phone;
+    // Time stands still from here on: only runFor moves it.
+    await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));
+    await page.goto('/');
+    await expect.poll(() => logs.includes('loginInfoStr:null')).toBe(true);
+    await expect.poll(() => page.locator('.splash-page').isVisible()).toBe(true);
+    expect(await page.locator('.splash-footer').textContent()).toContain('澄溪网络科技有限公司');
+    await screenshot(page, 'splash');
+
+    await page.clock.runFor(1990);
+    expect(await topPageName(page)).toBe('splash-page');
+    await page.clock.runFor(10);
+    await expect.poll(() => topPageName(page)).toBe('home-page');
+    await page.clock.runFor(400);
+    await expect.poll(() => page.locator('.splash-page').count()).toBe(0);
+    expect(await page.locator('.nav-page.is-top').getAttribute('data-route-name')).toBe('/home');
+    await expect.poll(() => page.locator('.home-state').textContent()).toBe('未登录');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home');
+
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await topPageName(page)).toBe('home-page');
+    expect(await page.locator('.splash-page').count()).toBe(0);
+  });
+});
+
+describe('the page stack in a browser', () => {
+  let phone: Phone;
+  afterEach(async () => phone.close());
+
+  it('slides a page in, pops it by a swipe from the left edge or pop(true), and keeps the draft below', async () => {
+    phone = await newPhone();
+    const { page } = phone;
+    await page.goto('/e2e/fixtures/navigator.html');
+    await page.locator('#draft').fill('给新人的备注');
+
+    await page.tap('#open');
+    await expect.poll(() => topPageName(page)).toBe('second-page');
+    await page.waitForTimeout(500);
+    const box = await page.locator('.nav-page.is-top').boundingBox();
+    expect(box?.x).toBe(0);
+
+    // A short, slow drag lets the page settle back.
+    await drag(page, { x: 6, y: 420 }, 90, { steps: 6, stepDelayMs: 60 });
+    await page.waitForTimeout(500);
+    expect(await topPageName(page)).toBe('second-page');
+    expect(await page.locator('#result').textContent()).toBe('result:none');
+
+    await drag(page, { x: 6, y: 420 }, 300, {
+      stepDelayMs: 16,
+      holdAt: () => screenshot(page, 'swipe-back-mid-slide'),
+    });
+    await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
+    await expect.poll(() => page.locator('.second-page').count()).toBe(0);
+    expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
+
+    await page.tap('#open');
+    await page.waitForTimeout(150);
+    await screenshot(page, 'push-mid-slide');
+    const x = (await page.locator('.nav-page.is-top').boundingBox())?.x ?? 0;
+    expect(x).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await page.tap('#done');
+    await expect.poll(() => page.locator('#result').textContent()).toBe('result:true');
+    expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
+
+    await page.tap('#open');
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
+  });
+});
