@@ -1,6 +1,7 @@
 /**
  * The WeChat SDK. A browser cannot reach WeChat: this development implementation registers when an
- * AppID is given and records what the app asked of WeChat, so that a person or a test can follow it.
+ * AppID is given and writes what the app asked of WeChat to the console, so that a person or a test
+ * can follow it.
  */
 
 export interface WechatRegistration {
@@ -12,11 +13,18 @@ export interface WechatRegistration {
 
 export interface WechatApi {
   register(registration: WechatRegistration): Promise<boolean>;
+  /** Brings the WeChat app to the front; true when it could be opened. */
+  openWechatApp(): Promise<boolean>;
 }
 
 class DevWechat implements WechatApi {
   register(registration: WechatRegistration): Promise<boolean> {
     return Promise.resolve(registration.appId.length > 0);
+  }
+
+  openWechatApp(): Promise<boolean> {
+    console.log('[wechat] open WeChat');
+    return Promise.resolve(true);
   }
 }
 
