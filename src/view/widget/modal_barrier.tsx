@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import './modal_barrier.css';
+
+/**
+ * The dimmed layer under a dialog or sheet on the page's overlay. A tap on the dimmed part (not on
+ * the dialog itself) calls `onDismiss` when given; without it such taps do nothing.
+ */
+export function ModalBarrier({
+  onDismiss,
+  placement,
+  children,
+}: {
+  onDismiss?: () => void;
+  placement: 'center' | 'bottom';
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      className={`modal-barrier modal-barrier-${placement}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss?.();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** How a dialog may be dismissed without a choice; both default to true. */
+export interface DismissOptions {
+  /** A tap outside the dialog closes it without a result. */
+  barrierDismissible?: boolean;
+  /** The back key closes it without a result. */
+  dismissOnBack?: boolean;
+}
