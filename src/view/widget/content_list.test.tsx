@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/common/logger';
+import { MemoryCache } from '@/common/memory_cache';
+import { RefreshListEvent } from '@/model/event/refresh_list_event';
+import { ContentList, type ContentListState } from './content_list';
+
+interface Row {
+  name: string;
+}
+
+/** A fetcher that answers each call from `replies` in turn (an Error fails the call). */
+function fetcherOf(replies: Array<Row[] | Error>) {
+  const pages: number[] = [];
+  const fetcher = vi.fn((_size: number, current: number) => {
+    pages.push(current);
+    const reply = replies.shift() ?? [];
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  });
+  return { fetcher, pages };
+}
+
+const rows = (...names: string[]) => names.map((name) => ({ name }));
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+const texts = () => Array.from(document.querySelectorAll('.content-list-item'), (e) => e.textContent);
+
+beforeEach(() => void vi.spyOn(logger, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ContentList views', () => {
+  it('shows the loading view until page 1 arrives, then the items with a divider under each', async () => {
+    const { fetcher } = fetcherOf([rows('甲', '乙')]);
+    const view = render(<ContentList fetcher={fetcher} builder={(row) => <p>{row.name}</p>} />);
+    expect(screen.getByText('加载中，请耐心等待～')).toBeTruthy();
+    await flush();
+    expect(texts()).toEqual(['甲', '乙']);
+    expect(document.querySelectorAll('.content-list-item > .content-list-divider')).toHaveLength(2);
+    expect(fetcher.mock.calls).toEqual([[20, 1]]);
+
+    view.rerender(<ContentList fetcher={fetcher} builder={(row) => <p>{row.name}</p>} showDivider={false} />);
+    expect(document.querySelectorAll('.content-list-divider')).toHaveLength(0);
+  });
+
+  it.each([
+    { tip: undefined, shown: '空空如也，暂无相关数据！' },
+    { tip: <p>暂无相关内容</p>, shown: '暂无相关内容' },
+  ])('shows "$shown" for an empty page 1, and reloads it on a RefreshListEvent', async ({ tip, shown }) => {
+    const { fetcher, pages } = fetcherOf([[], rows('丙')]);
+    render(<ContentList fetcher={fetcher} builder={(row) => row.name} noDataTip={tip} handleRefreshEvent />);
+    await flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(document.querySelector('.content-list-scroller')).toBeNull();
+    MemoryCache.eventBus.fire(new RefreshListEvent());
+    await flush();
+    expect([pages, texts()]).toEqual([[1, 1], ['丙']]);
+  });
+
+  it('does not listen to RefreshListEvent unless asked to', async () => {
+    const { fetcher, pages } = fetcherOf([]);
+    render(<ContentList fetcher={fetcher} builder={(row: Row) => row.name} />);
+    await flush();
+    MemoryCache.eventBus.fire(new RefreshListEvent());
+    await flush();
+    expect(pages).toEqual([1]);
+  });
+
+  it('shows the error view for a failed page 1, and "刷新" fetches page 1 again', async () => {
+    const { fetcher, pages } = fetcherOf([new Error('offline'), rows('丁')]);
+    render(<ContentList fetcher={fetcher} builder={(row) => row.name} />);
+    await flush();
+    expect(screen.getByText('请求失败，请检查您的网络设置！')).toBeTruthy();
+    fireEvent.click(screen.getByText('刷新'));
+    expect(screen.getByText('加载中，请耐心等待～')).toBeTruthy();
+    await flush();
+    expect([pages, texts()]).toEqual([[1, 1], ['丁']]);
+  });
+});
+
+describe('ContentList handle', () => {
+  it('shows an item changed in place after refreshWhere, and reloads page 1 with reload', async () => {
+    const first = rows('甲', '乙');
+    const { fetcher, pages } = fetcherOf([first, rows('新')]);
+    const ref = createRef<ContentListState<Row>>();
+    render(<ContentList ref={ref} fetcher={fetcher} builder={(row) => row.name} />);
+    await flush();
+    first[1].name = '乙（已改）';
+    act(() => ref.current?.refreshWhere((row) => row === first[1]));
+    expect(texts()).toEqual(['甲', '乙（已改）']);
+
+    act(() => ref.current?.reload({ isRetry: true }));
+    await flush();
+    expect([pages, texts()]).toEqual([[1, 1], ['新']]);
+  });
+
+  it('fetches through the fetcher of the latest render, without reloading on the rebuild', async () => {
+    const a = fetcherOf([rows('甲')]);
+    const b = fetcherOf([rows('乙')]);
+    const ref = createRef<ContentListState<Row>>();
+    const view = render(<ContentList ref={ref} fetcher={a.fetcher} builder={(row) => row.name} />);
+    await flush();
+    view.rerender(<ContentList ref={ref} fetcher={b.fetcher} builder={(row) => row.name} />);
+    await flush();
+    expect(b.pages).toEqual([]);
+    act(() => ref.current?.reload({ isRetry: true }));
+    await flush();
+    expect([a.pages, b.pages, texts()]).toEqual([[1], [1], ['乙']]);
+  });
+});
