@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '@/view/common/hl_page_route';
+import { AppNavigator } from '@/view/common/navigator';
+import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
+import { ColorAppBar } from './app_bar';
+import { SettingsButton } from './settings_button';
+import { isOpenableWebAddress, WebViewPage } from './webview';
+
+function mount(page: ReactNode): NavigatorController {
+  const controller = new NavigatorController(new PageRoute(() => page, { name: '/home' }));
+  render(<AppNavigator controller={controller} root={false} />);
+  return controller;
+}
+
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_MS)));
+const topPage = () => document.querySelector('.nav-page.is-top') as HTMLElement;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('ColorAppBar', () => {
+  it('opens the message page from the bell; that page has neither bell nor anything tappable at the right', async () => {
+    const controller = mount(<ColorAppBar title="订单详情" showBack={false} />);
+    expect(document.querySelector('.color-app-bar-back')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('订单详情');
+
+    fireEvent.click(screen.getByLabelText('消息'));
+    await settle();
+    expect(controller.routes()).toHaveLength(2);
+    const bar = topPage().querySelector('.color-app-bar') as HTMLElement;
+    expect(bar.querySelector('h1')?.textContent).toBe('消息');
+    expect(bar.querySelector('.color-app-bar-bell')).toBeNull();
+    expect(bar.querySelector('.is-tappable')).toBeNull();
+
+    fireEvent.click(bar.querySelector('.color-app-bar-back') as HTMLElement);
+    await settle();
+    expect(controller.routes()).toHaveLength(1);
+  });
+});
+
+describe('WebViewPage', () => {
+  it.each([
+    ['https://h5.example.com/agreement?id=1', true],
+    ['http://h5.example.com/a', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['/api/v2/page', false],
+    ['', false],
+    ['http://localhost:3000/inside', false],
+  ])('%s may be opened: %s', (url, openable) => {
+    expect(isOpenableWebAddress(url, 'http://localhost:3000')).toBe(openable);
+  });
+
+  it('loads a web address in a sandbox that cannot navigate the app, and refuses anything else without a frame', () => {
+    mount(<WebViewPage url="https://h5.example.com/rules" title="" />);
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('https://h5.example.com/rules');
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(document.querySelector('.color-app-bar-back')).not.toBeNull();
+    cleanup();
+
+    mount(<WebViewPage url="javascript:alert(1)" title="协议" />);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('无法打开该网页地址');
+  });
+});
+
+describe('SettingsButton', () => {
+  const background = () => (document.querySelector('.settings-button') as HTMLElement).style.background;
+
+  it('turns grey only while held with a tap handler, and runs it on release', () => {
+    const onTap = vi.fn();
+    render(<SettingsButton title="版本更新" titleColor={0xff2e302f} onTap={onTap} />);
+    const row = document.querySelector('.settings-button') as HTMLElement;
+    expect((row.querySelector('.settings-button-title') as HTMLElement).style.color).toBe('rgb(46, 48, 47)');
+    fireEvent.pointerDown(row);
+    expect(background()).toBe('rgb(222, 222, 222)');
+    fireEvent.pointerCancel(row);
+    expect(background()).toBe('rgb(255, 255, 255)');
+    fireEvent.pointerDown(row);
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(background()).toBe('rgb(255, 255, 255)');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    render(<SettingsButton title="关于我们" titleColor={0xff2e302f} />);
+    fireEvent.pointerDown(document.querySelector('.settings-button') as HTMLElement);
+    expect(background()).toBe('rgb(255, 255, 255)');
+  });
+});

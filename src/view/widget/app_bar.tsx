@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { HLPageRoute } from '@/view/common/hl_page_route';
+import { useNavigator } from '@/view/common/navigator';
+import { MessagePage } from '@/view/message';
+import './app_bar.css';
+
+/** Something a page puts at the right of its app bar. Only its subclass is ever made. */
+export abstract class Action {
+  readonly onTap?: () => void;
+
+  protected constructor(onTap?: () => void) {
+    this.onTap = onTap;
+  }
+}
+
+/** A view at the right of the app bar in place of the bell; without `onTap` it is inert. */
+export class WidgetAction extends Action {
+  readonly child: ReactNode;
+
+  constructor({ child, onTap }: { child: ReactNode; onTap?: () => void }) {
+    super(onTap);
+    this.child = child;
+  }
+}
+
+export interface ColorAppBarProps {
+  title: string;
+  showBack: boolean;
+  /** Replaces the notification bell. */
+  action?: WidgetAction;
+}
+
+/** The bar's height below the status bar; the page adds the status bar's own height. */
+export const APP_BAR_HEIGHT = 44;
+
+/**
+ * The top bar of every pushed page: back button, centred title and the bell (or the page's own
+ * action). It paints behind the status bar and stays at the top while the page scrolls.
+ */
+export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const openMessages = () => void navigator.push(new HLPageRoute(() => <MessagePage />));
+  const right = action ? (
+    <div
+      className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}
+      onClick={action.onTap ? () => action.onTap?.() : undefined}
+    >
+      {action.child}
+    </div>
+  ) : (
+    <button
+      type="button"
+      className="color-app-bar-action color-app-bar-bell is-tappable"
+      aria-label="消息"
+      onClick={openMessages}
+    >
+      <img src="/assets/images/icon_notification.png" alt="" width={24} height={24} />
+    </button>
+  );
+  return (
+    <header className="color-app-bar">
+      <div className="color-app-bar-content">
+        {showBack ? (
+          <button
+            type="button"
+            className="color-app-bar-back"
+            aria-label="返回"
+            onClick={() => navigator.pop()}
+          >
+            <img src="/assets/images/icon_back_black.png" alt="" width={24} height={24} />
+          </button>
+        ) : null}
+        <h1 className="color-app-bar-title">{title}</h1>
+        {right}
+      </div>
+    </header>
+  );
+}

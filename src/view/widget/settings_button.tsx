@@ -1,0 +1,83 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import './settings_button.css';
+
+export interface SettingsButtonProps {
+  title: string;
+  /** ARGB, e.g. 0xFF2E302F. */
+  titleColor: number;
+  /** Without it the row does not react and never turns grey. */
+  onTap?: () => void;
+  rightContent?: ReactNode;
+  titleTextSize?: number;
+  contentLeftPadding?: number;
+  /** CSS colour of the row while it is not held down. */
+  color?: string;
+  /** CSS border-radius of the row. */
+  borderRadius?: string;
+  arrowImage?: string;
+  arrowVisible?: boolean;
+  icon?: ReactNode;
+  leftContent?: ReactNode;
+}
+
+/** An ARGB colour value as CSS. */
+export function argbToCss(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+}
+
+const HELD_COLOR = '#DEDEDE';
+
+/** One row of the settings page: label at the left, optional content and an arrow at the right. */
+export function SettingsButton({
+  title,
+  titleColor,
+  onTap,
+  rightContent,
+  titleTextSize = 16,
+  contentLeftPadding = 12,
+  color = '#FFFFFF',
+  borderRadius,
+  arrowImage = '/assets/images/icon_arrow_right_grey.png',
+  arrowVisible = true,
+  icon,
+  leftContent,
+}: SettingsButtonProps): ReactNode {
+  const [isDown, setIsDown] = useState(false);
+  const style: CSSProperties = {
+    background: isDown && onTap ? HELD_COLOR : color,
+    borderRadius,
+  };
+  return (
+    <div
+      className="settings-button"
+      style={style}
+      role={onTap ? 'button' : undefined}
+      onPointerDown={() => setIsDown(true)}
+      onPointerUp={() => setIsDown(false)}
+      onPointerCancel={() => setIsDown(false)}
+      onPointerLeave={() => setIsDown(false)}
+      onClick={onTap ? () => onTap() : undefined}
+    >
+      <div className="settings-button-left" style={{ paddingLeft: contentLeftPadding }}>
+        {icon}
+        <span
+          className="settings-button-title"
+          style={{ fontSize: titleTextSize, color: argbToCss(titleColor) }}
+        >
+          {title}
+        </span>
+        {leftContent}
+      </div>
+      <div className="settings-button-right">
+        {rightContent}
+        {arrowVisible ? (
+          <img className="settings-button-arrow" src={arrowImage} alt="" width={16} height={16} />
+        ) : null}
+      </div>
+    </div>
+  );
+}

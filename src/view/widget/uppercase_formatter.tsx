@@ -1,0 +1,121 @@
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type CompositionEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
+
+/** A text field's content with its selection (code-unit offsets) and the IME's composing range. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: { readonly start: number; readonly end: number };
+  readonly composing: { readonly start: number; readonly end: number } | null;
+}
+
+/** Rewrites each edit of a text field before the field takes it. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/** Every edit in upper case, the caret and selection kept where the edit put them. */
+export class UpperCaseTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const { text, selection } = newValue;
+    // A few letters grow when upper-cased ("ß" becomes "SS"); each offset is measured again over the
+    // upper-cased text before it, so the caret stays after the same character.
+    const at = (offset: number) => text.slice(0, offset).toUpperCase().length;
+    return {
+      text: text.toUpperCase(),
+      selection: { start: at(selection.start), end: at(selection.end) },
+      composing: null,
+    };
+  }
+}
+
+type NativeInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'defaultValue'>;
+
+export interface FormattedInputProps extends NativeInputProps {
+  value: string;
+  onValueChange: (value: string) => void;
+  formatters: readonly TextInputFormatter[];
+}
+
+/**
+ * A text input whose edits pass through `formatters`. While an input method is composing, the
+ * field is left alone (rewriting it would break the composition); the composed text is formatted
+ * when the composition ends.
+ */
+export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(function FormattedInput(
+  { value, onValueChange, formatters, onCompositionStart, onCompositionEnd, ...rest },
+  ref,
+): ReactNode {
+  const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const last = useRef<TextEditingValue>({
+    text: value,
+    selection: { start: value.length, end: value.length },
+    composing: null,
+  });
+  const pendingSelection = useRef<{ start: number; end: number } | null>(null);
+  useImperativeHandle(ref, () => input.current as HTMLInputElement, []);
+
+  useLayoutEffect(() => {
+    const element = input.current;
+    const selection = pendingSelection.current;
+    if (!element || !selection) return;
+    pendingSelection.current = null;
+    if (document.activeElement === element) element.setSelectionRange(selection.start, selection.end);
+  });
+
+  const apply = (element: HTMLInputElement) => {
+    const edited: TextEditingValue = {
+      text: element.value,
+      selection: {
+        start: element.selectionStart ?? element.value.length,
+        end: element.selectionEnd ?? element.value.length,
+      },
+      composing: null,
+    };
+    const formatted = formatters.reduce(
+      (current, formatter) => formatter.formatEditUpdate(last.current, current),
+      edited,
+    );
+    last.current = formatted;
+    if (formatted.text !== element.value) {
+      // Written here as well, so the caret can be put back before the browser paints.
+      element.value = formatted.text;
+      element.setSelectionRange(formatted.selection.start, formatted.selection.end);
+      pendingSelection.current = formatted.selection;
+    }
+    onValueChange(formatted.text);
+  };
+
+  return (
+    <input
+      {...rest}
+      ref={input}
+      value={value}
+      onChange={(event: ChangeEvent<HTMLInputElement>) => {
+        const native = event.nativeEvent as InputEvent;
+        if (composing.current || native.isComposing) {
+          onValueChange(event.target.value);
+          return;
+        }
+        apply(event.target);
+      }}
+      onCompositionStart={(event: CompositionEvent<HTMLInputElement>) => {
+        composing.current = true;
+        onCompositionStart?.(event);
+      }}
+      onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => {
+        composing.current = false;
+        apply(event.currentTarget);
+        onCompositionEnd?.(event);
+      }}
+    />
+  );
+});
