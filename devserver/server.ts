@@ -36,6 +36,9 @@ export interface StandIn {
   url: string;
   uploadUrl: string;
   demo: { mobile: string; code: string };
+  /** The seeded sign-ins, each with what its merchant is. */
+  accounts: ReadonlyArray<{ mobile: string; note: string }>;
+  notes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -184,6 +187,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     url: `http://127.0.0.1:${port}`,
     uploadUrl: `${uploadOrigin}/`,
     demo: module.demo,
+    accounts: module.accounts ?? [],
+    notes: module.notes ?? [],
     close: async () => {
       await Promise.all([close(apiServer), close(uploadServer)]);
     },

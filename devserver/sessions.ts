@@ -15,6 +15,10 @@ export const Codes = {
   clockSkew: 1002,
   badSign: 1003,
   badBody: 1004,
+  /** A field the request must carry is missing or blank. */
+  missingField: 1005,
+  /** A field holds a value the back end does not accept. */
+  invalidField: 1006,
   notFound: 1404,
   business: 2001,
   loginExpired: 9100,

@@ -5,13 +5,26 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, loadEnv } from 'vite';
-import { startStandIn } from './server';
+import { startStandIn, type StandIn } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
 
-function demoLine(demo: { mobile: string; code: string }): string {
-  return `  Demo sign-in: mobile ${demo.mobile}, SMS code ${demo.code}\n`;
+function signInLines(standIn: StandIn): string {
+  const lines = [
+    `  Demo sign-in: mobile ${standIn.demo.mobile}, SMS code ${standIn.demo.code} (the code of every mobile; a new mobile signs up a new merchant)`,
+    '  Seeded merchants by state:',
+    ...standIn.accounts.map((a) => `    ${a.mobile}  ${a.note}`),
+    '  Simulated WeChat Pay / Alipay: orders are settled as paid at the next request',
+    '    (POST /__standin/autoPay {"outcome":null} to settle them by hand with /__standin/pay).',
+    ...standIn.notes.map((n) => `  ${n}`),
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+/** A person trying the app has no payment provider to report back: payments succeed by themselves. */
+async function settlePaymentsByThemselves(standIn: StandIn): Promise<void> {
+  await fetch(`${standIn.url}/__standin/autoPay`, { method: 'POST', body: '{"outcome":"success"}' });
 }
 
 async function main(): Promise<void> {
@@ -26,6 +39,7 @@ async function main(): Promise<void> {
 
   if (dev) {
     const standIn = await startStandIn(settings);
+    await settlePaymentsByThemselves(standIn);
     const vite = await createServer({
       root,
       mode: 'development',
@@ -34,17 +48,22 @@ async function main(): Promise<void> {
     await vite.listen();
     const address = vite.resolvedUrls?.local[0] ?? '';
     console.log(
-      `\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n${demoLine(standIn.demo)}`,
+      `\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n${signInLines(standIn)}`,
     );
     return;
   }
 
-  const outDir = path.join(root, 'dist');
+  // A second copy (a test of this script) builds elsewhere, so that a running `npm start` keeps its app.
+  const outDir = process.env.STANDIN_BUILD_DIR
+    ? path.resolve(process.env.STANDIN_BUILD_DIR)
+    : path.join(root, 'dist');
   console.log('Building the app ...');
   await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const standIn = await startStandIn({ ...settings, appDir: outDir });
+  await settlePaymentsByThemselves(standIn);
   console.log(
-    `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n`,
+    `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n` +
+      signInLines(standIn),
   );
 }
 

@@ -22,4 +22,8 @@ export interface WorldModule<W> {
   controls: Record<string, (world: W, body: JsonObject) => JsonValue>;
   /** The demo sign-in printed at start. */
   demo: { mobile: string; code: string };
+  /** Further seeded sign-ins, one line each at start: a mobile and what its merchant is. */
+  accounts?: ReadonlyArray<{ mobile: string; note: string }>;
+  /** More lines for the start output (codes to try, control calls). */
+  notes?: readonly string[];
 }

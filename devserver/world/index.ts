@@ -1,15 +1,59 @@
+import type { JsonObject, JsonValue } from '../../src/model/json/codec';
 import type { ApiRoute } from '../api';
 import type { WorldModule } from '../world';
+import { accountRoutes, decideReview, merchantState } from './accounts';
+import { activityRoutes } from './activities';
+import { commonRoutes, newerVersion } from './common';
+import { merchantNamed } from './control';
+import type { MerchantWorld } from './model';
+import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
+import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
+import { ticketRoutes } from './tickets';
+
+export type { MerchantWorld } from './model';
+
+const routes = new Map<string, ApiRoute<MerchantWorld>>(
+  [...accountRoutes, ...commonRoutes, ...ticketRoutes, ...activityRoutes, ...orderRoutes].map((r) => [
+    r.endpoint.path,
+    r,
+  ]),
+);
 
 /** The seeded merchant world. */
-export interface MerchantWorld {
-  createdAt: number;
-}
-
 export const merchantWorld: WorldModule<MerchantWorld> = {
-  create: (services) => ({ createdAt: services.now() }),
-  routes: new Map<string, ApiRoute<MerchantWorld>>(),
-  scenarios: {},
-  controls: {},
-  demo: { mobile: '13800138000', code: '123456' },
+  create: createWorld,
+  routes,
+  scenarios: {
+    demo: () => undefined,
+    update: (world) => {
+      world.offeredVersion = newerVersion(world, false);
+    },
+    forcedUpdate: (world) => {
+      world.offeredVersion = newerVersion(world, true);
+    },
+    // Every list empty, for the empty views: no activities, vouchers, orders, ads or invitations.
+    empty: (world) => {
+      world.activities = [];
+      world.products = [];
+      world.vouchers = [];
+      world.orders = [];
+      world.ads = [];
+      for (const merchant of world.merchants.values()) merchant.invitations = [];
+    },
+  },
+  controls: {
+    review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
+    pay: (world, body) => payControl(world, body, world.clock()),
+    refund: (world, body) => refundControl(world, body, world.clock()),
+    autoPay: (world, body) => autoPayControl(world, body),
+    merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
+  },
+  demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
+  accounts: SEEDED_ACCOUNTS,
+  notes: [
+    `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
+    'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
+    '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
+    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty"}, journal, fault, expire.',
+  ],
 };

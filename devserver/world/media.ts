@@ -1,0 +1,122 @@
+/**
+ * The pictures and web pages the seeded data points at, drawn here and served by the object storage:
+ * the app opens web pages only away from its own origin, and images load from there like uploads.
+ */
+import { createHash } from 'node:crypto';
+import type { ImageStore } from '../upload';
+import { Random } from './random';
+
+const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A coloured card with a short title: covers, banners, privilege pictures. */
+export function cardSvg(title: string, subtitle: string, hue: number, width = 750, height = 400): string {
+  const size = Math.round(height / 7);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},78%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,42%)"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.86}" cy="${height * 0.2}" r="${height * 0.42}" fill="#fff" fill-opacity="0.12"/>` +
+    `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.3}" fill="#fff" fill-opacity="0.1"/>` +
+    `<text x="${width / 2}" y="${height / 2}" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>` +
+    `<text x="${width / 2}" y="${height / 2 + size * 1.3}" font-family="${FONT}" font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(subtitle)}</text>` +
+    `</svg>`
+  );
+}
+
+/** A round badge with the first character of a name: avatars and sponsor logos. */
+export function badgeSvg(name: string, hue: number): string {
+  const initial = escapeXml([...name][0] ?? '禾');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<circle cx="100" cy="100" r="100" fill="hsl(${hue},62%,52%)"/>` +
+    `<circle cx="100" cy="100" r="86" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="4"/>` +
+    `<text x="100" y="128" font-family="${FONT}" font-size="86" font-weight="700" fill="#fff" text-anchor="middle">${initial}</text>` +
+    `</svg>`
+  );
+}
+
+/** Something that looks like a QR code, the same for the same seed, with a caption. */
+export function qrSvg(seed: number, caption: string): string {
+  const n = 25;
+  const cell = 8;
+  const random = new Random(seed);
+  const finder = (x: number, y: number) => x < 7 && y < 7;
+  const inFinder = (x: number, y: number) => finder(x, y) || finder(n - 1 - x, y) || finder(x, n - 1 - y);
+  let cells = '';
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (!inFinder(x, y) && random.chance(0.48)) {
+        cells += `<rect x="${20 + x * cell}" y="${20 + y * cell}" width="${cell}" height="${cell}"/>`;
+      }
+    }
+  }
+  const eye = (x: number, y: number) =>
+    `<rect x="${20 + x * cell}" y="${20 + y * cell}" width="${7 * cell}" height="${7 * cell}"/>` +
+    `<rect x="${20 + (x + 1) * cell}" y="${20 + (y + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${20 + (x + 2) * cell}" y="${20 + (y + 2) * cell}" width="${3 * cell}" height="${3 * cell}"/>`;
+  const side = n * cell + 40;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side + 30}" viewBox="0 0 ${side} ${side + 30}">` +
+    `<rect width="${side}" height="${side + 30}" fill="#fff"/>` +
+    `<g fill="#222">${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}</g>` +
+    `<text x="${side / 2}" y="${side + 14}" font-family="${FONT}" font-size="14" fill="#666" text-anchor="middle">${escapeXml(caption)}</text>` +
+    `</svg>`
+  );
+}
+
+/** A plain mobile web page: agreements, banners' targets, live and statistics pages. */
+export function pageHtml(title: string, paragraphs: readonly string[]): string {
+  const body = paragraphs.map((p) => `<p>${escapeXml(p)}</p>`).join('\n');
+  return (
+    `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escapeXml(title)}</title>` +
+    `<style>body{font-family:${FONT};margin:0;padding:16px 18px;color:#333;line-height:1.7;font-size:15px}` +
+    `h1{font-size:20px;color:#222}p{margin:0 0 12px}</style></head>` +
+    `<body><h1>${escapeXml(title)}</h1>\n${body}\n</body></html>\n`
+  );
+}
+
+export function md5Hex(bytes: Buffer): string {
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+/** Puts drawn content into the storage and names its address. */
+export class Media {
+  constructor(
+    private readonly store: ImageStore,
+    readonly origin: string,
+  ) {}
+
+  url(key: string): string {
+    return `${this.origin}/${key}`;
+  }
+
+  /** Content under a chosen name (pages, seeded pictures). */
+  put(key: string, content: string | Buffer, type: string): string {
+    this.store.put(key, { bytes: typeof content === 'string' ? Buffer.from(content) : content, type });
+    return this.url(key);
+  }
+
+  svg(key: string, svg: string): string {
+    return this.put(key, svg, 'image/svg+xml');
+  }
+
+  page(key: string, title: string, paragraphs: readonly string[]): string {
+    return this.put(key, pageHtml(title, paragraphs), 'text/html; charset=utf-8');
+  }
+
+  /** An image stored like an upload, under the MD5 of its bytes; returns the object key. */
+  upload(svg: string): string {
+    const bytes = Buffer.from(svg);
+    const key = md5Hex(bytes);
+    this.store.put(key, { bytes, type: 'image/svg+xml' });
+    return key;
+  }
+}

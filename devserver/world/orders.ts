@@ -1,0 +1,512 @@
+/**
+ * Orders: creation with the amount recomputed in fen exactly as the client computes it, the payment
+ * hand-off, the list and detail, refunds. Payments and refund decisions come through control calls.
+ */
+import { createHash } from 'node:crypto';
+import { endpoints } from '../../src/model/endpoints';
+import { encodeJson, jsonObject, type JsonObject, type JsonValue } from '../../src/model/json/codec';
+import { AuthenticationState } from '../../src/model/user/login_to';
+import { ActivityStatus } from '../../src/model/activity/activity_list_to';
+import { OrderStatus, type OrderRecord } from '../../src/model/order/order_list_to';
+import {
+  OrderType,
+  PaymentType,
+  type CreateOrderRequest,
+  type UserTicketList,
+} from '../../src/model/order/create_order_request';
+import type { DataList, OrderDetailItemTo } from '../../src/model/order/order_detail_item_to';
+import type { OrderTo } from '../../src/model/order/order_to';
+import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import type { ApiRoute } from '../api';
+import { requireActiveMember } from './accounts';
+import { availableOf, findActivity, isCoOrganiser, usableVouchers, voucherTypeFor } from './activities';
+import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
+import { fenOf, yuan, type Activity, type Fen, type Merchant, type MerchantWorld, type Order } from './model';
+import { findPackage, markPaid, settle, withdraw, type PayOutcome } from './payments';
+import { invalid, merchantOf, need, page, refuse, route, type Ctx } from './routing';
+import { monthsOf, newOrderNo } from './seed';
+import { formatTime } from './time';
+
+const MAX_VOUCHER_QUANTITY = 999;
+
+/** What an order buys and costs, before it exists. */
+interface Priced {
+  totalFen: Fen;
+  deductionFen: Fen;
+  voucherUse?: { voucherId: bigint; count: number };
+  activityId?: bigint;
+  productName: string;
+  productCover?: string;
+  productDesc?: string;
+  productNo?: string;
+  productSubhead?: string;
+  productNum: number;
+  productPriceFen: Fen;
+}
+
+function refuseVouchers(request: CreateOrderRequest): void {
+  if ((request.userTicketList ?? []).length > 0) refuse('该订单不可使用抵用券');
+}
+
+/**
+ * The vouchers an activity order names: each must be the merchant's, of the activity's kind and
+ * usable there. Only the first usable voucher counts, as the client deducts only that one; the
+ * others named are checked and left untouched. Yields that voucher's entry and record.
+ */
+function checkVouchers(ctx: Ctx, merchant: Merchant, activity: Activity, entries: UserTicketList[]) {
+  const type = voucherTypeFor(activity);
+  for (const entry of entries) {
+    const serialNo = need(entry.serialNo, '请指定抵用券');
+    const count = need(entry.ticketNum, '请指定抵用券数量');
+    const voucher = ctx.world.vouchers.find((v) => v.serialNo === serialNo && v.merchantId === merchant.id);
+    if (!voucher) return invalid('抵用券不存在');
+    if (voucher.type !== type) invalid('抵用券类型与订单不符');
+    if (voucher.activitySerialNo !== undefined && voucher.activitySerialNo !== activity.serialNo) {
+      invalid('该抵用券不适用于本活动');
+    }
+    if (count < 0) invalid('抵用券数量不正确');
+    if (count > availableOf(voucher)) refuse(`抵用券「${voucher.name}」可用数量不足`);
+  }
+  const first = usableVouchers(ctx.world, merchant.id, activity)[0];
+  const entry = first ? entries.find((e) => e.serialNo === first.serialNo) : undefined;
+  return { first, count: entry?.ticketNum ?? 0 };
+}
+
+function priceMembership(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
+  const renewal = request.orderType === OrderType.membershipRenewal;
+  const certified = merchant.authentication === AuthenticationState.certified;
+  if (renewal && !certified) refuse('仅认证会员可续费，请选择开通会员');
+  if (!renewal && certified) refuse('您已是认证会员，请选择续费');
+  const memberType = need(request.memberType, '请选择会员套餐');
+  const card = ctx.world.priceCards.find((c) => c.priceType === memberType);
+  if (!card) return invalid('会员套餐不存在');
+  const items = request.productList ?? [];
+  if (items.length !== 1 || items[0].totalNum !== 1) invalid('会员订单只能购买一份');
+  refuseVouchers(request);
+  return {
+    totalFen: card.priceFen,
+    deductionFen: 0,
+    productName: card.description,
+    productDesc: `商家会员 ${monthsOf(card.priceType)}个月`,
+    productNum: 1,
+    productPriceFen: card.priceFen,
+  };
+}
+
+function priceSignUp(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
+  requireActiveMember(merchant, ctx.now);
+  const items = request.productList ?? [];
+  if (items.length !== 1) invalid('每次只能报名一个承办名额');
+  const referId = need(items[0].referId, '请选择承办名额');
+  if (items[0].totalNum !== 1) invalid('每个承办名额只能报名一份');
+  const activity = ctx.world.activities.find((a) => a.slots.some((s) => s.id === referId));
+  const slot = activity?.slots.find((s) => s.id === referId);
+  if (!activity || !slot) return invalid('承办名额不存在');
+  if (activity.status !== ActivityStatus.signUp) refuse('该活动当前不在承办报名阶段');
+  if (isCoOrganiser(activity, merchant.id)) refuse('您已报名该活动，请勿重复报名');
+  if (slot.endTime < ctx.now) refuse('该名额报名已截止');
+  if (slot.applyNum >= slot.totalNum) refuse('该名额已报满');
+  if (!merchant.domainIds.includes(slot.domainId)) refuse('您的服务领域与该名额不符');
+  const { first, count } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? []);
+  // One sign-up, so at most one voucher deducts it.
+  const used = first ? Math.min(availableOf(first), 1, count) : 0;
+  return {
+    totalFen: activity.priceFen,
+    deductionFen: used * activity.priceFen,
+    voucherUse: first && used > 0 ? { voucherId: first.id, count: used } : undefined,
+    activityId: activity.id,
+    productName: activity.name,
+    productCover: activity.surface,
+    productDesc: `${ctx.world.domains.find((d) => d.id === slot.domainId)?.name ?? ''}承办名额`,
+    productNo: String(slot.id),
+    productSubhead: activity.subhead,
+    productNum: 1,
+    productPriceFen: activity.priceFen,
+  };
+}
+
+function priceData(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
+  requireActiveMember(merchant, ctx.now);
+  const items = request.productList ?? [];
+  let activity: Activity | undefined;
+  const seen = new Set<bigint>();
+  let count = 0;
+  for (const item of items) {
+    const referId = need(item.referId, '请选择数据包');
+    const totalNum = need(item.totalNum, '请输入购买数量');
+    if (totalNum < 1) invalid('购买数量须大于0');
+    if (seen.has(referId)) invalid('数据包重复');
+    seen.add(referId);
+    const pkg = findPackage(ctx.world, referId);
+    const owner = ctx.world.activities.find((a) => a.packages.some((p) => p.id === referId));
+    if (!pkg || !owner) return invalid('数据包不存在');
+    if (activity && owner !== activity) invalid('一次只能购买同一活动的数据');
+    activity = owner;
+    if ((pkg.bought.get(merchant.id) ?? 0) + totalNum > pkg.totalNum)
+      refuse(`「${pkg.dataType}」超出可购买数量`);
+    count += totalNum;
+  }
+  if (!activity) return refuse('请选择要购买的数据');
+  if (activity.status !== ActivityStatus.dataStatistics) refuse('该活动暂未开放数据统计服务');
+  if (!isCoOrganiser(activity, merchant.id)) refuse('仅本场承办方可购买数据统计服务');
+  const { first, count: chosen } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? []);
+  // Every record costs what one record of the first package costs, as the activity page shows it.
+  const unitFen = activity.packages[0].priceFen;
+  const used = first ? Math.max(0, Math.min(count, chosen)) : 0;
+  return {
+    totalFen: unitFen * count,
+    deductionFen: unitFen * used,
+    voucherUse: first && used > 0 ? { voucherId: first.id, count: used } : undefined,
+    activityId: activity.id,
+    productName: activity.name,
+    productCover: activity.surface,
+    productDesc: '活动数据统计服务',
+    productSubhead: activity.subhead,
+    productNum: count,
+    productPriceFen: unitFen,
+  };
+}
+
+function priceVoucher(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
+  requireActiveMember(merchant, ctx.now);
+  const items = request.productList ?? [];
+  if (items.length !== 1) invalid('每次只能购买一种兑换券');
+  const referId = need(items[0].referId, '请选择兑换券');
+  const quantity = need(items[0].totalNum, '请输入购买数量');
+  const product = ctx.world.products.find((p) => p.id === referId && p.status === 1);
+  if (!product) return invalid('兑换券不存在或已下架');
+  const dataVoucher = product.type === VoucherType.dataStatistics;
+  if (dataVoucher !== (request.orderType === OrderType.dataVoucher)) invalid('订单类型与兑换券类型不符');
+  if (quantity < 1 || quantity > MAX_VOUCHER_QUANTITY) invalid(`购买数量须在1到${MAX_VOUCHER_QUANTITY}之间`);
+  refuseVouchers(request);
+  return {
+    totalFen: product.priceFen * quantity,
+    deductionFen: 0,
+    productName: product.name,
+    productDesc: product.brief,
+    productNo: product.serialNo,
+    productNum: quantity,
+    productPriceFen: product.priceFen,
+  };
+}
+
+function price(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
+  switch (request.orderType) {
+    case OrderType.membership:
+    case OrderType.membershipRenewal:
+      return priceMembership(ctx, merchant, request);
+    case OrderType.signUp:
+      return priceSignUp(ctx, merchant, request);
+    case OrderType.dataStatistics:
+      return priceData(ctx, merchant, request);
+    case OrderType.activityVoucher:
+    case OrderType.dataVoucher:
+      return priceVoucher(ctx, merchant, request);
+    default:
+      return invalid('订单类型不正确');
+  }
+}
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const WX_APP_ID = 'wx5f3c2a9d7e1b4680';
+const WX_PARTNER = '1612345678';
+const ALIPAY_APP_ID = '2021004123456789';
+
+/** WeChat Pay's parameters for the app, signed as the payment provider expects. */
+function wxPayOrder(order: Order, now: number) {
+  const timeStamp = String(Math.floor(now / 1000));
+  const nonceStr = md5(`${order.orderNo}:nonce`);
+  const prepayid = order.prepayId!;
+  const sign = md5(
+    `appid=${WX_APP_ID}&noncestr=${nonceStr}&package=Sign=WXPay&partnerid=${WX_PARTNER}` +
+      `&prepayid=${prepayid}&timestamp=${timeStamp}&key=standin`,
+  ).toUpperCase();
+  return {
+    appid: WX_APP_ID,
+    nonceStr,
+    package_: 'Sign=WXPay',
+    partnerid: WX_PARTNER,
+    prepayid,
+    sign,
+    timeStamp,
+  };
+}
+
+/** Alipay's signed order string: its parameters in key order, URL-encoded, with `sign` last. */
+function aliPayOrder(order: Order, now: number): string {
+  const biz = jsonObject();
+  biz.out_trade_no = order.orderNo;
+  biz.total_amount = (order.paymentFen / 100).toFixed(2);
+  biz.subject = order.productName;
+  biz.product_code = 'QUICK_MSECURITY_PAY';
+  const params: Array<[string, string]> = [
+    ['app_id', ALIPAY_APP_ID],
+    ['biz_content', encodeJson(biz)],
+    ['charset', 'utf-8'],
+    ['format', 'json'],
+    ['method', 'alipay.trade.app.pay'],
+    ['notify_url', 'https://pay.helang.example/notify/alipay'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', formatTime(now)],
+    ['version', '1.0'],
+  ];
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const sign = Buffer.from(md5(query) + md5(`${query}:rsa2`)).toString('base64');
+  return `${query}&sign=${encodeURIComponent(sign)}`;
+}
+
+function create(ctx: Ctx, request: CreateOrderRequest): OrderTo {
+  const merchant = merchantOf(ctx);
+  const orderType = need(request.orderType, '请指定订单类型');
+  const payment = need(request.payment, '请输入支付金额');
+  need(request.productList, '请选择要购买的商品');
+  if (request.productList!.length === 0) invalid('请选择要购买的商品');
+  if (payment < 0) invalid('支付金额不正确');
+  const priced = price(ctx, merchant, request);
+  const dueFen = priced.totalFen - priced.deductionFen;
+  if (fenOf(payment) !== dueFen) refuse(`订单金额有误（应付￥${(dueFen / 100).toFixed(2)}），请刷新后重试`);
+  let payType: number = PaymentType.voucher;
+  if (dueFen > 0) {
+    payType = need(request.payType, '请选择支付方式');
+    if (payType !== PaymentType.alipay && payType !== PaymentType.wechat) invalid('暂不支持该支付方式');
+  }
+  const { world, now } = ctx;
+  const order: Order = {
+    ...priced,
+    id: world.nextId.order++,
+    orderNo: newOrderNo(world, now),
+    merchantId: merchant.id,
+    type: orderType,
+    status: OrderStatus.unpaid,
+    payType,
+    payStatus: 0,
+    paymentFen: dueFen,
+    memberType: request.memberType,
+    userType: request.userType,
+    items: request.productList!.map((item) => ({ referId: item.referId, totalNum: item.totalNum ?? 0 })),
+    createTime: now,
+    refunds: [],
+  };
+  world.orders.unshift(order);
+  if (dueFen === 0) {
+    markPaid(world, order, now);
+    return { payType: PaymentType.voucher };
+  }
+  order.handedOffAt = now;
+  if (payType === PaymentType.wechat) {
+    order.prepayId = `wx${md5(order.orderNo).slice(0, 30)}`;
+    return { payType, wxPayOrder: wxPayOrder(order, now) };
+  }
+  return { payType, aliPayOrder: aliPayOrder(order, now) };
+}
+
+function recordOf(world: MerchantWorld, o: Order): OrderRecord {
+  const merchant = world.merchants.get(o.merchantId);
+  return {
+    amount: yuan(o.totalFen),
+    createTime: o.createTime,
+    deduction: yuan(o.deductionFen),
+    id: o.id,
+    memberType: o.memberType,
+    mobile: merchant?.mobile,
+    nickname: merchant?.nickname,
+    orderId: o.orderNo,
+    payStatus: o.payStatus,
+    payTime: o.payTime,
+    payType: o.payType,
+    payment: yuan(o.paymentFen),
+    productCover: o.productCover,
+    status: o.status,
+    totalNum: o.productNum,
+    tradeNo: o.tradeNo,
+    type: o.type,
+    userType: o.userType,
+    userid: o.merchantId,
+    productName: o.productName,
+    eventsStatus: o.activityId === undefined ? undefined : findActivity(world, o.activityId)?.status,
+  };
+}
+
+function detailOf(world: MerchantWorld, o: Order): OrderDetailItemTo {
+  const merchant = world.merchants.get(o.merchantId);
+  const voucher = o.voucherUse ? world.vouchers.find((v) => v.id === o.voucherUse!.voucherId) : undefined;
+  const dataList: DataList[] = [];
+  if (o.voucherUse && o.paymentFen > 0) {
+    // Paid partly with vouchers: one part per way of paying.
+    dataList.push({
+      payType: PaymentType.voucher,
+      payment: yuan(o.deductionFen),
+      productNum: o.voucherUse.count,
+      serialNo: voucher?.serialNo,
+      ticketName: voucher?.name,
+      productDesc: '抵用券抵扣',
+    });
+    dataList.push({
+      payType: o.payType,
+      payment: yuan(o.paymentFen),
+      productNum: o.productNum - o.voucherUse.count,
+      productDesc: o.payType === PaymentType.alipay ? '支付宝支付' : '微信支付',
+    });
+  }
+  const refusal = [...o.refunds].reverse().find((r) => r.decision && !r.decision.approved);
+  return {
+    dataList: dataList.length > 0 ? dataList : undefined,
+    id: o.id,
+    memberType: o.memberType,
+    mobile: merchant?.mobile,
+    orderId: o.orderNo,
+    payTime: o.payTime,
+    payType: o.voucherUse && o.paymentFen === 0 ? PaymentType.voucher : o.payType,
+    payment: yuan(o.paymentFen),
+    productCover: o.productCover,
+    // A refused refund is the order's note.
+    productDesc:
+      o.status === OrderStatus.refundFailed && refusal
+        ? `退款申请未通过：${refusal.decision!.reason}`
+        : o.productDesc,
+    productName: o.productName,
+    productNo: o.productNo,
+    productNum: o.productNum,
+    productPrice: yuan(o.productPriceFen),
+    productSubhead: o.productSubhead,
+    productType: o.type,
+    remark: undefined,
+    serialNo: voucher?.serialNo,
+    status: o.status,
+    ticketName: voucher?.name,
+    type: o.type,
+    userTicketId: voucher?.id,
+    userType: o.userType,
+  };
+}
+
+function ownOrder(ctx: Ctx, id: bigint): Order {
+  const merchant = merchantOf(ctx);
+  const order = ctx.world.orders.find((o) => o.id === id && o.merchantId === merchant.id);
+  if (!order) return refuse('订单不存在');
+  return order;
+}
+
+/** The order list's filter: 9 is the list of refunds and after-sales. */
+function matches(order: Order, status: number | undefined): boolean {
+  if (status === undefined) return true;
+  if (status === OrderStatus.afterSale) {
+    return [
+      OrderStatus.refunding,
+      OrderStatus.refunded,
+      OrderStatus.refundFailed,
+      OrderStatus.afterSale,
+    ].includes(order.status as 2 | 3 | 5 | 9);
+  }
+  return order.status === status;
+}
+
+const api = endpoints.order;
+
+export const orderRoutes: ApiRoute<MerchantWorld>[] = [
+  route(api.create, true, create),
+
+  route(api.list, true, (ctx, request) => {
+    const merchant = merchantOf(ctx);
+    const orders = ctx.world.orders.filter((o) => o.merchantId === merchant.id && matches(o, request.status));
+    return page(orders, request, (o) => recordOf(ctx.world, o));
+  }),
+
+  route(api.getDetail, true, (ctx, request) =>
+    detailOf(ctx.world, ownOrder(ctx, need(request.id, '请指定订单'))),
+  ),
+
+  route(api.refund, true, (ctx, request) => {
+    const order = ownOrder(ctx, need(request.orderId, '请指定订单'));
+    const reason = need(request.refundReason, '请填写退款原因');
+    if (order.status === OrderStatus.refunding) refuse('退款申请处理中，请耐心等待');
+    if (order.status !== OrderStatus.paid && order.status !== OrderStatus.refundFailed) {
+      refuse('该订单当前不可申请退款');
+    }
+    order.refunds.push({ id: ctx.world.nextId.refund++, refundReason: reason, createTime: ctx.now });
+    order.status = OrderStatus.refunding;
+    return undefined;
+  }),
+
+  route(api.listRefundFailedReason, true, (ctx, request) =>
+    ownOrder(ctx, need(request.id, '请指定订单'))
+      .refunds.filter((r) => r.decision && !r.decision.approved)
+      .map((r) => ({
+        createTime: r.createTime,
+        id: r.id,
+        reason: r.decision!.reason,
+        refundReason: r.refundReason,
+        updateTime: r.decision!.time,
+      })),
+  ),
+];
+
+/** The order a control names: by "reference" (order number or WeChat prepay id), or the latest one awaiting payment of "mobile". */
+function orderNamed(world: MerchantWorld, body: JsonObject, waiting: (o: Order) => boolean): Order {
+  const reference = text(body, 'reference');
+  if (reference) {
+    const order = world.orders.find(
+      (o) => o.orderNo === reference || o.prepayId === reference || String(o.id) === reference,
+    );
+    if (!order) throw new ControlError(`no order "${reference}"`);
+    return order;
+  }
+  const merchant = merchantNamed(world, body);
+  const order = world.orders.find((o) => o.merchantId === merchant.id && waiting(o));
+  if (!order) throw new ControlError(`merchant ${merchant.mobile} has no such order`);
+  return order;
+}
+
+const orderState = (o: Order): JsonValue =>
+  jsonOf({
+    orderNo: o.orderNo,
+    id: o.id,
+    type: o.type,
+    status: o.status,
+    payStatus: o.payStatus,
+    payment: yuan(o.paymentFen),
+  });
+
+const OUTCOMES: readonly PayOutcome[] = ['success', 'cancel', 'fail'];
+
+/** {"reference" | "mobile", "outcome": "success" | "cancel" | "fail"}: the payment provider's answer. */
+export function payControl(world: MerchantWorld, body: JsonObject, now: number): JsonValue {
+  const outcome = (text(body, 'outcome') ?? 'success') as PayOutcome;
+  if (!OUTCOMES.includes(outcome)) throw new ControlError(`"outcome" must be one of ${OUTCOMES.join(', ')}`);
+  const order = orderNamed(
+    world,
+    body,
+    (o) => o.status === OrderStatus.unpaid && o.handedOffAt !== undefined,
+  );
+  const problem = settle(world, order, outcome, now);
+  if (problem) throw new ControlError(problem);
+  return orderState(order);
+}
+
+/** {"reference" | "mobile", "approve", "reason"}: the platform's decision on a refund request. */
+export function refundControl(world: MerchantWorld, body: JsonObject, now: number): JsonValue {
+  const order = orderNamed(world, body, (o) => o.status === OrderStatus.refunding);
+  const request = order.refunds.find((r) => !r.decision);
+  if (order.status !== OrderStatus.refunding || !request)
+    throw new ControlError(`order ${order.orderNo} has no refund request`);
+  const approve = flag(body, 'approve') ?? true;
+  const reason = text(body, 'reason') ?? (approve ? '同意退款' : '不符合退款条件');
+  request.decision = { approved: approve, reason, time: now };
+  if (approve) {
+    order.status = OrderStatus.refunded;
+    withdraw(world, order);
+  } else {
+    order.status = OrderStatus.refundFailed;
+  }
+  return orderState(order);
+}
+
+/** {"outcome": "success" | "cancel" | "fail" | null}: settles every handed-off order on the next request. */
+export function autoPayControl(world: MerchantWorld, body: JsonObject): JsonValue {
+  const outcome = text(body, 'outcome');
+  if (outcome !== undefined && !OUTCOMES.includes(outcome as PayOutcome)) {
+    throw new ControlError(`"outcome" must be one of ${OUTCOMES.join(', ')}, or null to stop`);
+  }
+  world.autoPay = outcome as PayOutcome | undefined;
+  return jsonOf({ autoPay: outcome ?? null });
+}
