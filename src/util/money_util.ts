@@ -1,0 +1,24 @@
+/**
+ * Amounts of money. The server writes prices as yuan doubles; they are rounded to whole fen from
+ * their shortest decimal form (the literal the server wrote), so 1.005 is 1.01 and not the 1.00 that
+ * binary rounding of 1.005 × 100 would give.
+ */
+export const MoneyUtil = {
+  /** Whole fen, halves rounded away from zero. */
+  toFen(yuan: number): number {
+    const sign = yuan < 0 ? -1 : 1;
+    const text = String(Math.abs(yuan));
+    if (/e/i.test(text)) return sign * Math.round(Math.abs(yuan) * 100);
+    const [whole, fraction = ''] = text.split('.');
+    const digits = (fraction + '000').slice(0, 3);
+    const fen = Number(whole) * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
+    return sign * fen || 0;
+  },
+
+  /** Yuan with exactly two decimals: 25 → "25.00", 9.5 → "9.50". */
+  formatYuan(yuan: number): string {
+    const fen = MoneyUtil.toFen(yuan);
+    const abs = Math.abs(fen);
+    return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  },
+} as const;
