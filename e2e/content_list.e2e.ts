@@ -71,6 +71,9 @@ describe('ContentList in a browser', () => {
     await answer(page, 1, 20);
     await expect.poll(() => rowCount(page)).toBe(40);
     expect(await transform(page)).toBe('');
+    // A tap after a pull still reaches the item under the finger.
+    await page.getByText('第21项', { exact: true }).tap();
+    expect(await page.locator('#tapped').textContent()).toBe('第21项');
 
     await scrollToEnd(page);
     await mouseDrag(page, 200, 700, 400);

@@ -117,6 +117,8 @@ function usePullGestures<T>(
     };
 
     const onDown = (event: PointerEvent) => {
+      // A touch pull is followed by no click at all; only the click that ends this very gesture is eaten.
+      swallowClick = false;
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       gesture.current = { pointerId: event.pointerId, startY: event.clientY, mode: 'undecided', offset: 0 };
     };
