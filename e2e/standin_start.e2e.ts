@@ -1,0 +1,146 @@
+/**
+ * `npm start` as a person runs it: the script builds the app, starts the stand-in on the ports of
+ * its settings and prints where to go and how to sign in. This file runs a second copy on free
+ * ports with its own build folder, so that a running `npm start` and the shared test stand-in stay
+ * untouched, and opens what it printed in a phone.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { decodeJson, encodeJson, isJsonObject, own, type JsonValue } from '../src/model/json/codec';
+import { CryptoUtil } from '../src/util/crypto_util';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const secret = process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves with everything printed once `pattern` appears; fails when the process ends first. */
+function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`no "${pattern}" within ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
+    const take = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      // The lines after the address come in the same write; wait for the last of them.
+      if (pattern.test(output)) {
+        clearTimeout(timer);
+        resolve(output);
+      }
+    };
+    child.stdout?.on('data', take);
+    child.stderr?.on('data', take);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`start.ts ended with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** The signing headers of a signed-out request, as the app makes them. */
+function signedOut(): Record<string, string> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  return { sign: CryptoUtil.getMd5String(`timestamp:${timestamp};fixedstring:${secret}`), timestamp };
+}
+
+const get = (value: JsonValue | undefined, ...keys: string[]): JsonValue | undefined =>
+  keys.reduce<JsonValue | undefined>((v, key) => (isJsonObject(v) ? own(v, key) : undefined), value);
+
+describe('npm start', () => {
+  let child: ChildProcess;
+  let output = '';
+  let browser: Browser | undefined;
+  const buildDir = path.join(root, '.e2e-build', `start-${process.pid}`);
+
+  beforeAll(async () => {
+    const [apiPort, uploadPort] = [await freePort(), await freePort()];
+    child = spawn('npx', ['tsx', 'devserver/start.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        VITE_API_HOST: `http://127.0.0.1:${apiPort}`,
+        VITE_UPLOAD_URL: `http://127.0.0.1:${uploadPort}/`,
+        STANDIN_BUILD_DIR: buildDir,
+      },
+      // Its own process group, so that the end of the test stops npx, tsx and the server together.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    output = await waitForOutput(child, /Controls \(POST/, 170_000);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    rmSync(buildDir, { recursive: true, force: true });
+  });
+
+  it('prints the address, the demo sign-in and one line for each seeded state', () => {
+    expect(output).toMatch(/禾朗商家版 is running at http:\/\/127\.0\.0\.1:\d+/);
+    expect(output).toMatch(/Demo sign-in: mobile 1\d{10}, SMS code \d{6}/);
+    const states = [...output.matchAll(/^ {4}(1\d{10}) {2}(\d+) /gm)].map((m) => m[2]);
+    expect(states).toEqual(['772', '0', '514', '769', '770', '771', '772', '772']);
+  });
+
+  it('serves the app in a phone, signs in with what it printed, and journals the raw requests', async () => {
+    const url = /is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)![1];
+    const [, mobile, code] = /Demo sign-in: mobile (\d+), SMS code (\d+)/.exec(output)!;
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('禾朗商家版');
+
+    // The page's own origin is the API's: a signed call from it needs no CORS.
+    const post = (apiPath: string, body: string) =>
+      page.evaluate(
+        async ({ apiPath, body, headers }) =>
+          (await fetch(`/api/${apiPath}`, { method: 'POST', headers, body })).text(),
+        { apiPath, body, headers: { 'content-type': 'application/json; charset=utf-8', ...signedOut() } },
+      );
+    const captcha = decodeJson(await post('v2/bizSms/sendMessage', `{"mobile":"${mobile}","type":1}`));
+    const codeToken = get(captcha, 'data', 'token');
+    expect(typeof codeToken).toBe('string');
+    const loginBody = `{"code":"${code}","codeToken":"${String(codeToken)}","mobile":"${mobile}","type":1,"jtype":1}`;
+    const login = decodeJson(await post('v2/loginBiz/login', loginBody));
+    expect(encodeJson(get(login, 'code') ?? null)).toBe('0');
+    expect(encodeJson(get(login, 'data', 'userinfo', 'authentication') ?? null)).toBe('772');
+
+    const journal = decodeJson(await (await fetch(`${url}/__standin/journal`)).text());
+    const entries = Array.isArray(journal) ? journal : [];
+    const entry = entries.find((e) => get(e, 'path') === 'v2/loginBiz/login');
+    expect(get(entry, 'body')).toBe(loginBody);
+    const headerNames = (get(entry, 'headers') as JsonValue[]).map((h) =>
+      Array.isArray(h) ? String(h[0]) : '',
+    );
+    expect(headerNames.filter((n) => ['sign', 'timestamp'].includes(n.toLowerCase()))).toHaveLength(2);
+  });
+});
