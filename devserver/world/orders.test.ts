@@ -283,6 +283,8 @@ describe('the order list', () => {
     const all = ok(await Services.orderService.list({ current: 1, size: 100 }));
     expect(all.total).toBeGreaterThan(20);
     expect(new Set(all.records!.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 9]));
+    expect(new Set(all.records!.map((o) => o.payType))).toEqual(new Set([1, 2, 9]));
+    expect(all.records!.filter((o) => o.status !== 0).every((o) => o.payTime! < Date.now())).toBe(true);
     const afterSales = ok(await Services.orderService.list({ current: 1, size: 20, status: 9 })).records!;
     expect(afterSales.map((o) => o.status).sort()).toEqual([2, 3, 5, 9]);
   });

@@ -508,7 +508,7 @@ function bulkActivities(random: Random): ActivitySpec[] {
       const dataPriceFen = random.pick([100, 150, 200, 300]);
       out.push({
         status,
-        title: random.pick(ACTIVITY_TITLES),
+        title: ACTIVITY_TITLES[(n * 5 + 3) % ACTIVITY_TITLES.length],
         atCity: true,
         start,
         priceFen: random.pick([19900, 29900, 39900, 49900, 68000]),
@@ -674,7 +674,7 @@ function seedProducts(world: MerchantWorld, media: Media, t0: number): void {
       type,
       name,
       brief,
-      type === VoucherType.activity ? random.pick([19900, 29900, 39900]) : random.pick([150, 200, 1500]),
+      type === VoucherType.activity ? random.pick([19900, 29900, 39900]) : random.pick([100, 150, 200]),
     );
   }
   for (const [type, name, brief] of VOUCHER_NAMES.slice(0, 6)) {
@@ -724,7 +724,7 @@ function seedMerchants(world: MerchantWorld, media: Media, t0: number): void {
       nickname: '臻爱时光婚纱摄影',
       authentication: AuthenticationState.certified,
       domains: [1, 2, 5],
-      memberDays: [-200, 165],
+      memberDays: [-200, 256],
       certified: 1,
       region: [440000, 440100, 440106],
       site: '天河路385号太古汇写字楼12层1205室',
@@ -931,6 +931,11 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     const payType = o.payType ?? (orders.length % 2 === 0 ? PaymentType.wechat : PaymentType.alipay);
     const paid = o.status !== OrderStatus.unpaid;
     const order: Order = {
+      items: [],
+      productNum: 1,
+      productPriceFen: o.totalFen,
+      refunds: [],
+      ...o,
       id: world.nextId.order++,
       orderNo: newOrderNo(world, createTime),
       merchantId: demo.id,
@@ -938,9 +943,6 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
       payStatus: paid ? 1 : 0,
       deductionFen,
       paymentFen: o.totalFen - deductionFen,
-      items: [],
-      productNum: 1,
-      productPriceFen: o.totalFen,
       createTime,
       payTime: paid ? createTime + 2 * 60_000 : undefined,
       tradeNo: paid
@@ -950,8 +952,6 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
             ? `4200${world.random.digits(24)}`
             : undefined
         : undefined,
-      refunds: [],
-      ...o,
     };
     orders.push(order);
     return order;
