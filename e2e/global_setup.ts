@@ -53,6 +53,9 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_UPLOAD_URL = `http://127.0.0.1:${uploadPort}/`;
   // One build folder per run, so that runs side by side do not overwrite each other's app.
   outDir = path.join(root, '.e2e-build', String(process.pid));
+  // The test runner sets NODE_ENV to "test", which would give the app React's development build;
+  // the browser tests run the app as it ships.
+  process.env.NODE_ENV = 'production';
   await build({
     root,
     mode: 'development',

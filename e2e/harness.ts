@@ -66,3 +66,38 @@ export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
 }
+
+/** One request as the stand-in received it. */
+export interface JournalEntry {
+  seq: number;
+  port: 'api' | 'upload';
+  method: string;
+  path: string;
+  headers: Array<[string, string]>;
+  body: string;
+  code: number | null;
+}
+
+async function control(name: string, body?: Record<string, unknown>): Promise<string> {
+  const response = await fetch(new URL(`/__standin/${name}`, inject('appUrl')), {
+    method: body === undefined && name === 'journal' ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`stand-in control ${name}: ${response.status} ${text}`);
+  return text;
+}
+
+/** The stand-in back end's control calls, for setting up a road and reading what the app sent. */
+export const standIn = {
+  /** A fresh seeded world (optionally a named scenario), no sessions, an empty journal. */
+  reset: (scenario?: string) => control('reset', scenario ? { scenario } : {}),
+  /** Answers the next `times` requests to `path` with a fault. */
+  fault: (path: string, kind: 'http500' | 'delay' | 'wrongKind' | 'code9100' | 'brokenEnvelope', times = 1) =>
+    control('fault', { path, kind, times }),
+  async journal(path?: string): Promise<JournalEntry[]> {
+    const entries = JSON.parse(await control('journal')) as JournalEntry[];
+    return path ? entries.filter((entry) => entry.path === path) : entries;
+  },
+  control,
+};

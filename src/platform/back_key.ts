@@ -33,6 +33,7 @@ class BrowserBackKey implements BackKeyApi {
 
   exit(): void {
     if (typeof window === 'undefined') return;
+    console.log('[app] exit');
     this.exiting = true;
     // The guard is already gone when a back press brought us here; one more step leaves the app.
     if (isGuard(window.history.state)) window.history.go(-2);

@@ -1,20 +1,150 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { MemoryCache } from '@/common/memory_cache';
+import { Services } from '@/common/services';
+import { AgreementType } from '@/model/common/agreement_to';
+import { LoginEvent } from '@/model/event/login_event';
+import { hasCredentials } from '@/model/user/login_to';
+import { StringUtil } from '@/util/string_util';
+import { useApiState } from '@/view/common/api_state';
+import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
+import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
+import { ColorAppBar } from '@/view/widget/app_bar';
+import { GetCaptchaButton, type GetCaptchaButtonState } from '@/view/widget/get_captcha';
+import { DigitsOnlyFormatter, LengthLimitingFormatter } from '@/view/widget/text_formatters';
+import { FormattedInput } from '@/view/widget/uppercase_formatter';
+import { WebViewPage } from '@/view/widget/webview';
 import './login.css';
 
-/** The sign-in page; for now only its frame, which the login-expiry road brings up above the home shell. */
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+const PHONE_FORMATTERS = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
+const CODE_FORMATTERS = [new DigitsOnlyFormatter()];
+
+/** How long the sign-in waits for the push registration id before it signs in without one. */
+export const PUSH_ID_WAIT_MS = 3000;
+
+function registrationId(): Promise<string> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(''), PUSH_ID_WAIT_MS);
+    MemoryCache.jPush.getRegistrationId().then(
+      (id) => {
+        clearTimeout(timer);
+        resolve(id);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve('');
+      },
+    );
+  });
+}
+
+/** Sign-in by mobile number and SMS code; closes with true once the login record is saved. */
 export function LoginPage(): ReactNode {
+  const api = useApiState();
   const navigator = useNavigator();
+  const captcha = useRef<GetCaptchaButtonState>(null);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeToken = useRef<string | undefined>(undefined);
+  const signingIn = useRef(false);
+
+  const captchaEnabled = StringUtil.isPhoneNumber(phone);
+  const enabled = captchaEnabled && code.length > 0;
+
+  const requestCaptcha = async () => {
+    captcha.current?.startCounting();
+    const reply = await api.doRequest(Services.commonService.getCaptcha({ mobile: phone }));
+    Toast.info('发送成功');
+    codeToken.current = reply?.token;
+  };
+
+  const openAgreement = async (type: number) => {
+    const agreement = await api.doRequest(Services.commonService.getAgreement({ type }));
+    void navigator.push(
+      new HLPageRoute(() => <WebViewPage url={agreement?.url ?? ''} title={agreement?.title ?? ''} />),
+    );
+  };
+
+  const signIn = async () => {
+    // One sign-in at a time: a second tap while one is on its way sends nothing.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      const pushId = await registrationId();
+      const login = await api.doRequest(
+        Services.userService.login({ code, codeToken: codeToken.current, mobile: phone, pushId }),
+        { showLoadingDialog: true, handleError: false },
+      );
+      // A reply that cannot sign later requests is no sign-in: nothing is stored.
+      if (!hasCredentials(login) || !login.userinfo) {
+        Toast.error('登录失败，请稍后重试');
+        return;
+      }
+      MemoryCache.loginInfo = login;
+      MemoryCache.eventBus.fire(new LoginEvent());
+      await MemoryCache.save();
+      navigator.pop(true);
+    } catch (message) {
+      Toast.error(String(message));
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
   return WidgetApi.darkStatusBar(
     <div className="login-page">
-      <header className="login-bar">
-        <button type="button" className="login-back" aria-label="返回" onClick={() => navigator.pop()}>
-          ‹
+      <ColorAppBar title="" showBack />
+      <img className="login-header" src={`${IMAGES}bg_login_header.png`} alt="欢迎登录" />
+      <div className="login-form">
+        <label className="login-field">
+          <FormattedInput
+            value={phone}
+            onValueChange={setPhone}
+            formatters={PHONE_FORMATTERS}
+            inputMode="numeric"
+            autoComplete="tel"
+            placeholder="请输入手机号"
+            aria-label="手机号"
+          />
+        </label>
+        <label className="login-field">
+          <FormattedInput
+            value={code}
+            onValueChange={setCode}
+            formatters={CODE_FORMATTERS}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+          />
+          <span className={`login-captcha${captchaEnabled ? '' : ' is-disabled'}`}>
+            <GetCaptchaButton
+              ref={captcha}
+              onTap={captchaEnabled ? () => void requestCaptcha() : undefined}
+            />
+          </span>
+        </label>
+        <p className="login-agreement">
+          登录即表示同意
+          <button type="button" onClick={() => void openAgreement(AgreementType.userAgreement)}>
+            《用户协议》
+          </button>
+          和
+          <button type="button" onClick={() => void openAgreement(AgreementType.privacyPolicy)}>
+            《隐私政策》
+          </button>
+        </p>
+        <button
+          type="button"
+          className={`login-submit${enabled ? '' : ' is-disabled'}`}
+          disabled={!enabled}
+          onClick={() => void signIn()}
+        >
+          登录
         </button>
-        <span>登录</span>
-      </header>
-      <p className="login-hint">请使用手机号登录</p>
+      </div>
     </div>,
   );
 }
