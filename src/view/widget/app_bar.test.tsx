@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoute } from '@/view/common/hl_page_route';
+import { HLPageRoute, PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
 import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
-import { ColorAppBar } from './app_bar';
+import { ColorAppBar, WidgetAction } from './app_bar';
 import { SettingsButton } from './settings_button';
 import { isOpenableWebAddress, WebViewPage } from './webview';
+
+vi.mock('@/view/message', () => ({ MessagePage: () => <p>message page</p> }));
 
 function mount(page: ReactNode): NavigatorController {
   const controller = new NavigatorController(new PageRoute(() => page, { name: '/home' }));
@@ -25,22 +27,29 @@ afterEach(() => {
 });
 
 describe('ColorAppBar', () => {
-  it('opens the message page from the bell; that page has neither bell nor anything tappable at the right', async () => {
-    const controller = mount(<ColorAppBar title="订单详情" showBack={false} />);
-    expect(document.querySelector('.color-app-bar-back')).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('订单详情');
+  it('opens the message page from the bell, and pops its page from the back button', async () => {
+    const controller = mount(
+      <>
+        <ColorAppBar title="订单详情" showBack={false} />
+        <ColorAppBar title="消息" showBack action={new WidgetAction({ child: <span /> })} />
+      </>,
+    );
+    const [first, second] = Array.from(document.querySelectorAll('.color-app-bar'));
+    expect(first.querySelector('.color-app-bar-back')).toBeNull();
+    expect(first.querySelector('h1')?.textContent).toBe('订单详情');
+    // An action without a tap handler: neither bell nor anything tappable.
+    expect(second.querySelector('.color-app-bar-bell')).toBeNull();
+    expect(second.querySelector('.is-tappable')).toBeNull();
 
     fireEvent.click(screen.getByLabelText('消息'));
+    await act(() => vi.waitFor(() => expect(controller.routes()).toHaveLength(2), { timeout: 5000 }));
     await settle();
-    expect(controller.routes()).toHaveLength(2);
-    const bar = topPage().querySelector('.color-app-bar') as HTMLElement;
-    expect(bar.querySelector('h1')?.textContent).toBe('消息');
-    expect(bar.querySelector('.color-app-bar-bell')).toBeNull();
-    expect(bar.querySelector('.is-tappable')).toBeNull();
-
-    fireEvent.click(bar.querySelector('.color-app-bar-back') as HTMLElement);
+    expect(topPage().textContent).toBe('message page');
+    act(() => void controller.push(new HLPageRoute(() => <ColorAppBar title="设置" showBack />)));
     await settle();
-    expect(controller.routes()).toHaveLength(1);
+    fireEvent.click(topPage().querySelector('.color-app-bar-back') as HTMLElement);
+    await settle();
+    expect(topPage().textContent).toBe('message page');
   });
 });
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
-import { MessagePage } from '@/view/message';
 import './app_bar.css';
 
 /** Something a page puts at the right of its app bar. Only its subclass is ever made. */
@@ -39,7 +38,12 @@ export const APP_BAR_HEIGHT = 44;
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
   const navigator = useNavigator();
-  const openMessages = () => void navigator.push(new HLPageRoute(() => <MessagePage />));
+  // Loaded on the tap: the message page carries an app bar itself, and a module cycle between the
+  // two would leave one of them half-initialised at start.
+  const openMessages = () =>
+    void import('@/view/message').then(({ MessagePage }) =>
+      navigator.push(new HLPageRoute(() => <MessagePage />)),
+    );
   const right = action ? (
     <div
       className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}
