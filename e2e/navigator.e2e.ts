@@ -51,13 +51,15 @@ describe('splash to home', () => {
     await page.clock.runFor(400);
     await expect.poll(() => page.locator('.splash-page').count()).toBe(0);
     expect(await page.locator('.nav-page.is-top').getAttribute('data-route-name')).toBe('/home');
-    await expect.poll(() => page.locator('.home-state').textContent()).toBe('未登录');
     await page.waitForTimeout(400);
     await screenshot(page, 'home');
 
+    // Each back press only warns (a second one within a second would leave the app).
     await page.goBack();
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('再按一次退出');
+    await page.clock.runFor(1100);
     await page.keyboard.press('Escape');
-    await page.clock.runFor(1000);
+    await page.clock.runFor(1100);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await topPageName(page)).toBe('home-page');
     expect(await page.locator('.splash-page').count()).toBe(0);

@@ -1,21 +1,161 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MemoryCache } from '@/common/memory_cache';
+import { Services } from '@/common/services';
+import { ChangeHomeTabEvent } from '@/model/event/change_home_tab_event';
 import { LoginEvent } from '@/model/event/login_event';
 import { LogoutEvent } from '@/model/event/logout_event';
+import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
+import { appInfo } from '@/platform/app_info';
+import { useApiState } from '@/view/common/api_state';
 import { listen, useEventManager } from '@/view/common/event_manager';
+import { HLPageRoute } from '@/view/common/hl_page_route';
+import { useNavigator, usePageOverlay, useWillPop } from '@/view/common/navigator';
+import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
+import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
+import { ExchangePage } from '@/view/exchange';
+import { LoginPage } from '@/view/login';
 import './home.css';
 
-/** The home shell, the bottom page under the route "/home"; its tabs come with the shell itself. */
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+const EXIT_WINDOW_MS = 1000;
+
+/** What the shell can ask of the activity list of its first tab. */
+export interface ActivityListHandle {
+  reload(options?: { isRetry?: boolean }): void;
+}
+
+interface Tab {
+  label: string;
+  selectedIcon: string;
+  icon: string;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '活动', selectedIcon: 'icon_main_activity_selected', icon: 'icon_main_activity_unselect' },
+  // Never the shown tab: a tap opens the redemption page instead.
+  { label: '兑券', selectedIcon: 'icon_main_exchange_unselect', icon: 'icon_main_exchange_unselect' },
+  { label: '券商城', selectedIcon: 'icon_main_shop_selected', icon: 'icon_main_shop_unselect' },
+  { label: '会员', selectedIcon: 'icon_main_member_selected', icon: 'icon_main_member_unselect' },
+];
+
+const EXCHANGE_TAB = 1;
+const SHOP_TAB = 2;
+
+/** A tab whose page is not part of the app yet. */
+function ComingSoonTab({ title }: { title: string }): ReactNode {
+  return (
+    <div className="home-coming-soon">
+      <header className="home-coming-soon-bar">{title}</header>
+      <div className="home-coming-soon-body">
+        <img src={`${IMAGES}img_empty.png`} alt="" width={160} height={120} />
+        <p>敬请期待</p>
+      </div>
+    </div>
+  );
+}
+
+function tabPage(index: number): ReactNode {
+  return <ComingSoonTab title={TABS[index].label} />;
+}
+
+/**
+ * The home shell under the route "/home": four bottom tabs, the double back press that leaves the
+ * app, and the update check and region refresh at start.
+ */
 export function HomePage(): ReactNode {
-  const [signedIn, setSignedIn] = useState(() => MemoryCache.loginInfo !== null);
-  const follow = () => setSignedIn(MemoryCache.loginInfo !== null);
-  useEventManager([listen(LoginEvent, follow), listen(LogoutEvent, follow)]);
+  const api = useApiState();
+  const navigator = useNavigator();
+  const overlay = usePageOverlay();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const activityList = useRef<ActivityListHandle | null>(null);
+  const exitWindowOpen = useRef(false);
+
+  const refreshActivityList = () => MemoryCache.eventBus.fire(new RefreshActivityListEvent());
+  useEventManager([
+    listen(ChangeHomeTabEvent, () => setCurrentIndex(SHOP_TAB)),
+    listen(LoginEvent, refreshActivityList),
+    listen(LogoutEvent, refreshActivityList),
+  ]);
+
+  useWillPop(() => {
+    if (exitWindowOpen.current) return true;
+    exitWindowOpen.current = true;
+    setTimeout(() => {
+      exitWindowOpen.current = false;
+    }, EXIT_WINDOW_MS);
+    Toast.info('再按一次退出');
+    return false;
+  });
+
+  // The start-up tasks run once per shell, also where a development build runs effects twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const checkUpgrade = async () => {
+      const { buildNumber } = await appInfo.fromPlatform();
+      const version = await api.doRequest(
+        Services.commonService.checkUpgrade({ code: Number.parseInt(buildNumber, 10) }),
+      );
+      if (version) showUpgradeDialog(overlay, version);
+    };
+    const loadRegionList = async () => {
+      const edition = MemoryCache.regionList?.edition ?? 0;
+      const tree = await api.doRequest(Services.commonService.listRegion({ edition }));
+      // Compared with the edition sent, not with whatever the cache holds when the reply comes.
+      if (tree?.edition !== undefined && tree.edition > edition) MemoryCache.regionList = tree;
+    };
+    void checkUpgrade();
+    void loadRegionList();
+    // Once, when the shell is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = (index: number) => {
+    const signedIn = MemoryCache.loginInfo !== null;
+    if (currentIndex === 0 && index === 0) {
+      activityList.current?.reload({ isRetry: false });
+    } else if (index === currentIndex) {
+      // Already shown.
+    } else if (index === EXCHANGE_TAB) {
+      void navigator.push(
+        new HLPageRoute(() => (MemoryCache.loginInfo === null ? <LoginPage /> : <ExchangePage />)),
+      );
+    } else if (index === SHOP_TAB && !signedIn) {
+      void navigator.push(new HLPageRoute(() => <LoginPage />));
+    } else {
+      setCurrentIndex(index);
+    }
+  };
 
   return WidgetApi.darkStatusBar(
     <div className="home-page">
-      <header className="home-header">禾朗商家版</header>
-      <p className="home-state">{signedIn ? '已登录' : '未登录'}</p>
+      <main className="home-tab-page" key={currentIndex}>
+        {tabPage(currentIndex)}
+      </main>
+      <nav className="home-tab-bar" aria-label="主导航">
+        {TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={`home-tab${selected ? ' home-tab-selected' : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onTap(index)}
+            >
+              <img
+                src={`${IMAGES}${selected ? tab.selectedIcon : tab.icon}.png`}
+                alt=""
+                width={24}
+                height={24}
+              />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>,
   );
 }

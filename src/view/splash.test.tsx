@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -12,7 +12,10 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(Services, 'init').mockResolvedValue();
+  // The shell's start-up calls go to a closed port and fail; the road to "/home" does not depend on them.
+  vi.spyOn(Services, 'init').mockImplementation(async () =>
+    Services._initService({ apiBaseUrl: 'http://127.0.0.1:9/api/', signSecret: '0'.repeat(32) }),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   MemoryCache.loginInfo = null;
 });
@@ -56,7 +59,7 @@ describe('the splash', () => {
     ).toEqual(['/home']);
     await advance(500);
     expect(document.querySelector('.splash-page')).toBeNull();
-    expect(screen.getByText('未登录')).toBeTruthy();
+    expect(document.querySelector('.home-page')).not.toBeNull();
     expect(MemoryCache.loginInfo).toBeNull();
   });
 });
