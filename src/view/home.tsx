@@ -16,8 +16,8 @@ import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ExchangePage } from '@/view/exchange';
 import { LoginPage } from '@/view/login';
 import './home.css';
+import { imageAsset } from '@/view/widget/images';
 
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 const EXIT_WINDOW_MS = 1000;
 
 /** What the shell can ask of the activity list of its first tab. */
@@ -48,7 +48,7 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
     <div className="home-coming-soon">
       <header className="home-coming-soon-bar">{title}</header>
       <div className="home-coming-soon-body">
-        <img src={`${IMAGES}img_empty.png`} alt="" width={160} height={120} />
+        <img src={imageAsset('img_empty')} alt="" width={160} height={120} />
         <p>敬请期待</p>
       </div>
     </div>
@@ -145,12 +145,7 @@ export function HomePage(): ReactNode {
               aria-current={selected ? 'page' : undefined}
               onClick={() => onTap(index)}
             >
-              <img
-                src={`${IMAGES}${selected ? tab.selectedIcon : tab.icon}.png`}
-                alt=""
-                width={24}
-                height={24}
-              />
+              <img src={imageAsset(selected ? tab.selectedIcon : tab.icon)} alt="" width={24} height={24} />
               <span>{tab.label}</span>
             </button>
           );

@@ -16,8 +16,8 @@ import { DigitsOnlyFormatter, LengthLimitingFormatter } from '@/view/widget/text
 import { FormattedInput } from '@/view/widget/uppercase_formatter';
 import { WebViewPage } from '@/view/widget/webview';
 import './login.css';
+import { imageAsset } from '@/view/widget/images';
 
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 const PHONE_FORMATTERS = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
 const CODE_FORMATTERS = [new DigitsOnlyFormatter()];
 
@@ -96,7 +96,7 @@ export function LoginPage(): ReactNode {
   return WidgetApi.darkStatusBar(
     <div className="login-page">
       <ColorAppBar title="" showBack />
-      <img className="login-header" src={`${IMAGES}bg_login_header.png`} alt="欢迎登录" />
+      <img className="login-header" src={imageAsset('bg_login_header')} alt="欢迎登录" />
       <div className="login-form">
         <label className="login-field">
           <FormattedInput

@@ -7,6 +7,7 @@ import { HOME_ROUTE_NAME, PageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { HomePage } from '@/view/home';
 import './splash.css';
+import { imageAsset } from '@/view/widget/images';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -28,8 +29,6 @@ async function startUp(): Promise<void> {
     errorCatcher.report(error);
   }
 }
-
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 
 /** The start page: restores the app's state, then after two seconds gives way to the home shell. */
 export function SplashPage(): ReactNode {
@@ -54,8 +53,8 @@ export function SplashPage(): ReactNode {
   }, [navigator]);
 
   return (
-    <div className="splash-page" style={{ backgroundImage: `url(${IMAGES}bg_splash.png)` }}>
-      <img className="splash-logo" src={`${IMAGES}img_splash_logo.png`} alt="禾朗商家版" />
+    <div className="splash-page" style={{ backgroundImage: `url(${imageAsset('bg_splash')})` }}>
+      <img className="splash-logo" src={imageAsset('img_splash_logo')} alt="禾朗商家版" />
       <div className="splash-footer">
         <div>澄溪网络科技有限公司</div>
         <div>Copyright © 澄溪网络科技 版权所有</div>

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import './settings_button.css';
+import { imageAsset } from './images';
 
 export interface SettingsButtonProps {
   title: string;
@@ -41,7 +42,7 @@ export function SettingsButton({
   contentLeftPadding = 12,
   color = '#FFFFFF',
   borderRadius,
-  arrowImage = '/assets/images/icon_arrow_right_grey.png',
+  arrowImage = imageAsset('icon_arrow_right_grey'),
   arrowVisible = true,
   icon,
   leftContent,
