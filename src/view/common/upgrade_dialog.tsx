@@ -11,6 +11,7 @@ import { useNavigatorController, usePageEntry } from './navigator';
 import type { PageOverlay } from './page_overlay';
 import { Toast } from './toast';
 import './upgrade_dialog.css';
+import { ModalBarrier } from '@/view/widget/modal_barrier';
 
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 export const PACKAGE_FILE_NAME = 'derezidiridu.apk';
@@ -235,11 +236,10 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
   };
 
   return (
-    <div
+    <ModalBarrier
+      placement="center"
       className="upgrade-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget && canLeave()) close();
-      }}
+      onDismiss={() => canLeave() && close()}
     >
       <div className="upgrade-dialog" role="dialog" aria-modal="true" aria-label="版本更新">
         <div className="upgrade-dialog-header">
@@ -269,7 +269,7 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
           </button>
         </div>
       </div>
-    </div>
+    </ModalBarrier>
   );
 }
 

@@ -8,15 +8,18 @@ import './modal_barrier.css';
 export function ModalBarrier({
   onDismiss,
   placement,
+  className,
   children,
 }: {
   onDismiss?: () => void;
   placement: 'center' | 'bottom';
+  /** Extra class, for a dialog that stands at other margins. */
+  className?: string;
   children: ReactNode;
 }): ReactNode {
   return (
     <div
-      className={`modal-barrier modal-barrier-${placement}`}
+      className={`modal-barrier modal-barrier-${placement}${className ? ` ${className}` : ''}`}
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
       }}
