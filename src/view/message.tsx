@@ -10,9 +10,6 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
 import './message.css';
 
-/** The message page opens from the bell; it shows no bell itself. */
-const NO_BELL = new WidgetAction({ child: <span style={{ display: 'block', width: 0 }} /> });
-
 /** How long after the copy WeChat is opened, so that the toast can be read first. */
 export const OPEN_WECHAT_DELAY_MS = 1000;
 
@@ -39,7 +36,12 @@ export function MessagePage(): ReactNode {
 
   return WidgetApi.darkStatusBar(
     <div className="message-page">
-      <ColorAppBar title="消息" showBack action={NO_BELL} />
+      {/* The page opens from the bell, so it shows none itself. */}
+      <ColorAppBar
+        title="消息"
+        showBack
+        action={new WidgetAction({ child: <span className="message-no-bell" /> })}
+      />
       <p className="message-notice">通讯系统研发完善中，如有疑问添加禾朗大管家反馈！</p>
       <section className="message-card">
         {ad?.surface ? (

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
+// The message page carries an app bar itself: neither module may use the other while loading.
+import { MessagePage } from '@/view/message';
+import { imageAsset } from './images';
 import './app_bar.css';
 
 /** Something a page puts at the right of its app bar. Only its subclass is ever made. */
@@ -38,12 +41,7 @@ export const APP_BAR_HEIGHT = 44;
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
   const navigator = useNavigator();
-  // Loaded on the tap: the message page carries an app bar itself, and a module cycle between the
-  // two would leave one of them half-initialised at start.
-  const openMessages = () =>
-    void import('@/view/message').then(({ MessagePage }) =>
-      navigator.push(new HLPageRoute(() => <MessagePage />)),
-    );
+  const openMessages = () => void navigator.push(new HLPageRoute(() => <MessagePage />));
   const right = action ? (
     <div
       className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}
@@ -58,7 +56,7 @@ export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): Reac
       aria-label="消息"
       onClick={openMessages}
     >
-      <img src="/assets/images/icon_notification.png" alt="" width={24} height={24} />
+      <img src={imageAsset('icon_notification')} alt="" width={24} height={24} />
     </button>
   );
   return (
@@ -71,7 +69,7 @@ export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): Reac
             aria-label="返回"
             onClick={() => navigator.pop()}
           >
-            <img src="/assets/images/icon_back_black.png" alt="" width={24} height={24} />
+            <img src={imageAsset('icon_back_black')} alt="" width={24} height={24} />
           </button>
         ) : null}
         <h1 className="color-app-bar-title">{title}</h1>
