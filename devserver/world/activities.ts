@@ -142,36 +142,16 @@ function detailOf(
           }),
         )
       : undefined;
-  const list = listRecordOf(a);
+  // The detail carries every key of the list record but its update time; the record's own table
+  // fixes the JSON key order, so the shared keys can be spread.
+  const { updateTime: _listOnly, ...shared } = listRecordOf(a);
   return ActivityDetailTo.create({
-    address: list.address,
-    applyBizNum: list.applyBizNum,
-    applyNum: list.applyNum,
-    cityId: a.cityId,
+    ...shared,
     content: a.content,
-    countryId: a.countyId,
-    createTime: a.createTime,
-    endTime: a.endTime,
     eventsBizList: slots,
-    eventsName: a.name,
     eventsStatsList: packages,
     userTicketList: merchant ? usableVouchers(world, merchant.id, a).map(voucherRecordOf) : undefined,
     fields: merchant ? merchant.domainIds.map((id) => domainTo(world, id)) : undefined,
-    expectedNum: a.expectedNum,
-    externalLinks: a.externalLinks,
-    id: a.id,
-    linkman: a.linkman,
-    officialBusiness: a.officialBusiness,
-    originPrice: yuan(a.priceFen),
-    phone: a.phone,
-    provinceId: a.provinceId,
-    serviceQrcode: a.serviceQrcode,
-    sponsor: a.sponsor,
-    sponsorLogo: a.sponsorLogo,
-    startTime: a.startTime,
-    status: a.status,
-    subhead: a.subhead,
-    surface: a.surface,
     serviceWx: a.serviceWx,
     area: a.area,
     dataDesc: a.dataDesc,
