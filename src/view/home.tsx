@@ -8,13 +8,13 @@ import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_ev
 import { appInfo } from '@/platform/app_info';
 import { useApiState } from '@/view/common/api_state';
 import { listen, useEventManager } from '@/view/common/event_manager';
+import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator, usePageOverlay, useWillPop } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ExchangePage } from '@/view/exchange';
-import { LoginPage } from '@/view/login';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
@@ -120,10 +120,10 @@ export function HomePage(): ReactNode {
       // Already shown.
     } else if (index === EXCHANGE_TAB) {
       void navigator.push(
-        new HLPageRoute(() => (MemoryCache.loginInfo === null ? <LoginPage /> : <ExchangePage />)),
+        new HLPageRoute(() => (MemoryCache.loginInfo === null ? appPage('login') : <ExchangePage />)),
       );
     } else if (index === SHOP_TAB && !signedIn) {
-      void navigator.push(new HLPageRoute(() => <LoginPage />));
+      void navigator.push(new HLPageRoute(() => appPage('login')));
     } else {
       setCurrentIndex(index);
     }

@@ -5,10 +5,13 @@ import { ErrorBoundary } from '@/view/common/error_boundary';
 import { PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
 import { NavigatorController } from '@/view/common/navigator_controller';
+import { registerAppPages } from '@/view/pages';
 import { SplashPage } from '@/view/splash';
 import './theme.css';
 
 export const APP_TITLE = '禾朗商家版';
+
+registerAppPages();
 
 /** The application root: title, theme, Chinese labels, and the page stack that starts at the splash. */
 export function MyApp(): ReactNode {

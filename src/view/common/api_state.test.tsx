@@ -7,12 +7,16 @@ import { MemoryCache } from '@/common/memory_cache';
 import type { ApiResponse } from '@/model/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { LoginTo } from '@/model/user/login_to';
+import { registerAppPages } from '@/view/pages';
 import { MemoryPreferenceStore, preferences } from '@/platform/preferences';
 import { useApiState, type ApiState } from './api_state';
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
 import { Toast } from './toast';
+
+// The road opens the real sign-in page from the app's table.
+registerAppPages();
 
 const LOGIN = '{"token":{"token":"tok-1","usercode":"U1"},"userinfo":{"nickname":"甲"}}';
 

@@ -6,7 +6,7 @@ import { ApiHandler } from '@/common/services';
 import type { ApiResponse } from '@/model/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
-import { LoginPage } from '@/view/login';
+import { appPage } from './app_pages';
 import { HLPageRoute, HOME_ROUTE_NAME } from './hl_page_route';
 import { usePageOverlay } from './navigator';
 import { rootNavigator } from './navigator_controller';
@@ -47,7 +47,7 @@ function expireLogin(message: string): void {
   MemoryCache.eventBus.fire(new LogoutEvent());
   const showLogin = () => {
     void rootNavigator()?.pushAndRemoveUntil(
-      new HLPageRoute(() => <LoginPage />),
+      new HLPageRoute(() => appPage('login')),
       (name) => name === HOME_ROUTE_NAME,
     );
   };

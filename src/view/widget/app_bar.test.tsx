@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerPages } from '@/view/common/app_pages';
 import { HLPageRoute, PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
 import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
@@ -9,7 +10,16 @@ import { ColorAppBar, WidgetAction } from './app_bar';
 import { SettingsButton } from './settings_button';
 import { isOpenableWebAddress, WebViewPage } from './webview';
 
-vi.mock('@/view/message', () => ({ MessagePage: () => <p>message page</p> }));
+const stub = (text: string) => () => <p>{text}</p>;
+registerPages({
+  login: stub('login page'),
+  message: stub('message page'),
+  activityDetail: stub('activity detail'),
+  myActivityList: stub('my activities'),
+  authPay: stub('membership'),
+  completeInfo: stub('certification'),
+  serviceDomain: stub('service domains'),
+});
 
 function mount(page: ReactNode): NavigatorController {
   const controller = new NavigatorController(new PageRoute(() => page, { name: '/home' }));

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
-// The message page carries an app bar itself: neither module may use the other while loading.
-import { MessagePage } from '@/view/message';
 import { imageAsset } from './images';
 import './app_bar.css';
 
@@ -41,7 +40,7 @@ export const APP_BAR_HEIGHT = 44;
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
   const navigator = useNavigator();
-  const openMessages = () => void navigator.push(new HLPageRoute(() => <MessagePage />));
+  const openMessages = () => void navigator.push(new HLPageRoute(() => appPage('message')));
   const right = action ? (
     <div
       className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}
