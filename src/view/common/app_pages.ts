@@ -1,4 +1,26 @@
 import type { ReactNode } from 'react';
+import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
+import type { ProductList, UserTicketList } from '@/model/order/create_order_request';
+import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
+import type { PriceList } from '@/model/user/member_card_list_to';
+
+/** What a caller hands the cashier; each caller passes its own set. */
+export interface CashierParams {
+  /** A membership price item being bought. */
+  card?: PriceList;
+  /** Sent unchanged as the order's type. */
+  orderType?: number;
+  /** A voucher product being bought. */
+  ticket?: TicketProductRecord;
+  /** The items of an activity order. */
+  productList?: ProductList[];
+  /** The merchant's vouchers deducted in an activity order. */
+  userTicketList?: UserTicketList[];
+  /** The amount due fixed by the caller (activity orders), in yuan. */
+  totalFee?: number;
+  /** The activity of an activity order. */
+  activityDetail?: ActivityDetailTo;
+}
 
 /**
  * The pages that shared views, hooks and screens open by name. Shared code never imports a screen:
@@ -20,6 +42,22 @@ export interface AppPages {
   completeInfo(): ReactNode;
   /** The merchant's service domains. */
   serviceDomain(): ReactNode;
+  /** Creates and pays an order; closes with true once it is paid. */
+  cashier(params: CashierParams): ReactNode;
+  /** The voucher shop as a page of its own (with a back arrow). */
+  ticketShop(): ReactNode;
+  /** The merchant's certification data under review. */
+  certification(): ReactNode;
+  /** The merchant's avatar and name. */
+  editInfo(): ReactNode;
+  /** Inviting other merchants. */
+  invitation(): ReactNode;
+  /** Settings. */
+  settings(): ReactNode;
+  /** The merchant's orders; with status 9 the refunds and after-sales. */
+  orderList(status?: number): ReactNode;
+  /** One order, by its id. */
+  orderDetail(id: bigint): ReactNode;
 }
 
 let table: AppPages | undefined;

@@ -19,6 +19,14 @@ registerPages({
   authPay: stub('membership'),
   completeInfo: stub('certification'),
   serviceDomain: stub('service domains'),
+  cashier: stub('cashier'),
+  ticketShop: stub('ticket shop'),
+  certification: stub('certification data'),
+  editInfo: stub('merchant information'),
+  invitation: stub('invitation'),
+  settings: stub('settings'),
+  orderList: stub('orders'),
+  orderDetail: stub('order'),
 });
 
 function mount(page: ReactNode): NavigatorController {
