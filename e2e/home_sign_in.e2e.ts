@@ -134,7 +134,8 @@ describe('home shell and sign-in', () => {
     await standIn.fault('v2/region/getCityJsonChange', 'code9100');
     await page.reload();
     await topPage(page).locator('.login-page').waitFor();
-    expect(await page.locator('.nav-page').count()).toBe(2);
+    // The splash may still be fading out under the shell when the sign-in page arrives.
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
     await page.keyboard.press('Escape');
     await topPage(page).locator('.home-page').waitFor();
     // Signed out now: the shop tab asks for a sign-in again.

@@ -3,6 +3,7 @@ import type { ApiRoute } from '../api';
 import type { WorldModule } from '../world';
 import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
+import { emptyActivities } from './activity_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
 import type { MerchantWorld } from './model';
@@ -40,6 +41,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
       world.ads = [];
       for (const merchant of world.merchants.values()) merchant.invitations = [];
     },
+    emptyActivities,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
@@ -54,6 +56,6 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty"}, journal, fault, expire.',
+    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities"}, journal, fault, expire.',
   ],
 };

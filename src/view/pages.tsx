@@ -1,3 +1,4 @@
+import { MyActivityListPage } from '@/view/activity/my_activity_list';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
@@ -9,7 +10,7 @@ export function registerAppPages(): void {
     login: () => <LoginPage />,
     message: () => <MessagePage />,
     activityDetail: () => <PendingPage title="活动详情" />,
-    myActivityList: () => <PendingPage title="我的活动" />,
+    myActivityList: (title, status) => <MyActivityListPage title={title} status={status} />,
     authPay: () => <PendingPage title="开通会员" />,
     completeInfo: () => <PendingPage title="完善资料" />,
     serviceDomain: () => <PendingPage title="服务领域" />,

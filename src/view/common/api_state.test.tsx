@@ -243,7 +243,8 @@ describe('the login-expiry road', () => {
       { state: 'rejected', value: '账号已在别处登录' },
     ]);
     expect(toasts).toEqual(['账号已在别处登录', '账号已在别处登录']);
-    expect(logouts).toHaveLength(2);
+    // The second reply finds nobody signed in: nothing more to announce.
+    expect(logouts).toHaveLength(1);
     expect(MemoryCache.loginInfo).toBeNull();
     expect(store.raw.has('loginInfo')).toBe(false);
     expect(nav.routes().map((r) => r.name ?? 'page')).toEqual(['/home', 'page']);

@@ -37,20 +37,29 @@ export interface ApiState {
 
 const LOGIN_EXPIRED = new Set([9100, 9101]);
 
+/** The sign-in page this road put up last, to tell whether it is still on top. */
+let expiryLogin: HLPageRoute | null = null;
+
 /**
  * The login is no longer valid. Navigates on the root navigator, not the calling screen's, so the
- * road completes even when that screen has gone meanwhile.
+ * road completes even when that screen has gone meanwhile. Only a login that was set is cleared and
+ * announced, and the sign-in page is not stacked on itself: a signed-out screen that loads on
+ * `LogoutEvent` would otherwise meet 9100 again, without end.
  */
 function expireLogin(message: string): void {
   Toast.error(message);
+  const showLogin = () => {
+    const navigator = rootNavigator();
+    if (!navigator || (expiryLogin !== null && navigator.routes().at(-1) === expiryLogin)) return;
+    expiryLogin = new HLPageRoute(() => appPage('login'));
+    void navigator.pushAndRemoveUntil(expiryLogin, (name) => name === HOME_ROUTE_NAME);
+  };
+  if (MemoryCache.loginInfo === null) {
+    showLogin();
+    return;
+  }
   MemoryCache.loginInfo = null;
   MemoryCache.eventBus.fire(new LogoutEvent());
-  const showLogin = () => {
-    void rootNavigator()?.pushAndRemoveUntil(
-      new HLPageRoute(() => appPage('login')),
-      (name) => name === HOME_ROUTE_NAME,
-    );
-  };
   MemoryCache.save().then(showLogin, (error: unknown) => {
     logger.log(`saving the sign-out failed: ${String(error)}`);
     showLogin();
