@@ -64,6 +64,19 @@ export function useNavigator(): NavigatorApi {
   return controller;
 }
 
+/** The page this view is on, as it closes itself. */
+export interface PageRouteHandle {
+  /** Closes this page (not whatever is on top) with `result`; nothing once it has gone. */
+  pop(result?: unknown): void;
+}
+
+/** The page this view is on; `useRoute().pop(result)` closes it and hands `result` to its opener. */
+export function useRoute(): PageRouteHandle {
+  const entry = usePageEntry();
+  const controller = useNavigatorController();
+  return { pop: (result) => controller.closeEntry(entry, result) };
+}
+
 /** The overlay layer of the page this view is on (see page_overlay.ts). */
 export function usePageOverlay(): PageOverlay {
   return usePageEntry().overlay;

@@ -17,6 +17,12 @@ export interface NavigatorApi {
    * route has one), then pushes the page there. When no page is kept, every page goes.
    */
   pushAndRemoveUntil<T>(route: Route<T>, keep: (name: string | undefined) => boolean): Promise<T | undefined>;
+  /**
+   * Closes this route with `result`, wherever it stands: the top one slides out, a covered one goes at
+   * once. A route already gone, and the bottom page, stay as they are. Pages close themselves by this
+   * (see `useRoute`), so a page pushed above meanwhile is never closed in their place.
+   */
+  removeRoute(route: Route<unknown>, result?: unknown): void;
   canPop(): boolean;
   /** The routes on the stack, bottom first. */
   routes(): ReadonlyArray<Route<unknown>>;
@@ -116,6 +122,11 @@ export class NavigatorController implements NavigatorApi {
     return this.push(route);
   }
 
+  removeRoute(route: Route<unknown>, result?: unknown): void {
+    const entry = this.present().find((e) => e.route === route);
+    if (entry) this.closeEntry(entry, result);
+  }
+
   canPop(): boolean {
     return this.present().length > 1;
   }
@@ -142,6 +153,19 @@ export class NavigatorController implements NavigatorApi {
       this.entries = this.entries.filter((e) => e !== entry);
       this.changed();
     }, entry.durationMs);
+    this.changed();
+  }
+
+  /** Closes this page with `result` if it is still on the stack and not the bottom one. */
+  closeEntry(entry: PageEntry, result?: unknown): void {
+    if (entry.state !== 'present' || !this.canPop()) return;
+    if (entry === this.top()) {
+      this.popEntry(entry, result);
+      return;
+    }
+    if (entry === this.present()[0]) return;
+    entry.finish(result);
+    this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
   }
 
