@@ -52,6 +52,7 @@ export function AppNavigator({
         {views.map((view) => (
           <PageHost key={view.entry.id} view={view} controller={controller} />
         ))}
+        <OverlayLayer stack={controller.appOverlay} className="nav-app-overlay" />
       </div>
     </NavigatorContext.Provider>
   );
@@ -75,6 +76,11 @@ export function useRoute(): PageRouteHandle {
   const entry = usePageEntry();
   const controller = useNavigatorController();
   return { pop: (result) => controller.closeEntry(entry, result) };
+}
+
+/** The layer above every page of this navigator, for dialogs no page may cover (a forced update). */
+export function useAppOverlay(): PageOverlayStack {
+  return useNavigatorController().appOverlay;
 }
 
 /** The overlay layer of the page this view is on (see page_overlay.ts). */
@@ -114,11 +120,11 @@ export function useNavigatorController(): NavigatorController {
   return controller;
 }
 
-function OverlayLayer({ stack }: { stack: PageOverlayStack }): ReactNode {
+function OverlayLayer({ stack, className }: { stack: PageOverlayStack; className?: string }): ReactNode {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot);
   if (items.length === 0) return null;
   return (
-    <div className="nav-page-overlay">
+    <div className={`nav-page-overlay${className ? ` ${className}` : ''}`}>
       {items.map((item) => (
         <div key={item.id} className="nav-overlay-item">
           {item.node}

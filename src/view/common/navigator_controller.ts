@@ -82,6 +82,11 @@ export class NavigatorController implements NavigatorApi {
   private views: PageView[] = [];
   private readonly listeners = new Set<() => void>();
   private appliedStyle: SystemUiOverlayStyle | null = null;
+  /**
+   * Dialogs that stand above every page, also above pages pushed after them (a forced update). The
+   * back key reaches them before any page.
+   */
+  readonly appOverlay = new PageOverlayStack();
 
   constructor(initial: Route<unknown>) {
     this.entries.push(new PageEntry(initial, () => undefined, false));
@@ -181,7 +186,8 @@ export class NavigatorController implements NavigatorApi {
       this.canPop() &&
       !entry.entering &&
       !entry.willPop &&
-      entry.overlay.isEmpty
+      entry.overlay.isEmpty &&
+      this.appOverlay.isEmpty
     );
   }
 
@@ -194,8 +200,12 @@ export class NavigatorController implements NavigatorApi {
     return null;
   }
 
-  /** The back key: the top page's top dialog first, then the page's own say, then the page itself. */
+  /**
+   * The back key: the app's dialogs first, then the top page's top dialog, then the page's own say,
+   * then the page itself.
+   */
   async handleBack(): Promise<void> {
+    if (this.appOverlay.handleBack()) return;
     const top = this.top();
     if (!top || top.overlay.handleBack()) return;
     if (top.willPop) {
