@@ -68,11 +68,11 @@ function expireLogin(message: string, toast: boolean): void {
     signInRoutes.add(route);
     void navigator.pushAndRemoveUntil(route, (name) => name === HOME_ROUTE_NAME);
   };
-  signInComing = true;
   if (!signedIn) {
     showLogin();
     return;
   }
+  signInComing = true;
   MemoryCache.loginInfo = null;
   MemoryCache.eventBus.fire(new LogoutEvent());
   MemoryCache.save().then(showLogin, (error: unknown) => {
