@@ -10,7 +10,7 @@ import { useApiState } from '@/view/common/api_state';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator, usePageOverlay, useWillPop } from '@/view/common/navigator';
+import { useAppOverlay, useNavigator, useWillPop } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
@@ -63,7 +63,7 @@ function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNod
 export function HomePage(): ReactNode {
   const api = useApiState();
   const navigator = useNavigator();
-  const overlay = usePageOverlay();
+  const overlay = useAppOverlay();
   const [currentIndex, setCurrentIndex] = useState(0);
   const activityList = useRef<ActivityListHandle | null>(null);
   const exitWindowOpen = useRef(false);
