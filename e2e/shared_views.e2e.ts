@@ -69,6 +69,38 @@ describe('the app bar and the web page', () => {
     await screenshot(page, 'web_page');
   });
 
+  it('keeps a page that redirects to the app origin away from the app storage and document', async () => {
+    phone = await newPhone();
+    const { page } = phone;
+    await page.goto(FIXTURE);
+    const probe = `${new URL(page.url()).origin}/e2e/probe.html`;
+    await page.route('https://h5.example.com/**', (route) =>
+      route.fulfill({ status: 302, headers: { location: probe } }),
+    );
+    await page.route(probe, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><body><script>' +
+          'const seen = [];' +
+          'const done = () => document.body.setAttribute("data-seen", seen.join(","));' +
+          'try { seen.push("parent:" + parent.document.title); } catch (e) { seen.push("parent:refused"); }' +
+          'try { const r = indexedDB.open("helang_preferences");' +
+          ' r.onsuccess = () => { seen.push("store:opened"); done(); };' +
+          ' r.onerror = () => { seen.push("store:refused"); done(); }; }' +
+          'catch (e) { seen.push("store:refused"); done(); }' +
+          '</script></body>',
+      }),
+    );
+    await page.fill('#url', 'https://h5.example.com/rules');
+    await page.tap('#open-web');
+    await expect.poll(() => page.frames().some((f) => f.url() === probe)).toBe(true);
+    const frame = page.frames().find((f) => f.url() === probe)!;
+    await expect
+      .poll(() => frame.evaluate(() => document.body.getAttribute('data-seen')))
+      .toBe('parent:refused,store:refused');
+  });
+
   it('opens no frame for javascript:alert(1), and says so', async () => {
     phone = await newPhone();
     const { page } = phone;

@@ -27,6 +27,14 @@ export class HttpStatusException extends Error {
   }
 }
 
+/** The server sent the request elsewhere; it is not followed, since the signing headers would go along. */
+export class RedirectRefusedException extends Error {
+  constructor(message = '服务器地址异常，请稍后重试') {
+    super(message);
+    this.name = 'RedirectRefusedException';
+  }
+}
+
 /** The text a merchant is shown for an error: its message, or its text form. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

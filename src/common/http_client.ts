@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { HttpStatusException, SocketException, TimeoutException } from './errors';
+import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
 import { requestLog } from './request_log';
 
@@ -27,6 +27,27 @@ interface Idle {
 }
 
 const idleTimers = new WeakMap<object, Idle>();
+
+/**
+ * API requests go through fetch with redirects refused: a browser's XHR follows a 3xx by itself and
+ * would carry the signing headers and the body to whatever address the reply names. Other requests
+ * (the object-storage upload, which reports its progress) keep the default transport.
+ */
+function neverRedirected(apiOrigin: string) {
+  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(config.url ?? '', config.baseURL).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin !== apiOrigin) return config;
+    config.adapter = 'fetch';
+    config.fetchOptions = { ...config.fetchOptions, redirect: 'manual' };
+    config.maxRedirects = 0;
+    return config;
+  };
+}
 
 /** Arms an idle timer on the request: any progress restarts it, silence for the whole time aborts. */
 function armIdleTimer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -53,10 +74,14 @@ function armIdleTimer(config: InternalAxiosRequestConfig): InternalAxiosRequestC
     restart();
     onDownload?.(event);
   };
-  config.onUploadProgress = (event) => {
-    restart();
-    onUpload?.(event);
-  };
+  // Fetch reports upload progress only by streaming the body, which browsers refuse over HTTP/1.1;
+  // its small JSON bodies are covered by the timer armed here.
+  if (config.adapter !== 'fetch') {
+    config.onUploadProgress = (event) => {
+      restart();
+      onUpload?.(event);
+    };
+  }
   config.signal = controller.signal;
   idleTimers.set(config, idle);
   restart();
@@ -77,7 +102,12 @@ function mapError(error: unknown): Error {
   if (idle?.timedOut || error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
     return new TimeoutException();
   }
-  if (error.response) return new HttpStatusException(error.response.status);
+  if (error.response) {
+    const status = error.response.status;
+    // A refused redirect: a browser shows it as an opaque reply of status 0, Node as the 3xx itself.
+    if (status === 0 || (status >= 300 && status <= 399)) return new RedirectRefusedException();
+    return new HttpStatusException(status);
+  }
   return new SocketException(`网络连接失败，请检查您的网络设置（${error.message}）`);
 }
 
@@ -101,6 +131,7 @@ export function createHttpClient(settings: HttpClientSettings): AxiosInstance {
   client.interceptors.request.use(requestLog.onRequest);
   client.interceptors.request.use(auth.onRequest);
   client.interceptors.request.use(armIdleTimer);
+  client.interceptors.request.use(neverRedirected(new URL(settings.apiBaseUrl).origin));
   client.interceptors.response.use(
     (response: AxiosResponse) => {
       settle(response.config);
