@@ -12,7 +12,7 @@ import {
 } from '../src/model/json/codec';
 import { handleApi } from './api';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
-import { answerPreflight, readBody, sendText } from './http_util';
+import { answerPreflight, rawHeaders, readBody, sendText } from './http_util';
 import { controlRefusal } from './control_guard';
 import { Journal } from './journal';
 import { Sessions } from './sessions';
@@ -93,7 +93,19 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
 
   const apiServer = createServer();
   const uploadServer = createServer((req, res) => {
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (req.method === 'OPTIONS') {
+      // The target of the redirect307 fault: tests read whether a preflight came this way.
+      if ((req.url ?? '').startsWith('/redirected/'))
+        journal.add({
+          at: now(),
+          port: 'upload',
+          method: 'OPTIONS',
+          path: req.url ?? '',
+          headers: rawHeaders(req),
+          body: '',
+        });
+      return answerPreflight(req, res);
+    }
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
   const uploadPort = await listen(uploadServer, options.uploadPort);

@@ -73,32 +73,20 @@ describe('the app bar and the web page', () => {
     phone = await newPhone();
     const { page } = phone;
     await page.goto(FIXTURE);
-    const probe = `${new URL(page.url()).origin}/e2e/probe.html`;
+    const appOrigin = new URL(page.url()).origin;
     await page.route('https://h5.example.com/**', (route) =>
-      route.fulfill({ status: 302, headers: { location: probe } }),
-    );
-    await page.route(probe, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body:
-          '<!doctype html><body><script>' +
-          'const seen = [];' +
-          'const done = () => document.body.setAttribute("data-seen", seen.join(","));' +
-          'try { seen.push("parent:" + parent.document.title); } catch (e) { seen.push("parent:refused"); }' +
-          'try { const r = indexedDB.open("helang_preferences");' +
-          ' r.onsuccess = () => { seen.push("store:opened"); done(); };' +
-          ' r.onerror = () => { seen.push("store:refused"); done(); }; }' +
-          'catch (e) { seen.push("store:refused"); done(); }' +
-          '</script></body>',
-      }),
+      route.fulfill({ status: 302, headers: { location: `${appOrigin}/` } }),
     );
     await page.fill('#url', 'https://h5.example.com/rules');
     await page.tap('#open-web');
-    await expect.poll(() => page.frames().some((f) => f.url() === probe)).toBe(true);
-    const frame = page.frames().find((f) => f.url() === probe)!;
-    await expect
-      .poll(() => frame.evaluate(() => document.body.getAttribute('data-seen')))
-      .toBe('parent:refused,store:refused');
+    const frame = topPage(page).locator('iframe');
+    await expect.poll(() => frame.count()).toBe(1);
+    // Even where the app's origin answers inside the frame, the frame has an origin of its own.
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
+    // And the app's origin refuses to be framed at all.
+    await expect.poll(() => phone.logs.some((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
+    const inner = page.frames().filter((f) => f !== page.mainFrame());
+    expect(inner.map((f) => new URL(f.url()).origin)).not.toContain(appOrigin);
   });
 
   it('opens no frame for javascript:alert(1), and says so', async () => {

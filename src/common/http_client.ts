@@ -135,7 +135,10 @@ export function createHttpClient(settings: HttpClientSettings): AxiosInstance {
   client.interceptors.response.use(
     (response: AxiosResponse) => {
       settle(response.config);
-      return requestLog.onResponse(response);
+      requestLog.onResponse(response);
+      // Axios lets a status of 0 through: the opaque reply a browser gives for a refused redirect.
+      if (response.status === 0) return Promise.reject(new RedirectRefusedException());
+      return response;
     },
     (error: unknown) => {
       if (error instanceof AxiosError) requestLog.onError(error);
