@@ -241,3 +241,25 @@ describe('the wrongKind fault', () => {
     expect(encodeJson(withWrongKind(decodeJson(before)).value)).toBe(after);
   });
 });
+
+describe('the app as the stand-in serves it', () => {
+  it('carries the security headers on every file', async () => {
+    const { mkdtemp, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const path = await import('node:path');
+    const dir = await mkdtemp(path.join(tmpdir(), 'app-'));
+    await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const served = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir }, tiny);
+    try {
+      for (const pathname of ['/', '/index.html', '/some/route']) {
+        const response = await fetch(`${served.url}${pathname}`);
+        expect(response.headers.get('content-security-policy')).toBe(
+          "frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+        );
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    } finally {
+      await served.close();
+    }
+  });
+});
