@@ -14,7 +14,8 @@ export default defineConfig(({ mode, command }) => {
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Console calls stay in release builds: the application log is written there too.
-    build: { target: 'es2022', sourcemap: true },
+    // Production builds ship no source maps: they would hand out the whole source beside the app.
+    build: { target: 'es2022', sourcemap: mode !== 'production' },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -9,7 +9,7 @@ import {
 } from '../src/model/json/codec';
 import { MappingError } from '../src/model/json/schema';
 import type { Endpoint, Reply } from '../src/model/endpoint';
-import { withIntForDouble, type Faults } from './faults';
+import { withWrongKind, type Faults } from './faults';
 import {
   BodyTooLarge,
   allowLoopbackOrigin,
@@ -54,6 +54,8 @@ export interface ApiDeps<W> {
   world: () => W;
   signSecret: string;
   now: () => number;
+  /** Where the `redirect307` fault sends the caller. */
+  uploadOrigin?: string;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -134,6 +136,15 @@ export async function handleApi<W>(
     return sendText(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8');
   if (fault?.kind === 'brokenEnvelope') return sendText(res, 200, '{"code":0,"message":"操作成功","data":');
   if (fault?.kind === 'code9100') return answer(Codes.loginExpired, '登录已失效，请重新登录');
+  if (fault?.kind === 'code9101') return answer(Codes.loginReplaced, '您的账号已在其他设备登录，请重新登录');
+  if (fault?.kind === 'redirect307') {
+    res.writeHead(307, {
+      location: `${deps.uploadOrigin ?? ''}/redirected/${path}`,
+      'cache-control': 'no-store',
+    });
+    res.end();
+    return;
+  }
   if (fault?.kind === 'delay') await sleep(fault.delayMs);
 
   const route = deps.routes.get(path);
@@ -152,7 +163,7 @@ export async function handleApi<W>(
     const request = readRequest(route.endpoint, text);
     const data = await route.handle({ session, world: deps.world(), now: deps.now() }, request);
     let payload = encodeReply(route.endpoint.reply, data);
-    if (fault?.kind === 'wrongKind') payload = withIntForDouble(payload).value;
+    if (fault?.kind === 'wrongKind') payload = withWrongKind(payload).value;
     answer(Codes.ok, '操作成功', payload);
   } catch (error) {
     if (error instanceof ApiFailure || error instanceof AuthFailure) return answer(error.code, error.message);

@@ -2,21 +2,31 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class BodyTooLarge extends Error {}
 
-/** The whole request body, refused beyond `limit` bytes so that no request can exhaust memory. */
+/** Beyond this many times the limit the sender is cut off instead of being read to the end. */
+const DRAIN_FACTOR = 16;
+
+/**
+ * The whole request body, refused beyond `limit` bytes so that no request can exhaust memory. An
+ * over-limit body is read on to its end without being kept (up to a hard cap), so that the caller
+ * gets the refusal as a reply instead of a reset connection.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size > limit * DRAIN_FACTOR) {
         reject(new BodyTooLarge(`body over ${limit} bytes`));
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (size > limit) reject(new BodyTooLarge(`body over ${limit} bytes`));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

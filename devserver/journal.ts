@@ -13,13 +13,19 @@ export interface JournalEntry {
 }
 
 const LIMIT = 1000;
+/** Bodies are kept up to this many characters: the journal is for tests, not an archive. */
+export const BODY_LIMIT = 64 * 1024;
 
 export class Journal {
   private entries: JournalEntry[] = [];
   private seq = 0;
 
   add(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
-    const full = { ...entry, seq: ++this.seq };
+    const body =
+      entry.body.length > BODY_LIMIT
+        ? `${entry.body.slice(0, BODY_LIMIT)}…[cut, ${entry.body.length} characters]`
+        : entry.body;
+    const full = { ...entry, body, seq: ++this.seq };
     this.entries.push(full);
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
     return full;

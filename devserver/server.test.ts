@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MemoryCache } from '../src/common/memory_cache';
 import { Services } from '../src/common/services';
 import { callEndpoint, reply, type Endpoint } from '../src/model/endpoint';
+import { decodeJson, encodeJson } from '../src/model/json/codec';
 import { f, record } from '../src/model/json/schema';
 import { TypeRequest } from '../src/model/type_request';
 import type { ApiRoute } from './api';
+import { withWrongKind } from './faults';
 import { startWith, type StandIn } from './server';
 import type { WorldModule } from './world';
 
@@ -73,10 +75,11 @@ describe('the stand-in framework', () => {
     MemoryCache.loginInfo = null;
   });
 
+  const CONTROL = { 'content-type': 'application/json', 'x-standin-control': '1' };
   const journal = async () =>
-    (await fetch(`${standIn.url}/__standin/journal`).then((r) => r.text())) as string;
-  const control = (name: string, body: string) =>
-    fetch(`${standIn.url}/__standin/${name}`, { method: 'POST', body });
+    (await fetch(`${standIn.url}/__standin/journal`, { headers: CONTROL }).then((r) => r.text())) as string;
+  const control = (name: string, body: string, headers: Record<string, string> = CONTROL) =>
+    fetch(`${standIn.url}/__standin/${name}`, { method: 'POST', headers, body });
 
   it('answers a signed request through the codec, doubles keeping their fraction', async () => {
     const response = await callEndpoint(Services.commonService, echo, { type: 3 });
@@ -124,7 +127,7 @@ describe('the stand-in framework', () => {
   });
 
   it.each([
-    ['a wrong kind', '{"type":"1"}', '请求参数格式错误：TypeRequest.type: expected int, got \\"1\\"'],
+    ['a wrong kind', '{"type":"1"}', '请求参数格式错误：TypeRequest.type: expected int, got text'],
     ['no JSON at all', 'type=1', '请求数据不是有效的JSON'],
     ['a JSON array', '[1]', '请求数据必须是JSON对象'],
   ])('answers %s with a clear message, never a crash', async (_name, body, message) => {
@@ -142,7 +145,7 @@ describe('the stand-in framework', () => {
   it.each([
     ['http500', (e: unknown) => expect(String(e)).toContain('HttpStatusException')],
     ['brokenEnvelope', (e: unknown) => expect(String(e)).toContain('ResponseFormatError')],
-    ['wrongKind', (e: unknown) => expect(String(e)).toContain('Price.price: expected double, got 12')],
+    ['wrongKind', (e: unknown) => expect(String(e)).toContain('Price.price: expected double, got int')],
   ])('injects the fault %s for one request', async (kind, check) => {
     await control('fault', `{"path":"v2/test/echo","kind":"${kind}"}`);
     const failed = await callEndpoint(Services.commonService, echo, { type: 1 }).catch((e: unknown) => e);
@@ -153,5 +156,110 @@ describe('the stand-in framework', () => {
   it('injects a 9100 answer', async () => {
     await control('fault', '{"path":"v2/test/echo","kind":"code9100"}');
     expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(9100);
+  });
+
+  it.each([
+    ['without the control header', { 'content-type': 'application/json' }, 403],
+    // A GET carries no body: only its header and origin count.
+    ['as a form post', { 'content-type': 'text/plain', 'x-standin-control': '1' }, 200],
+    ['from a page of another origin', { ...CONTROL, origin: 'http://evil.example.com' }, 403],
+    ['from another site by its fetch metadata', { ...CONTROL, 'sec-fetch-site': 'cross-site' }, 403],
+  ])('refuses a control call %s, and nothing changes', async (_name, headers, journalStatus) => {
+    const refused = await control('fault', '{"path":"v2/test/echo","kind":"http500"}', headers);
+    expect(refused.status).toBe(403);
+    expect((await fetch(`${standIn.url}/__standin/journal`, { headers })).status).toBe(journalStatus);
+    expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(0);
+  });
+
+  it('grants no preflight for control calls, and keeps granting it for the API', async () => {
+    const ask = (path: string) =>
+      fetch(`${standIn.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:1',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'x-standin-control',
+        },
+      });
+    const control = await ask('/__standin/fault');
+    expect(control.status).toBe(403);
+    expect(control.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await ask('/api/v2/test/echo')).status).toBe(204);
+  });
+
+  it.each([
+    ['a fault for no request', 'fault', '{"path":"v2/test/echo","kind":"http500","times":0}'],
+    ['an unknown scenario', 'reset', '{"scenario":"nope"}'],
+  ])('refuses %s before changing anything', async (_name, name, body) => {
+    await callEndpoint(Services.commonService, echo, { type: 1 });
+    const before = await journal();
+    expect((await control(name, body)).status).toBe(400);
+    expect(await journal()).toBe(before);
+    expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(0);
+  });
+
+  it('finds controls by their own names only', async () => {
+    for (const name of ['toString', 'constructor', '__proto__', 'hasOwnProperty']) {
+      expect((await control(name, '{}')).status).toBe(404);
+    }
+  });
+
+  it('answers an over-limit body with the 413 envelope, and cuts what the journal keeps', async () => {
+    const big = await fetch(`${standIn.url}/api/v2/test/echo`, { method: 'POST', body: 'x'.repeat(2 << 20) });
+    expect(big.status).toBe(413);
+    expect(await big.text()).toBe('{"code":1004,"message":"请求数据过大","success":false,"data":null}');
+
+    await control('reset', '{}');
+    await fetch(`${standIn.url}/api/v2/test/echo`, { method: 'POST', body: 'y'.repeat(200_000) });
+    const [entry] = JSON.parse(await journal()) as Array<{ body: string }>;
+    expect(entry!.body.length).toBeLessThan(70_000);
+    expect(entry!.body).toMatch(/…\[cut, 200000 characters\]$/);
+  });
+
+  it('injects a 9101 answer and a 307 to another origin', async () => {
+    await control('fault', '{"path":"v2/test/echo","kind":"code9101"}');
+    expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(9101);
+    await control('fault', '{"path":"v2/test/echo","kind":"redirect307"}');
+    const moved = await fetch(`${standIn.url}/api/v2/test/echo`, {
+      method: 'POST',
+      body: '{}',
+      redirect: 'manual',
+    });
+    expect(moved.status).toBe(307);
+    expect(moved.headers.get('location')).toBe(`${standIn.uploadUrl}redirected/v2/test/echo`);
+  });
+});
+
+describe('the wrongKind fault', () => {
+  it.each([
+    ['the first fraction', '{"a":[1,2.5,3.5]}', '{"a":[1,2,3.5]}'],
+    ['a number, without any fraction', '{"a":{"b":7},"c":"x"}', '{"a":{"b":"7"},"c":"x"}'],
+    ['a text, without any number', '{"a":["x",true]}', '{"a":[1,true]}'],
+    ['a bool', '{"a":true}', '{"a":"true"}'],
+    ['a bare null', 'null', '1'],
+  ])('rewrites %s', (_name, before, after) => {
+    expect(encodeJson(withWrongKind(decodeJson(before)).value)).toBe(after);
+  });
+});
+
+describe('the app as the stand-in serves it', () => {
+  it('carries the security headers on every file', async () => {
+    const { mkdtemp, writeFile } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const path = await import('node:path');
+    const dir = await mkdtemp(path.join(tmpdir(), 'app-'));
+    await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const served = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir }, tiny);
+    try {
+      for (const pathname of ['/', '/index.html', '/some/route']) {
+        const response = await fetch(`${served.url}${pathname}`);
+        expect(response.headers.get('content-security-policy')).toBe(
+          "frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+        );
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+    } finally {
+      await served.close();
+    }
   });
 });

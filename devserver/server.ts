@@ -12,7 +12,8 @@ import {
 } from '../src/model/json/codec';
 import { handleApi } from './api';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
-import { answerPreflight, readBody, sendText } from './http_util';
+import { answerPreflight, rawHeaders, readBody, sendText } from './http_util';
+import { controlRefusal } from './control_guard';
 import { Journal } from './journal';
 import { Sessions } from './sessions';
 import { staticFiles } from './static_files';
@@ -92,7 +93,19 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
 
   const apiServer = createServer();
   const uploadServer = createServer((req, res) => {
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (req.method === 'OPTIONS') {
+      // The target of the redirect307 fault: tests read whether a preflight came this way.
+      if ((req.url ?? '').startsWith('/redirected/'))
+        journal.add({
+          at: now(),
+          port: 'upload',
+          method: 'OPTIONS',
+          path: req.url ?? '',
+          headers: rawHeaders(req),
+          body: '',
+        });
+      return answerPreflight(req, res);
+    }
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
   const uploadPort = await listen(uploadServer, options.uploadPort);
@@ -101,20 +114,20 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   let world = module.create(services);
 
   const reset = (scenario?: string) => {
+    // An unknown scenario is refused before anything is wiped.
+    if (scenario !== undefined && !Object.hasOwn(module.scenarios, scenario))
+      throw new Error(`unknown scenario "${scenario}"; known: ${Object.keys(module.scenarios).join(', ')}`);
     sessions.clear();
     images.clear();
     journal.clear();
     faults.clear();
     world = module.create(services);
-    if (scenario) {
-      const apply = module.scenarios[scenario];
-      if (!apply)
-        throw new Error(`unknown scenario "${scenario}"; known: ${Object.keys(module.scenarios).join(', ')}`);
-      apply(world);
-    }
+    if (scenario !== undefined) module.scenarios[scenario]!(world);
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, name: string) => {
+    const refusal = controlRefusal(req);
+    if (refusal) return sendText(res, 403, encodeJson({ error: refusal }));
     const text = req.method === 'POST' ? (await readBody(req, 64 * 1024)).toString('utf8') : '';
     const decoded = text ? decodeJson(text) : jsonObject();
     const body = isJsonObject(decoded) ? decoded : jsonObject();
@@ -130,9 +143,11 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
         const kind = textOf(body, 'kind') as FaultKind | undefined;
         if (!path || !kind || !FAULT_KINDS.includes(kind))
           throw new Error(`a fault needs a path and one of ${FAULT_KINDS.join(', ')}`);
+        const times = intOf(body, 'times') ?? 1;
+        if (times < 1) throw new Error('a fault answers at least one request ("times" 1 or more)');
         faults.set(path, {
           kind,
-          times: Math.min(intOf(body, 'times') ?? 1, 100),
+          times: Math.min(times, 100),
           delayMs: Math.min(intOf(body, 'delayMs') ?? 6000, 60_000),
         });
         return reply({ ok: true });
@@ -141,7 +156,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
         sessions.expireAll();
         return reply({ ok: true });
       default: {
-        const action = module.controls[name];
+        // Own names only: "toString" and its kin are no controls.
+        const action = Object.hasOwn(module.controls, name) ? module.controls[name] : undefined;
         if (!action) return sendText(res, 404, encodeJson({ error: `unknown control "${name}"` }));
         return reply(action(world, body));
       }
@@ -150,13 +166,15 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
 
   apiServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
-    if (req.method === 'OPTIONS') return answerPreflight(req, res);
     if (pathname.startsWith(CONTROL_PREFIX)) {
+      // No preflight is granted: a page on another origin cannot send the control header.
+      if (req.method === 'OPTIONS') return sendText(res, 403, '{"error":"control calls are same-origin"}');
       control(req, res, pathname.slice(CONTROL_PREFIX.length)).catch((error: unknown) =>
         fail(res, error, 400),
       );
       return;
     }
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
     if (pathname.startsWith('/api/') && req.method === 'POST') {
       const deps = {
         routes: module.routes,
@@ -166,6 +184,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
         world: () => world,
         signSecret: options.signSecret,
         now,
+        uploadOrigin,
       };
       handleApi(req, res, pathname.slice('/api/'.length), deps).catch((error: unknown) => fail(res, error));
       return;

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, loadEnv } from 'vite';
+import { CONTROL_HEADER } from './control_guard';
 import { startStandIn, type StandIn } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +17,8 @@ function signInLines(standIn: StandIn): string {
     '  Seeded merchants by state:',
     ...standIn.accounts.map((a) => `    ${a.mobile}  ${a.note}`),
     '  Simulated WeChat Pay / Alipay: orders are settled as paid at the next request',
-    '    (POST /__standin/autoPay {"outcome":null} to settle them by hand with /__standin/pay).',
+    '    (POST /__standin/autoPay {"outcome":null} to settle them by hand with /__standin/pay;',
+    `    control calls send "content-type: application/json" and "${CONTROL_HEADER}: 1").`,
     ...standIn.notes.map((n) => `  ${n}`),
   ];
   return `${lines.join('\n')}\n`;
@@ -24,7 +26,11 @@ function signInLines(standIn: StandIn): string {
 
 /** A person trying the app has no payment provider to report back: payments succeed by themselves. */
 async function settlePaymentsByThemselves(standIn: StandIn): Promise<void> {
-  await fetch(`${standIn.url}/__standin/autoPay`, { method: 'POST', body: '{"outcome":"success"}' });
+  await fetch(`${standIn.url}/__standin/autoPay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
+    body: '{"outcome":"success"}',
+  });
 }
 
 async function main(): Promise<void> {

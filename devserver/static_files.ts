@@ -17,6 +17,16 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * The headers the app needs from whatever serves it: no page may frame it (its taps could be
+ * stolen), no plug-in content, no base address that would re-point its relative URLs, and content
+ * types taken as declared.
+ */
+export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
 /** Serves the built app from `root`; unknown paths get index.html. Nothing outside `root` is reachable. */
 export function staticFiles(root: string) {
   const base = path.resolve(root);
@@ -37,10 +47,13 @@ export function staticFiles(root: string) {
     if (!stat || !stat.isFile()) file = path.join(base, 'index.html');
     const exists = await fs.stat(file).catch(() => null);
     if (!exists) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('The app is not built.');
+      res
+        .writeHead(404, { ...APP_SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' })
+        .end('The app is not built.');
       return;
     }
     res.writeHead(200, {
+      ...APP_SECURITY_HEADERS,
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     });

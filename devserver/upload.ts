@@ -11,12 +11,20 @@ const SIGNING_HEADERS = ['authorization', 'sign', 'timestamp'];
 interface StoredImage {
   bytes: Buffer;
   type: string;
+  /** Served as a download, never shown inline: an upload that is no image of a known kind. */
+  attachment?: boolean;
 }
+
+/** What an uploader may have shown inline from the storage origin (which also serves the agreement pages). */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+/** All uploads together; a stand-in that accepted without end could be made to eat the machine's memory. */
+export const UPLOADS_LIMIT = 200 * 1024 * 1024;
 
 /** The object storage: upload tokens it issued, and the images stored under their MD5 keys. */
 export class ImageStore {
   private readonly tokens = new Map<string, number>();
   private readonly images = new Map<string, StoredImage>();
+  private uploadedBytes = 0;
 
   issueToken(now: number): string {
     const token = `upload-${randomBytes(12).toString('hex')}`;
@@ -33,6 +41,23 @@ export class ImageStore {
   clear(): void {
     this.tokens.clear();
     this.images.clear();
+    this.uploadedBytes = 0;
+  }
+
+  /** Keeps an upload unless the uploads together would pass their limit; false when it is refused. */
+  putUpload(key: string, bytes: Buffer, declaredType: string): boolean {
+    const previous = this.images.get(key);
+    const growth = bytes.length - (previous ? previous.bytes.length : 0);
+    if (this.uploadedBytes + growth > UPLOADS_LIMIT) return false;
+    this.uploadedBytes += growth;
+    const type = declaredType.split(';')[0]?.trim().toLowerCase() ?? '';
+    this.images.set(
+      key,
+      INLINE_TYPES.has(type)
+        ? { bytes, type }
+        : { bytes, type: 'application/octet-stream', attachment: true },
+    );
+    return true;
   }
 
   validToken(token: string, now: number): boolean {
@@ -66,7 +91,12 @@ export async function handleUpload(
   if (req.method === 'GET') {
     const image = store.get(path.slice(1));
     if (!image) return refuse(res, 404, 'no such image');
-    res.writeHead(200, { 'content-type': image.type, 'cache-control': 'public, max-age=86400' });
+    res.writeHead(200, {
+      'content-type': image.type,
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      ...(image.attachment ? { 'content-disposition': 'attachment' } : {}),
+    });
     res.end(image.bytes);
     return;
   }
@@ -109,6 +139,6 @@ export async function handleUpload(
   if (!store.validToken(token, now())) return refuse(res, 401, 'invalid upload token');
   const bytes = Buffer.from(await file.arrayBuffer());
   if (CryptoUtil.md5OfBytes(bytes) !== key) return refuse(res, 400, 'key is not the MD5 of the file');
-  store.put(key, { bytes, type: file.type || 'application/octet-stream' });
+  if (!store.putUpload(key, bytes, file.type)) return refuse(res, 413, 'storage full');
   sendText(res, 200, `{"key":"${key}","hash":"${key}"}`);
 }

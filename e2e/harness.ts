@@ -81,6 +81,7 @@ export interface JournalEntry {
 async function control(name: string, body?: Record<string, unknown>): Promise<string> {
   const response = await fetch(new URL(`/__standin/${name}`, inject('appUrl')), {
     method: body === undefined && name === 'journal' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -69,6 +69,26 @@ describe('the app bar and the web page', () => {
     await screenshot(page, 'web_page');
   });
 
+  it('keeps a page that redirects to the app origin away from the app storage and document', async () => {
+    phone = await newPhone();
+    const { page } = phone;
+    await page.goto(FIXTURE);
+    const appOrigin = new URL(page.url()).origin;
+    await page.route('https://h5.example.com/**', (route) =>
+      route.fulfill({ status: 302, headers: { location: `${appOrigin}/` } }),
+    );
+    await page.fill('#url', 'https://h5.example.com/rules');
+    await page.tap('#open-web');
+    const frame = topPage(page).locator('iframe');
+    await expect.poll(() => frame.count()).toBe(1);
+    // Even where the app's origin answers inside the frame, the frame has an origin of its own.
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
+    // And the app's origin refuses to be framed at all.
+    await expect.poll(() => phone.logs.some((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
+    const inner = page.frames().filter((f) => f !== page.mainFrame());
+    expect(inner.map((f) => new URL(f.url()).origin)).not.toContain(appOrigin);
+  });
+
   it('opens no frame for javascript:alert(1), and says so', async () => {
     phone = await newPhone();
     const { page } = phone;

@@ -134,7 +134,9 @@ describe('npm start', () => {
     expect(encodeJson(get(login, 'code') ?? null)).toBe('0');
     expect(encodeJson(get(login, 'data', 'userinfo', 'authentication') ?? null)).toBe('772');
 
-    const journal = decodeJson(await (await fetch(`${url}/__standin/journal`)).text());
+    const journal = decodeJson(
+      await (await fetch(`${url}/__standin/journal`, { headers: { 'x-standin-control': '1' } })).text(),
+    );
     const entries = Array.isArray(journal) ? journal : [];
     const entry = entries.find((e) => get(e, 'path') === 'v2/loginBiz/login');
     expect(get(entry, 'body')).toBe(loginBody);

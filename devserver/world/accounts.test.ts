@@ -85,6 +85,26 @@ describe('sign-in', () => {
     expect(outcome(await Services.userService.login(sent))).toEqual({ code, message });
   });
 
+  it('kills a code after five wrong tries: the right code no longer signs in', async () => {
+    const captcha = ok(await Services.commonService.getCaptcha({ mobile: '13800138002' }));
+    const request = { mobile: '13800138002', codeToken: captcha.token };
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      messages.push(outcome(await Services.userService.login({ ...request, code: '000000' })).message!);
+    }
+    expect(messages).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取验证码']);
+    expect(outcome(await Services.userService.login({ ...request, code: '123456' })).message).toBe(
+      '验证码已失效，请重新获取',
+    );
+  });
+
+  it('sends a mobile five codes a minute, and another mobile its own', async () => {
+    const send = async (mobile: string) => outcome(await Services.commonService.getCaptcha({ mobile }));
+    for (let i = 0; i < 5; i++) expect((await send('13800138004')).code).toBe(0);
+    expect(await send('13800138004')).toEqual({ code: 2001, message: '验证码发送过于频繁，请1分钟后再试' });
+    expect((await send('13800138005')).code).toBe(0);
+  });
+
   it('takes a captcha once', async () => {
     const captcha = ok(await Services.commonService.getCaptcha({ mobile: '13800138000' }));
     const request = { mobile: '13800138000', code: '123456', codeToken: captcha.token };
@@ -228,6 +248,44 @@ describe('membership and certification', () => {
     const head = ok(await Services.userService.getUserInfo()).head!;
     expect(head).toBe(`${kit.standIn.uploadUrl}${key}`);
     expect(new Uint8Array(await (await fetch(head)).arrayBuffer())).toEqual(bytes);
+  });
+});
+
+describe('the storage', () => {
+  const upload = async (content: string, type: string) => {
+    const token = ok(await Services.commonService.getQiniuToken({}));
+    const bytes = new TextEncoder().encode(content);
+    const key = (await import('../../src/util/crypto_util')).CryptoUtil.md5OfBytes(bytes);
+    const form = new FormData();
+    form.append('key', key);
+    form.append('token', token);
+    form.append('file', new Blob([bytes], { type }), 'upload');
+    expect((await fetch(kit.standIn.uploadUrl, { method: 'POST', body: form })).status).toBe(200);
+    return fetch(`${kit.standIn.uploadUrl}${key}`);
+  };
+
+  it.each([
+    ['a PNG inline', 'png bytes', 'image/png', 'image/png', null],
+    [
+      'an HTML page as a download',
+      '<script>parent.alert(1)</script>',
+      'text/html',
+      'application/octet-stream',
+      'attachment',
+    ],
+    [
+      'an SVG as a download',
+      '<svg onload="alert(1)"/>',
+      'image/svg+xml',
+      'application/octet-stream',
+      'attachment',
+    ],
+  ])('serves %s, never sniffed', async (_name, content, declared, type, disposition) => {
+    await kit.signIn('13800138000');
+    const served = await upload(content, declared);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('content-disposition')).toBe(disposition);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -18,6 +18,7 @@ import { qrSvg } from './media';
 import { yuan, type Certification, type Merchant, type MerchantWorld, type Review } from './model';
 import { invalid, merchantOf, need, page, refuse, route } from './routing';
 import { DEMO_CODE } from './seed';
+import { allowSend, TOO_MANY_SENDS, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';
 import { DAY, formatTime, MINUTE } from './time';
 
 const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
@@ -231,6 +232,7 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
   route(endpoints.common.getCaptcha, false, ({ world, now }, request) => {
     const mobile = need(request.mobile, '请输入手机号');
     if (!StringUtil.isPhoneNumber(mobile)) invalid('手机号格式不正确');
+    if (!allowSend(world, mobile, now)) refuse(TOO_MANY_SENDS);
     forgetOldCaptchas(world, now);
     const token = randomBytes(16).toString('hex');
     world.captchas.set(token, {
@@ -252,7 +254,13 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
     if (!captcha || captcha.mobile !== mobile || captcha.used || captcha.expiresAt < now) {
       refuse('验证码已失效，请重新获取');
     }
-    if (captcha!.code !== code) refuse('验证码错误');
+    if (captcha!.code !== code) {
+      if (wrongTryLocks(world, token)) {
+        captcha!.used = true;
+        refuse(TOO_MANY_TRIES);
+      }
+      refuse('验证码错误');
+    }
     captcha!.used = true;
     const merchant = world.merchantsByMobile.get(mobile) ?? newMerchant(world, mobile, now);
     merchant.pushId = request.pushId ?? merchant.pushId;

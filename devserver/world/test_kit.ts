@@ -43,7 +43,11 @@ export function standInForTests(): Kit {
     MemoryCache.loginInfo = null;
   });
   kit.control = async (name, body = '{}') => {
-    const response = await fetch(`${kit.standIn.url}/__standin/${name}`, { method: 'POST', body });
+    const response = await fetch(`${kit.standIn.url}/__standin/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+      body,
+    });
     const decoded = decodeJson(await response.text());
     if (!isJsonObject(decoded)) return {} as JsonObject;
     if (response.status !== 200) throw new Error(String(own(decoded, 'error')));

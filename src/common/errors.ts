@@ -27,6 +27,14 @@ export class HttpStatusException extends Error {
   }
 }
 
+/** The server sent the request elsewhere; it is not followed, since the signing headers would go along. */
+export class RedirectRefusedException extends Error {
+  constructor(message = '服务器地址异常，请稍后重试') {
+    super(message);
+    this.name = 'RedirectRefusedException';
+  }
+}
+
 /**
  * The server answered with a code other than 0. Its `message` is the server's text, or the code
  * when the server gave none, so that a toast is never empty.

@@ -7,7 +7,7 @@ import { parseEnvelope } from '@/model/base_service';
 import { reply } from '@/model/endpoint';
 import { TypeRequest } from '@/model/type_request';
 import { AuthInterceptor } from './auth_interceptor';
-import { HttpStatusException, SocketException, TimeoutException } from './errors';
+import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { MemoryCache } from './memory_cache';
 import { redactBody } from './request_log';
 import { ApiHandler, Services } from './services';
@@ -130,13 +130,33 @@ describe('the request log', () => {
     expect(logged).toContain('"usercode":"U"');
   });
 
+  it('masks the names and addresses of persons, and keeps the names of things', () => {
+    const logged = redactBody(
+      '{"code":0,"data":{"records":[{"name":"李四","address":"朝阳区幸福路8号","mobile":"13900139000"}],' +
+        '"identityName":"王五","site":"海淀区中关村大街1号","licenseNum":"91110000MA01","province":{"name":"北京市"},' +
+        '"userinfo":{"imUsername":"im-u","imUuid":"im-uuid"}}}',
+      'v2/bizAuth/examineStatus',
+      'reply',
+    );
+    for (const secret of ['李四', '幸福路', '王五', '中关村', '91110000MA01', 'im-u']) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).toContain('"name":"北京市"');
+  });
+
+  it('keeps the envelope code of a refused sign-in readable: only the request holds the SMS code', () => {
+    expect(redactBody('{"code":1001,"message":"验证码错误","data":null}', 'v2/loginBiz/login', 'reply')).toBe(
+      '{"code":1001,"message":"验证码错误","data":null}',
+    );
+  });
+
   it('masks the SMS code and its token in the sign-in request, and the storage token in its reply', () => {
     const body = '{"code":"123456","codeToken":"ct","mobile":"13800138000"}';
     expect(redactBody(body, 'v2/loginBiz/login')).toBe(
       '{"code":"******","codeToken":"******","mobile":"******"}',
     );
     expect(redactBody('{"code":27,"type":1}', 'v2/appEdition/check')).toBe('{"code":27,"type":1}');
-    expect(redactBody('{"code":0,"data":"upload-token"}', 'v2/getQiniuToken')).toBe(
+    expect(redactBody('{"code":0,"data":"upload-token"}', 'v2/getQiniuToken', 'reply')).toBe(
       '{"code":0,"data":"******"}',
     );
   });
@@ -202,6 +222,20 @@ describe('the transport', () => {
     expect(error).toBeInstanceOf(kind);
     expect(seen).toHaveLength(1);
   });
+
+  it.each([301, 302, 307, 308])(
+    'refuses a %i to another origin: nothing goes there, and the call fails',
+    async (status) => {
+      answer = (req, res) =>
+        req.url === '/api/v2/x'
+          ? res.writeHead(status, { location: `${base.replace('127.0.0.1', 'localhost')}/elsewhere` }).end()
+          : res.end('{"code":0}');
+      const [path, error] = await call();
+      expect(path).toBe('error');
+      expect(error).toBeInstanceOf(RedirectRefusedException);
+      expect(seen.map((req) => req.url)).toEqual(['/api/v2/x']);
+    },
+  );
 
   it('reports a refused connection as a socket error', async () => {
     Services._initService({ apiBaseUrl: 'http://127.0.0.1:9/api/', signSecret: SECRET });

@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { HttpStatusException, SocketException, TimeoutException } from './errors';
+import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
 import { logger } from './logger';
 import { requestLog } from './request_log';
@@ -28,6 +28,27 @@ interface Idle {
 }
 
 const idleTimers = new WeakMap<object, Idle>();
+
+/**
+ * API requests go through fetch with redirects refused: a browser's XHR follows a 3xx by itself and
+ * would carry the signing headers and the body to whatever address the reply names. Other requests
+ * (the object-storage upload, which reports its progress) keep the default transport.
+ */
+function neverRedirected(apiOrigin: string) {
+  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(config.url ?? '', config.baseURL).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin !== apiOrigin) return config;
+    config.adapter = 'fetch';
+    config.fetchOptions = { ...config.fetchOptions, redirect: 'manual' };
+    config.maxRedirects = 0;
+    return config;
+  };
+}
 
 /** Arms an idle timer on the request: any progress restarts it, silence for the whole time aborts. */
 function armIdleTimer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -54,10 +75,14 @@ function armIdleTimer(config: InternalAxiosRequestConfig): InternalAxiosRequestC
     restart();
     onDownload?.(event);
   };
-  config.onUploadProgress = (event) => {
-    restart();
-    onUpload?.(event);
-  };
+  // Fetch reports upload progress only by streaming the body, which browsers refuse over HTTP/1.1;
+  // its small JSON bodies are covered by the timer armed here.
+  if (config.adapter !== 'fetch') {
+    config.onUploadProgress = (event) => {
+      restart();
+      onUpload?.(event);
+    };
+  }
   config.signal = controller.signal;
   idleTimers.set(config, idle);
   restart();
@@ -78,7 +103,12 @@ function mapError(error: unknown): Error {
   if (idle?.timedOut || error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
     return new TimeoutException();
   }
-  if (error.response) return new HttpStatusException(error.response.status);
+  if (error.response) {
+    const status = error.response.status;
+    // A refused redirect: a browser shows it as an opaque reply of status 0, Node as the 3xx itself.
+    if (status === 0 || (status >= 300 && status <= 399)) return new RedirectRefusedException();
+    return new HttpStatusException(status);
+  }
   // The library's own words are English: they go to the log, the merchant reads ours.
   logger.log(`socket failure: ${error.message}`);
   return new SocketException();
@@ -104,10 +134,14 @@ export function createHttpClient(settings: HttpClientSettings): AxiosInstance {
   client.interceptors.request.use(requestLog.onRequest);
   client.interceptors.request.use(auth.onRequest);
   client.interceptors.request.use(armIdleTimer);
+  client.interceptors.request.use(neverRedirected(new URL(settings.apiBaseUrl).origin));
   client.interceptors.response.use(
     (response: AxiosResponse) => {
       settle(response.config);
-      return requestLog.onResponse(response);
+      requestLog.onResponse(response);
+      // Axios lets a status of 0 through: the opaque reply a browser gives for a refused redirect.
+      if (response.status === 0) return Promise.reject(new RedirectRefusedException());
+      return response;
     },
     (error: unknown) => {
       if (error instanceof AxiosError) requestLog.onError(error);

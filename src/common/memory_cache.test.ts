@@ -11,7 +11,8 @@ import { MemoryCache } from './memory_cache';
 
 const loginText = (token: string, nickname: string) =>
   `{"token":{"token":"${token}","usercode":"U-${nickname}"},` +
-  `"userinfo":{"authentication":772,"nickname":"${nickname}","mobile":"13800000000","imPassword":"im-pw-77"}}`;
+  `"userinfo":{"authentication":772,"nickname":"${nickname}","mobile":"13800000000","imPassword":"im-pw-77",` +
+  `"imUsername":"im-user-77","imUuid":"im-uuid-77"}}`;
 const REGIONS = '{"edition":7,"regions":[{"id":110000,"initial":"B","name":"北京市","children":[]}]}';
 
 let store: MemoryPreferenceStore;
@@ -68,14 +69,14 @@ describe('MemoryCache login store', () => {
     expect(logs).toContain('loginInfoStr:null');
   });
 
-  it('logs the stored login with the token and the IM password as asterisks', async () => {
+  it('logs the stored login with its credentials and the mobile as asterisks', async () => {
     store.raw.set('loginInfo', loginText('tok-SECRET', '甲'));
     await MemoryCache.loadData();
     const line = logs.find((l) => l.startsWith('loginInfoStr:'));
     expect(line).toContain('"token":"******"');
     expect(line).toContain('"imPassword":"******"');
     expect(line).toContain('U-甲');
-    expect(logs.join('\n')).not.toMatch(/tok-SECRET|im-pw-77/);
+    expect(logs.join('\n')).not.toMatch(/tok-SECRET|im-pw-77|13800000000|im-user-77|im-uuid-77/);
   });
 
   it('restores the region tree and writes it back unchanged', async () => {
@@ -100,6 +101,7 @@ describe('MemoryCache login store', () => {
     ['a login that is no object', 'loginInfo', '[1,2]'],
     ['a login of the wrong kinds', 'loginInfo', '{"token":{"token":42,"usercode":"U"}}'],
     ['a login without its token', 'loginInfo', '{"userinfo":{"nickname":"甲"}}'],
+    ['a login whose token is a bare text', 'loginInfo', '{"token":"SECRET2"}'],
     ['a region tree that is no JSON', 'regionList', 'not json'],
     ['a region tree of the wrong kinds', 'regionList', '{"edition":"7"}'],
   ])('drops and logs %s, and goes on signed out', async (_, key, text) => {
@@ -111,6 +113,7 @@ describe('MemoryCache login store', () => {
     expect(MemoryCache.loginInfo).toBeNull();
     expect(store.raw.has(key)).toBe(false);
     expect(logs.some((l) => l.startsWith(`stored "${key}" dropped:`))).toBe(true);
+    expect(logs.join('\n')).not.toContain('SECRET2');
     // The tree is restored before the login record is looked at.
     if (key === 'loginInfo') expect(MemoryCache.regionList?.edition).toBe(7);
     else expect(MemoryCache.regionList).toBeNull();

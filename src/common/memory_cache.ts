@@ -1,34 +1,14 @@
-import { decodeJson, encodeJson, isJsonObject, own, type JsonValue } from '@/model/json/codec';
 import { RegionListTo } from '@/model/common/region_list_to';
 import { hasCredentials, LoginTo } from '@/model/user/login_to';
 import { preferences, type PreferenceKey, type PreferenceStore } from '@/platform/preferences';
 import { createPushClient, type PushClient } from '@/platform/push';
 import { EventBus } from './event_bus';
 import { logger } from './logger';
+import { maskJsonText } from './log_mask';
 
-const MASK = '******';
-
-/** The stored login text as the log may show it: the token and the IM password as asterisks. */
+/** The stored login text as the log may show it: every credential and personal field as asterisks. */
 function maskLoginText(text: string | null): string {
-  if (text === null) return 'null';
-  let tree: JsonValue;
-  try {
-    tree = decodeJson(text);
-  } catch {
-    return `[${text.length} characters of text]`;
-  }
-  if (isJsonObject(tree)) {
-    for (const [outer, inner] of [
-      ['token', 'token'],
-      ['userinfo', 'imPassword'],
-    ] as const) {
-      const holder = own(tree, outer);
-      if (isJsonObject(holder) && own(holder, inner) !== undefined && own(holder, inner) !== null) {
-        holder[inner] = MASK;
-      }
-    }
-  }
-  return encodeJson(tree);
+  return text === null ? 'null' : maskJsonText(text);
 }
 
 /** Reads one key; a value that cannot be opened is removed, so the next start does not trip on it. */
@@ -106,6 +86,7 @@ export class MemoryCache {
    */
   static async loadData(): Promise<boolean> {
     const store = await preferences.getInstance();
+    if (store.repaired) logger.log(`preference store made anew: ${store.repaired}`);
     const loginText = await readOrDrop(store, 'loginInfo');
     const regionText = await readOrDrop(store, 'regionList');
     logger.log(`loginInfoStr:${maskLoginText(loginText)}`);

@@ -1,50 +1,27 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  JsonNumber,
-  JsonSyntaxError,
-  type JsonValue,
-} from '@/model/json/codec';
 import { logger } from './logger';
+import { MASK, maskJsonText } from './log_mask';
 
-/** Keys whose values never reach the log, at any depth of a logged body. */
-const SECRET_KEYS = new Set(['token', 'imPassword', 'codeToken', 'identityNum', 'mobile', 'weixin']);
-/** The sign-in request's `code` is the SMS code; elsewhere `code` is a status or a build number. */
+/** The sign-in request's `code` is the SMS code; its reply's `code` is the envelope's status. */
 const SIGN_IN_PATH = 'v2/loginBiz/login';
 /** The storage token reply carries the token as its bare payload. */
 const UPLOAD_TOKEN_PATH = 'v2/getQiniuToken';
-const MASK = '******';
+const NOTHING_EXTRA: ReadonlySet<string> = new Set();
+const SMS_CODE: ReadonlySet<string> = new Set(['code']);
+const BARE_PAYLOAD: ReadonlySet<string> = new Set(['data']);
 
-function redact(value: JsonValue, extra: ReadonlySet<string>): JsonValue {
-  if (Array.isArray(value)) return value.map((item) => redact(item, extra));
-  if (!isJsonObject(value)) return value;
-  const out: Record<string, JsonValue> = Object.create(null) as Record<string, JsonValue>;
-  for (const key of Object.keys(value)) {
-    const inner = value[key];
-    // A secret is a scalar; a key of the same name holding an object (the login reply's "token") is walked.
-    const secret =
-      (SECRET_KEYS.has(key) || extra.has(key)) && (typeof inner === 'string' || inner instanceof JsonNumber);
-    out[key] = secret ? MASK : redact(inner, extra);
-  }
-  return out;
-}
-
-/** A body as the log may show it. */
-export function redactBody(body: unknown, path = ''): string {
+/** A body as the log may show it; `direction` tells a request body from a reply. */
+export function redactBody(body: unknown, path = '', direction: 'request' | 'reply' = 'request'): string {
   if (body === undefined || body === null || body === '') return '';
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
   if (typeof body !== 'string') return `[${typeof body}]`;
-  try {
-    const extra = new Set(
-      path.endsWith(SIGN_IN_PATH) ? ['code'] : path.endsWith(UPLOAD_TOKEN_PATH) ? ['data'] : [],
-    );
-    return encodeJson(redact(decodeJson(body), extra));
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return `[${body.length} characters of text]`;
-    throw error;
-  }
+  const extra =
+    direction === 'request' && path.endsWith(SIGN_IN_PATH)
+      ? SMS_CODE
+      : direction === 'reply' && path.endsWith(UPLOAD_TOKEN_PATH)
+        ? BARE_PAYLOAD
+        : NOTHING_EXTRA;
+  return maskJsonText(body, extra);
 }
 
 function headerLines(headers: Record<string, unknown>): string[] {
@@ -85,7 +62,7 @@ export const requestLog = {
     logger.log('headers:');
     for (const line of headerLines(response.headers as Record<string, unknown>)) logger.log(` ${line}`);
     logger.log('Response Text:');
-    logger.log(redactBody(response.data, response.config.url));
+    logger.log(redactBody(response.data, response.config.url, 'reply'));
     return response;
   },
 
@@ -95,7 +72,7 @@ export const requestLog = {
     logger.log(`${error.name}: ${error.message}`);
     if (error.response) {
       logger.log(`statusCode: ${error.response.status}`);
-      logger.log(redactBody(error.response.data, error.config?.url));
+      logger.log(redactBody(error.response.data, error.config?.url, 'reply'));
     }
   },
 };

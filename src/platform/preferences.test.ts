@@ -96,4 +96,52 @@ describe('the encrypted preference store', () => {
     await putRaw(factory, 'regionList', 'plain text');
     await expect(store.getString('regionList')).rejects.toBeInstanceOf(PreferenceReadError);
   });
+
+  /** Leaves the database as a tampering would, with no connection open. */
+  function tamper(factory: IDBFactory, version: number, change: (db: IDBDatabase) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = factory.open(DB, version);
+      open.onupgradeneeded = () => change(open.result);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+    });
+  }
+
+  it.each([
+    [
+      'a broken key record',
+      async (factory: IDBFactory) => {
+        await (await openEncryptedPreferences(settings(factory))).setString('loginInfo', 'old');
+        // The first store still holds its connection; the repair must get past it.
+        await new Promise<void>((resolve) => {
+          const open = factory.open(DB);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite');
+            tx.objectStore('keys').put('not a key', 'preferences-aes-gcm');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        });
+      },
+    ],
+    ['a database of another version', (factory: IDBFactory) => tamper(factory, 3, () => undefined)],
+    ['a database without its tables', (factory: IDBFactory) => tamper(factory, 1, () => undefined)],
+  ])('makes the store anew over %s, and the next save survives a reopening', async (_name, spoil) => {
+    const factory = new IDBFactory();
+    await spoil(factory);
+
+    const repaired = await openEncryptedPreferences(settings(factory));
+    expect(repaired.repaired).toBeTruthy();
+    expect(await repaired.getString('loginInfo')).toBeNull();
+    await repaired.setString('loginInfo', 'new sign-in');
+
+    const again = await openEncryptedPreferences(settings(factory));
+    expect(again.repaired).toBeUndefined();
+    expect(await again.getString('loginInfo')).toBe('new sign-in');
+  });
 });

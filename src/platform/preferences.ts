@@ -18,6 +18,8 @@ export interface PreferenceStore {
   getString(key: PreferenceKey): Promise<string | null>;
   setString(key: PreferenceKey, value: string): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
+  /** Why the store was made anew when it was opened (its old records could not be read), if it was. */
+  readonly repaired?: string;
 }
 
 /** A stored value that cannot be decrypted: tampered with, or sealed under a key that is gone. */
@@ -112,6 +114,7 @@ class EncryptedPreferenceStore implements PreferenceStore {
     private readonly db: IDBDatabase,
     private readonly key: CryptoKey,
     private readonly subtle: SubtleCrypto,
+    readonly repaired?: string,
   ) {}
 
   getString(key: PreferenceKey): Promise<string | null> {
@@ -159,9 +162,22 @@ export interface EncryptedStoreSettings {
   databaseName?: string;
 }
 
+/** A key that can seal and open values; anything else under the key's name is a broken record. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const stored: unknown = await transact(db, KEY_STORE, 'readonly', (s) => s.get(KEY_NAME));
-  if (stored instanceof CryptoKey) return stored;
+  if (stored !== undefined) {
+    if (isUsableKey(stored)) return stored;
+    throw new Error('the stored preference key cannot be used');
+  }
   const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   try {
     await transact(db, KEY_STORE, 'readwrite', (s) => s.add(made, KEY_NAME));
@@ -169,21 +185,54 @@ async function loadOrMakeKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<Cry
   } catch {
     // Another tab stored its key first: use that one, or the values of the two would not mix.
     const winner: unknown = await transact(db, KEY_STORE, 'readonly', (s) => s.get(KEY_NAME));
-    if (winner instanceof CryptoKey) return winner;
+    if (isUsableKey(winner)) return winner;
     throw new Error('the preference key cannot be stored');
   }
 }
 
-/** Opens (and on first use creates) the encrypted store in the given IndexedDB. */
-export async function openEncryptedPreferences(settings: EncryptedStoreSettings): Promise<PreferenceStore> {
-  const open = settings.indexedDB.open(settings.databaseName ?? 'helang_preferences', 1);
+async function openOnce(settings: EncryptedStoreSettings, name: string, repaired?: string) {
+  const open = settings.indexedDB.open(name, 1);
   open.onupgradeneeded = () => {
     open.result.createObjectStore(KEY_STORE);
     open.result.createObjectStore(VALUE_STORE);
   };
   const db = await request(open);
-  const key = await loadOrMakeKey(db, settings.subtle);
-  return new EncryptedPreferenceStore(db, key, settings.subtle);
+  // Another tab that repairs the store must be able to delete it.
+  db.onversionchange = () => db.close();
+  try {
+    const key = await loadOrMakeKey(db, settings.subtle);
+    return new EncryptedPreferenceStore(db, key, settings.subtle, repaired);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deletion = factory.deleteDatabase(name);
+    deletion.onsuccess = () => resolve();
+    deletion.onerror = () => reject(deletion.error ?? new Error('IndexedDB deletion failed'));
+  });
+}
+
+/**
+ * Opens (and on first use creates) the encrypted store in the given IndexedDB. A database that cannot
+ * be opened (another version, missing tables) or whose key cannot be used is deleted and made anew:
+ * its records cannot be read anyway, and keeping it would fail every later save.
+ */
+export async function openEncryptedPreferences(settings: EncryptedStoreSettings): Promise<PreferenceStore> {
+  const name = settings.databaseName ?? 'helang_preferences';
+  try {
+    return await openOnce(settings, name);
+  } catch (error) {
+    await deleteDatabase(settings.indexedDB, name);
+    return openOnce(
+      settings,
+      name,
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    );
+  }
 }
 
 let instance: Promise<PreferenceStore> | null = null;

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
+import { errorText, TimeoutException } from '@/common/errors';
 import { TicketInfoChangedEvent } from '@/model/event/ticket_info_changed_event';
 import { useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
@@ -12,6 +12,7 @@ import { FormattedInput, UpperCaseTextFormatter } from '@/view/widget/uppercase_
 import './exchange.css';
 
 export const CODE_LENGTH = 6;
+const TIMED_OUT_TEXT = '请求超时，兑换结果请稍后在我的券中查看';
 const FORMATTERS = [new UpperCaseTextFormatter(), new LengthLimitingFormatter(CODE_LENGTH)];
 
 /** The redemption of a six-character voucher code; the page stays open for the next one. */
@@ -35,7 +36,14 @@ export function ExchangePage(): ReactNode {
       setCode('');
     } catch (message) {
       api.loadingDialog.hide();
-      Toast.error(errorText(message));
+      if (message instanceof TimeoutException) {
+        // The server may have taken the code before the time ran out, and a retry cannot tell:
+        // the voucher lists reload and show what really happened.
+        MemoryCache.eventBus.fire(new TicketInfoChangedEvent());
+        Toast.error(TIMED_OUT_TEXT);
+      } else {
+        Toast.error(errorText(message));
+      }
     } finally {
       redeeming.current = false;
     }

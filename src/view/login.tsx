@@ -51,15 +51,27 @@ export function LoginPage(): ReactNode {
   const [code, setCode] = useState('');
   const codeToken = useRef<string | undefined>(undefined);
   const signingIn = useRef(false);
+  const sendingCaptcha = useRef(false);
 
   const captchaEnabled = StringUtil.isPhoneNumber(phone);
   const enabled = captchaEnabled && code.length > 0;
 
   const requestCaptcha = async () => {
+    // Taps that land before the countdown is drawn would each send an SMS.
+    if (sendingCaptcha.current) return;
+    sendingCaptcha.current = true;
     captcha.current?.startCounting();
-    const reply = await api.doRequest(Services.commonService.getCaptcha({ mobile: phone }));
-    Toast.info('发送成功');
-    codeToken.current = reply?.token;
+    try {
+      const reply = await api.doRequest(Services.commonService.getCaptcha({ mobile: phone }), {
+        handleError: false,
+      });
+      Toast.info('发送成功');
+      codeToken.current = reply?.token;
+    } catch (message) {
+      Toast.error(errorText(message));
+    } finally {
+      sendingCaptcha.current = false;
+    }
   };
 
   const openAgreement = async (type: number) => {

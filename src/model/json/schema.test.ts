@@ -70,11 +70,11 @@ describe('the JSON codec', () => {
 
 describe('record mapping', () => {
   it.each([
-    ['a price of 99', '{"price":99}', 'Item.price: expected double, got 99'],
-    ['a priceType of 5.0', '{"priceType":5.0}', 'Item.priceType: expected int, got 5.0'],
-    ['a text id', '{"id":"11"}', 'Item.id: expected int, got "11"'],
-    ['a number as text', '{"name":1}', 'Item.name: expected text, got 1'],
-    ['a number as bool', '{"on":1}', 'Item.on: expected bool, got 1'],
+    ['a price of 99', '{"price":99}', 'Item.price: expected double, got int'],
+    ['a priceType of 5.0', '{"priceType":5.0}', 'Item.priceType: expected int, got double'],
+    ['a text id', '{"id":"11"}', 'Item.id: expected int, got text'],
+    ['a number as text', '{"name":1}', 'Item.name: expected text, got int'],
+    ['a number as bool', '{"on":1}', 'Item.on: expected bool, got int'],
     ['an int beyond the safe range', '{"priceType":9007199254740993}', 'outside the safe range'],
     ['an id beyond 64 bits', '{"id":9223372036854775808}', 'outside 64 bits'],
     ['a double beyond its range', '{"price":1.0e400}', 'Item.price: double 1.0e400 is out of range'],
@@ -82,10 +82,23 @@ describe('record mapping', () => {
     expect(() => Item.decode(text)).toThrow(message);
   });
 
+  it('names the path and the kinds of a mismatch, never the value', () => {
+    for (const text of ['{"name":110101199003077777}', '{"price":"13800138000"}', '{"id":"SECRET2"}']) {
+      let message = '';
+      try {
+        Item.decode(text);
+      } catch (error) {
+        message = String(error);
+      }
+      expect(message).toMatch(/^MappingError: Item\.\w+: expected \w+, got \w+$/);
+      expect(message).not.toMatch(/110101199003077777|13800138000|SECRET2/);
+    }
+  });
+
   it('names the whole path of a mismatch deep in a list', () => {
     const text = '{"items":[{"id":1},{"id":2},{"id":1.0}]}';
     expect(() => Holder.decode(text)).toThrow(
-      new MappingError('Holder.items[2].id', 'expected int, got 1.0'),
+      new MappingError('Holder.items[2].id', 'expected int, got double'),
     );
   });
 
@@ -120,8 +133,8 @@ describe('record mapping', () => {
   });
 
   it('refuses to write a value of the wrong kind', () => {
-    expect(() => Item.encode({ price: NaN })).toThrow('Item.price: cannot write NaN as double');
-    expect(() => Item.encode({ priceType: 1.5 })).toThrow('Item.priceType: cannot write 1.5 as int');
+    expect(() => Item.encode({ price: NaN })).toThrow('Item.price: cannot write a number as double');
+    expect(() => Item.encode({ priceType: 1.5 })).toThrow('Item.priceType: cannot write a number as int');
   });
 
   it('drops undeclared keys and keeps table order', () => {

@@ -114,17 +114,18 @@ export const f = {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function describeValue(value: JsonValue): string {
+/** The kind of a value, never the value: a reply may carry personal data where a number belongs. */
+function describeKind(value: JsonValue): string {
   if (value === null) return 'null';
-  if (value instanceof JsonNumber) return value.literal;
-  if (typeof value === 'string') return `"${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
-  if (typeof value === 'boolean') return String(value);
+  if (value instanceof JsonNumber) return value.isInteger ? 'int' : 'double';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'bool';
   if (Array.isArray(value)) return 'an array';
   return 'an object';
 }
 
 function mismatch(path: string, expected: string, value: JsonValue): MappingError {
-  return new MappingError(path, `expected ${expected}, got ${describeValue(value)}`);
+  return new MappingError(path, `expected ${expected}, got ${describeKind(value)}`);
 }
 
 function readScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue, path: string): unknown {
@@ -147,15 +148,13 @@ function readScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue, p
     case 'intItem': {
       if (!(value instanceof JsonNumber) || !value.isInteger) throw mismatch(path, 'int', value);
       const n = Number(value.literal);
-      if (!Number.isSafeInteger(n))
-        throw new MappingError(path, `int ${value.literal} is outside the safe range`);
+      if (!Number.isSafeInteger(n)) throw new MappingError(path, 'int outside the safe range');
       return n;
     }
     default: {
       if (!(value instanceof JsonNumber) || !value.isInteger) throw mismatch(path, 'int', value);
       const n = BigInt(value.literal);
-      if (n < INT64_MIN || n > INT64_MAX)
-        throw new MappingError(path, `id ${value.literal} is outside 64 bits`);
+      if (n < INT64_MIN || n > INT64_MAX) throw new MappingError(path, 'id outside 64 bits');
       return n;
     }
   }
@@ -163,10 +162,7 @@ function readScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue, p
 
 function writeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: unknown, path: string): JsonValue {
   const refuse = (expected: string) =>
-    new MappingError(
-      path,
-      `cannot write ${typeof value === 'number' ? String(value) : typeof value} as ${expected}`,
-    );
+    new MappingError(path, `cannot write a ${typeof value} as ${expected}`);
   switch (kind) {
     case 'text':
       if (typeof value === 'string') return value;

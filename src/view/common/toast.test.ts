@@ -16,6 +16,20 @@ describe('toasts and the report handler', () => {
     expect([info.background, error.background]).toEqual(['rgba(0, 0, 0, 0.702)', '#C62828']);
   });
 
+  it('cuts a long text with an ellipsis and logs it whole', () => {
+    const show = vi.spyOn(nativeToast, 'show').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const long = `${'错'.repeat(5000)}尾`;
+    Toast.error(long);
+    Toast.info('短消息');
+    const [cutText, shortText] = show.mock.calls.map(([request]) => request.message);
+    expect(cutText).toHaveLength(120);
+    expect(cutText.endsWith('错…')).toBe(true);
+    expect(shortText).toBe('短消息');
+    expect(lines.join('')).toContain('尾');
+  });
+
   it('logs every report in its fixed order and toasts only socket errors', async () => {
     const show = vi.spyOn(nativeToast, 'show').mockImplementation(() => undefined);
     const lines: string[] = [];

@@ -5,9 +5,20 @@ import { nativeToast, type ToastPosition } from '@/platform/toast';
 const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.702)'; // 0xB3000000
 const ERROR_BACKGROUND = '#C62828';
 
+/** Longer texts (a server may send anything as its message) are cut; the log keeps them whole. */
+export const TOAST_MAX_CHARS = 120;
+
+function cut(message: string): string {
+  if (message.length <= TOAST_MAX_CHARS) return message;
+  logger.log(`toast cut, full text: ${message}`);
+  return `${Array.from(message.slice(0, TOAST_MAX_CHARS + 1))
+    .slice(0, TOAST_MAX_CHARS - 1)
+    .join('')}…`;
+}
+
 function show(message: string, background: string): void {
   nativeToast.show({
-    message,
+    message: cut(message),
     position: 'center',
     durationMs: 3000,
     background,

@@ -19,10 +19,11 @@ export function isOpenableWebAddress(url: string, ownOrigin: string = window.loc
 }
 
 /**
- * Scripts run as in any web page, but the frame may not navigate the app itself away, open new
- * windows or reach the app's origin (it is never loaded from there, see above).
+ * Scripts run as in any web page, but the frame may not navigate the app itself away or open new
+ * windows, and it always runs in an origin of its own: the address is checked only before loading,
+ * and a page that redirects to the app's origin would otherwise get the app's storage and document.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const SANDBOX = 'allow-scripts allow-forms';
 
 /** A page showing one web address under the app bar. */
 export function WebViewPage({ url, title }: { url: string; title: string }): ReactNode {
