@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState, type ReactNode } from 'react';
+import { hostPage } from '@/platform/host_page';
 import { ErrorBoundary } from '@/view/common/error_boundary';
 import { PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
@@ -15,7 +16,7 @@ registerAppPages();
 
 /** The application root: title, theme, Chinese labels, and the page stack that starts at the splash. */
 export function MyApp(): ReactNode {
-  if (typeof document !== 'undefined') document.title = APP_TITLE;
+  hostPage.setTitle(APP_TITLE);
   const [navigator] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
   return (
     <ConfigProvider locale={zhCN}>

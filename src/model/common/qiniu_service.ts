@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { appConfig } from '@/common/config';
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
 
@@ -39,7 +38,11 @@ export function imageTypeOf(fileName: string): string | undefined {
  * only requests to the API's own origin, so none of the API's headers goes out with it.
  */
 export class QiniuService {
-  constructor(protected readonly client: AxiosInstance) {}
+  /** `uploadUrl` yields the storage's form-upload address, read at each upload. */
+  constructor(
+    protected readonly client: AxiosInstance,
+    private readonly uploadUrl: () => string,
+  ) {}
 
   /** The object key: lower-case hex MD5 of the file's whole content, whatever its name. */
   async generateKey(file: DeviceFile): Promise<string> {
@@ -61,7 +64,7 @@ export class QiniuService {
     form.append('token', token);
     form.append('file', new Blob([file.blob], { type }), fileName);
     const response = await this.client.request({
-      url: appConfig().uploadUrl,
+      url: this.uploadUrl(),
       method: 'POST',
       data: form,
       // The client's JSON content type must not stand: the form's own, with its boundary, goes out.

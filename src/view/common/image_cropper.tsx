@@ -52,9 +52,9 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   const saving = useRef(false);
 
   useEffect(() => {
-    const url = URL.createObjectURL(file.blob);
-    setSource(url);
-    return () => URL.revokeObjectURL(url);
+    const shown = fileSystem.displayUrl(file);
+    setSource(shown.url);
+    return shown.release;
   }, [file]);
 
   const applyPreset = (ratio: AspectPreset['ratio']) => {

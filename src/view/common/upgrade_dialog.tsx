@@ -148,7 +148,7 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
   });
 
   useEffect(() => {
-    const channel = new MessageChannel();
+    const channel = portNames.openChannel();
     portNames.registerPortWithName(channel.port2, DOWNLOADER_PORT_NAME);
     channel.port1.onmessage = (event: MessageEvent<unknown>) => latestOnMessage.current(event.data);
     return () => {

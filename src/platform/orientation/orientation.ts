@@ -8,7 +8,7 @@ export interface OrientationApi {
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
-class BrowserOrientation implements OrientationApi {
+export class BrowserOrientation implements OrientationApi {
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
     const portraitOnly = orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
     const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
@@ -17,5 +17,3 @@ class BrowserOrientation implements OrientationApi {
     await screenOrientation.lock(portraitOnly ? 'portrait' : 'any');
   }
 }
-
-export const orientation: OrientationApi = new BrowserOrientation();

@@ -3,7 +3,7 @@
  * the file chooser: with `capture` set, a phone's browser opens the camera directly; elsewhere the
  * person chooses a file. The picked file keeps its name under a folder of its own.
  */
-import type { DeviceFile } from './file_system';
+import type { DeviceFile } from '../file_system/file_system';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -17,7 +17,7 @@ export interface ImagePickerApi {
 
 export const PICKED_DIRECTORY = '/picker';
 
-class FileInputPicker implements ImagePickerApi {
+export class FileInputPicker implements ImagePickerApi {
   pickImage(options: {
     source: ImageSource;
     preferredCameraDevice?: 'rear' | 'front';
@@ -43,5 +43,3 @@ class FileInputPicker implements ImagePickerApi {
     });
   }
 }
-
-export const imagePicker: ImagePickerApi = new FileInputPicker();

@@ -12,10 +12,8 @@ export interface AppInfoApi {
   fromPlatform(): Promise<AppInfo>;
 }
 
-class BuildAppInfo implements AppInfoApi {
+export class BuildAppInfo implements AppInfoApi {
   fromPlatform(): Promise<AppInfo> {
     return Promise.resolve({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ });
   }
 }
-
-export const appInfo: AppInfoApi = new BuildAppInfo();

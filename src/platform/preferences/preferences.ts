@@ -20,6 +20,13 @@ export interface PreferenceStore {
   remove(key: PreferenceKey): Promise<void>;
 }
 
+/** The app's one store, opened on first use. */
+export interface PreferenceStoreHolder {
+  getInstance(): Promise<PreferenceStore>;
+  /** Puts another store in place of the device's (a `MemoryPreferenceStore` in unit tests); null undoes it. */
+  override(store: PreferenceStore | null): void;
+}
+
 /** A stored value that cannot be decrypted: tampered with, or sealed under a key that is gone. */
 export class PreferenceReadError extends Error {
   constructor(
@@ -195,7 +202,7 @@ function openDeviceStore(): Promise<PreferenceStore> {
   return openEncryptedPreferences({ indexedDB, subtle: crypto.subtle });
 }
 
-export const preferences = {
+export const browserPreferences: PreferenceStoreHolder = {
   /** The device's store, opened once; a failed opening is tried again by the next call. */
   getInstance(): Promise<PreferenceStore> {
     if (!instance) {

@@ -20,7 +20,7 @@ export interface StatusBarApi {
   current(): SystemUiOverlayStyle | null;
 }
 
-class BrowserStatusBar implements StatusBarApi {
+export class BrowserStatusBar implements StatusBarApi {
   private style: SystemUiOverlayStyle | null = null;
 
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
@@ -34,8 +34,6 @@ class BrowserStatusBar implements StatusBarApi {
     return this.style;
   }
 }
-
-export const statusBar: StatusBarApi = new BrowserStatusBar();
 
 /** The toolkit's light preset (light icons) with a transparent status bar, as start-up sets it. */
 export const lightOverlayTransparent: SystemUiOverlayStyle = {

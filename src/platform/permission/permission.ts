@@ -17,7 +17,7 @@ export interface PermissionService {
   request(permission: Permission): Promise<PermissionStatus>;
 }
 
-class BrowserPermissions implements PermissionService {
+export class BrowserPermissions implements PermissionService {
   status(_permission: Permission): Promise<PermissionStatus> {
     return Promise.resolve('granted');
   }
@@ -107,6 +107,3 @@ export class DevelopmentPermissions implements PermissionService {
     return answer;
   }
 }
-
-export const permissions: PermissionService =
-  import.meta.env.MODE === 'development' ? new DevelopmentPermissions() : new BrowserPermissions();

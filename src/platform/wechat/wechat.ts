@@ -17,7 +17,7 @@ export interface WechatApi {
   openWechatApp(): Promise<boolean>;
 }
 
-class DevWechat implements WechatApi {
+export class DevWechat implements WechatApi {
   register(registration: WechatRegistration): Promise<boolean> {
     return Promise.resolve(registration.appId.length > 0);
   }
@@ -27,5 +27,3 @@ class DevWechat implements WechatApi {
     return Promise.resolve(true);
   }
 }
-
-export const wechat: WechatApi = new DevWechat();

@@ -29,6 +29,8 @@ export interface FileSystem {
   readFile(path: string): Promise<DeviceFile | null>;
   /** Removes the file; false when there was none. */
   deleteFile(path: string): Promise<boolean>;
+  /** An address that an image element shows the file's bytes from, valid until `release`. */
+  displayUrl(file: DeviceFile): { url: string; release(): void };
 }
 
 /** The text after the last "/". */
@@ -115,6 +117,11 @@ export class MemoryFileSystem implements FileSystem {
     return Promise.resolve(this.files.delete(normalise(path)));
   }
 
+  displayUrl(file: DeviceFile): { url: string; release(): void } {
+    const url = URL.createObjectURL(file.blob);
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }
+
   private makeDirectories(dir: string): void {
     let current = '';
     for (const part of dir.split('/').filter(Boolean)) {
@@ -123,5 +130,3 @@ export class MemoryFileSystem implements FileSystem {
     }
   }
 }
-
-export const fileSystem: FileSystem = new MemoryFileSystem();

@@ -21,7 +21,7 @@ function makeId(): string {
     .slice(0, 19);
 }
 
-class DevPushClient implements PushClient {
+export class DevPushClient implements PushClient {
   private id: string | null = null;
 
   getRegistrationId(): Promise<string> {
@@ -47,8 +47,4 @@ class DevPushClient implements PushClient {
   clearAllNotifications(): Promise<void> {
     return Promise.resolve();
   }
-}
-
-export function createPushClient(): PushClient {
-  return new DevPushClient();
 }

@@ -19,7 +19,7 @@ export interface NativeToast {
   show(request: ToastRequest): void;
 }
 
-class DomToast implements NativeToast {
+export class DomToast implements NativeToast {
   private readonly shown = new Map<
     ToastPosition,
     { element: HTMLElement; timer: ReturnType<typeof setTimeout> }
@@ -62,5 +62,3 @@ class DomToast implements NativeToast {
     this.shown.set(request.position, { element, timer });
   }
 }
-
-export const nativeToast: NativeToast = new DomToast();

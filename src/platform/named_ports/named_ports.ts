@@ -10,9 +10,11 @@ export interface PortNameRegistry {
   lookupPortByName(name: string): MessagePort | null;
   /** Removes the name; false when nothing was registered under it. */
   removePortNameMapping(name: string): boolean;
+  /** A new pair of connected ports: one end is kept, the other registered under a name. */
+  openChannel(): { port1: MessagePort; port2: MessagePort };
 }
 
-class MapPortNameRegistry implements PortNameRegistry {
+export class MapPortNameRegistry implements PortNameRegistry {
   private readonly ports = new Map<string, MessagePort>();
 
   registerPortWithName(port: MessagePort, name: string): boolean {
@@ -28,6 +30,8 @@ class MapPortNameRegistry implements PortNameRegistry {
   removePortNameMapping(name: string): boolean {
     return this.ports.delete(name);
   }
-}
 
-export const portNames: PortNameRegistry = new MapPortNameRegistry();
+  openChannel(): { port1: MessagePort; port2: MessagePort } {
+    return new MessageChannel();
+  }
+}

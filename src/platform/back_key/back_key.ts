@@ -17,7 +17,7 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
 }
 
-class BrowserBackKey implements BackKeyApi {
+export class BrowserBackKey implements BackKeyApi {
   private readonly handlers: Array<() => void> = [];
   private installed = false;
   private exiting = false;
@@ -60,5 +60,3 @@ class BrowserBackKey implements BackKeyApi {
     });
   }
 }
-
-export const backKey: BackKeyApi = new BrowserBackKey();

@@ -4,7 +4,7 @@ export interface ClipboardApi {
   setText(text: string): Promise<void>;
 }
 
-class BrowserClipboard implements ClipboardApi {
+export class BrowserClipboard implements ClipboardApi {
   async setText(text: string): Promise<void> {
     try {
       await navigator.clipboard.writeText(text);
@@ -26,5 +26,3 @@ class BrowserClipboard implements ClipboardApi {
     }
   }
 }
-
-export const clipboard: ClipboardApi = new BrowserClipboard();

@@ -9,7 +9,7 @@
  * package"; a browser cannot install anything, so it records the request and offers the file as an
  * ordinary download.
  */
-import { fileSystem, type FileSystem } from './file_system';
+import type { FileSystem } from '../file_system/file_system';
 import { DownloadTaskStatus, type WorkerCommand, type WorkerReport } from './download_protocol';
 
 export { DownloadTaskStatus } from './download_protocol';
@@ -49,6 +49,8 @@ export interface DownloadService {
   cancel(taskId: string): Promise<void>;
   /** Hands the finished file of the task to the system; false when there is none to open. */
   open(taskId: string): Promise<boolean>;
+  /** Paths of the files that `open` handed over this run, oldest first. */
+  readonly openedPaths: readonly string[];
 }
 
 /** Where the worker's work goes; a test puts a fake in its place. */
@@ -86,7 +88,7 @@ export class BrowserDownloadService implements DownloadService {
   private readonly tasks = new Map<string, TaskRecord>();
 
   constructor(
-    private readonly files: FileSystem = fileSystem,
+    private readonly files: FileSystem,
     private readonly makeWorker: () => DownloadWorkerPort = browserWorker,
     private readonly offer: (blob: Blob, fileName: string) => void = offerAsDownload,
   ) {}
@@ -208,5 +210,3 @@ function offerAsDownload(blob: Blob, fileName: string): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
-
-export const downloadService = new BrowserDownloadService();

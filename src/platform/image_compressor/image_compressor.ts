@@ -5,7 +5,7 @@
  * it fits a box of `minWidth` x `minHeight` turned the picture's way (its longer side against the
  * longer bound); a smaller one keeps its size.
  */
-import { fileSystem, type DeviceFile, type FileSystem } from './file_system';
+import type { DeviceFile, FileSystem } from '../file_system/file_system';
 
 export interface CompressSettings {
   format: 'jpeg';
@@ -40,8 +40,8 @@ export function fittedSize(
   return { width: Math.max(1, Math.round(width / scale)), height: Math.max(1, Math.round(height / scale)) };
 }
 
-class CanvasCompressor implements ImageCompressor {
-  constructor(private readonly files: FileSystem = fileSystem) {}
+export class CanvasCompressor implements ImageCompressor {
+  constructor(private readonly files: FileSystem) {}
 
   async compressAndGetFile(
     source: DeviceFile,
@@ -77,5 +77,3 @@ class CanvasCompressor implements ImageCompressor {
     return this.files.writeFile(targetPath, blob);
   }
 }
-
-export const imageCompressor: ImageCompressor = new CanvasCompressor();
