@@ -21,8 +21,7 @@ function redact(value: JsonValue, extra: ReadonlySet<string>): JsonValue {
   if (Array.isArray(value)) return value.map((item) => redact(item, extra));
   if (!isJsonObject(value)) return value;
   const out: Record<string, JsonValue> = Object.create(null) as Record<string, JsonValue>;
-  for (const key of Object.keys(value)) {
-    const inner = value[key];
+  for (const [key, inner] of Object.entries(value)) {
     // A secret is a scalar; a key of the same name holding an object (the login reply's "token") is walked.
     const secret =
       (SECRET_KEYS.has(key) || extra.has(key)) && (typeof inner === 'string' || inner instanceof JsonNumber);

@@ -56,7 +56,7 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
 }
 
 function tabPage(index: number): ReactNode {
-  return <ComingSoonTab title={TABS[index].label} />;
+  return <ComingSoonTab title={TABS[index]?.label ?? ''} />;
 }
 
 /**

@@ -45,7 +45,7 @@ export function useSwipeBack(
     const onStart = (event: TouchEvent) => {
       if (event.touches.length !== 1 || !controller.canSwipeBack(entry)) return;
       const touch = event.touches[0];
-      if (touch.clientX - element.getBoundingClientRect().left > EDGE_PX) return;
+      if (!touch || touch.clientX - element.getBoundingClientRect().left > EDGE_PX) return;
       drag = {
         id: touch.identifier,
         startX: touch.clientX,

@@ -61,9 +61,10 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
         if (granted !== 'granted') granted = await permissions.request('storage');
         if (granted !== 'granted') return;
         const dirs = await fileSystem.externalStorageDirectories('downloads');
-        if (dirs.length === 0) return;
-        apkDir.current = dirs[0];
-        logger.log(`apkPath:${dirs[0]}`);
+        const primary = dirs[0];
+        if (primary === undefined) return;
+        apkDir.current = primary;
+        logger.log(`apkPath:${primary}`);
       } finally {
         dirLookup.current = null;
       }
