@@ -10,6 +10,7 @@ import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
 import { wechat } from '@/platform/wechat';
 import { makeStartupToastHandler } from '@/view/common/toast';
 import { MyApp } from '@/view/my_app';
+import { printErrorLine } from '@/util/print_line';
 
 function showConfigError(error: ConfigError): void {
   const root = hostPage.rootElement();
@@ -17,7 +18,7 @@ function showConfigError(error: ConfigError): void {
     root.textContent = '应用配置不完整，无法启动。';
     root.setAttribute('data-config-error', error.problems.join('; '));
   }
-  console.error(error.message);
+  printErrorLine(error.message);
 }
 
 async function main(): Promise<void> {

@@ -3,23 +3,23 @@
  * the system's permission prompt) a development implementation lets a person and a test walk the
  * same road in the page.
  */
-import { BuildAppInfo } from './app_info/app_info';
-import { BrowserBackKey } from './back_key/back_key';
-import { BrowserClipboard } from './clipboard/clipboard';
-import { BrowserDownloadService } from './download_service/download_service';
-import { MemoryFileSystem } from './file_system/file_system';
-import { BrowserHostPage } from './host_page/host_page';
-import { CanvasCompressor } from './image_compressor/image_compressor';
-import { FileInputPicker } from './image_picker/image_picker';
-import { MapPortNameRegistry } from './named_ports/named_ports';
-import { BrowserOrientation } from './orientation/orientation';
-import { BrowserPermissions, DevelopmentPermissions } from './permission/permission';
+import { BuildAppInfo } from '@/platform/app_info/app_info';
+import { BrowserBackKey } from '@/platform/back_key/back_key';
+import { BrowserClipboard } from '@/platform/clipboard/clipboard';
+import { BrowserDownloadService } from '@/platform/download_service/download_service';
+import { MemoryFileSystem } from '@/platform/file_system/file_system';
+import { BrowserHostPage } from '@/platform/host_page/host_page';
+import { CanvasCompressor } from '@/platform/image_compressor/image_compressor';
+import { FileInputPicker } from '@/platform/image_picker/image_picker';
+import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
+import { BrowserOrientation } from '@/platform/orientation/orientation';
+import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
 import type { Platform } from './platform';
-import { browserPreferences } from './preferences/preferences';
-import { DevPushClient } from './push/push';
-import { BrowserStatusBar } from './status_bar/status_bar';
-import { DomToast } from './toast/toast';
-import { DevWechat } from './wechat/wechat';
+import { browserPreferences } from '@/platform/preferences/preferences';
+import { DevPushClient } from '@/platform/push/push';
+import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
+import { DomToast } from '@/platform/toast/toast';
+import { DevWechat } from '@/platform/wechat/wechat';
 
 /** What a browser build ships: a browser asks nobody before it saves a download. */
 export function browserPlatform(): Platform {

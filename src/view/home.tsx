@@ -65,7 +65,7 @@ function tabPage(index: number): ReactNode {
  */
 export function HomePage(): ReactNode {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlay = usePageOverlay();
   const [currentIndex, setCurrentIndex] = useState(0);
   const activityList = useRef<ActivityListHandle | null>(null);
@@ -119,11 +119,11 @@ export function HomePage(): ReactNode {
     } else if (index === currentIndex) {
       // Already shown.
     } else if (index === EXCHANGE_TAB) {
-      void navigator.push(
+      void pages.push(
         new HLPageRoute(() => (MemoryCache.loginInfo === null ? appPage('login') : <ExchangePage />)),
       );
     } else if (index === SHOP_TAB && !signedIn) {
-      void navigator.push(new HLPageRoute(() => appPage('login')));
+      void pages.push(new HLPageRoute(() => appPage('login')));
     } else {
       setCurrentIndex(index);
     }

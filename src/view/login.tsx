@@ -43,7 +43,7 @@ function registrationId(): Promise<string> {
 /** Sign-in by mobile number and SMS code; closes with true once the login record is saved. */
 export function LoginPage(): ReactNode {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const captcha = useRef<GetCaptchaButtonState>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -62,7 +62,7 @@ export function LoginPage(): ReactNode {
 
   const openAgreement = async (type: number) => {
     const agreement = await api.doRequest(Services.commonService.getAgreement({ type }));
-    void navigator.push(
+    void pages.push(
       new HLPageRoute(() => <WebViewPage url={agreement?.url ?? ''} title={agreement?.title ?? ''} />),
     );
   };
@@ -85,7 +85,7 @@ export function LoginPage(): ReactNode {
       MemoryCache.loginInfo = login;
       MemoryCache.eventBus.fire(new LoginEvent());
       await MemoryCache.save();
-      navigator.pop(true);
+      pages.pop(true);
     } catch (message) {
       Toast.error(String(message));
     } finally {

@@ -17,11 +17,11 @@ registerAppPages();
 /** The application root: title, theme, Chinese labels, and the page stack that starts at the splash. */
 export function MyApp(): ReactNode {
   hostPage.setTitle(APP_TITLE);
-  const [navigator] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
+  const [controller] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
   return (
     <ConfigProvider locale={zhCN}>
       <ErrorBoundary>
-        <AppNavigator controller={navigator} />
+        <AppNavigator controller={controller} />
       </ErrorBoundary>
     </ConfigProvider>
   );

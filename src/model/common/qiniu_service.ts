@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
+import { printLine } from '@/util/print_line';
 
 /** The image types the storage takes, by lower-case extension. */
 const IMAGE_TYPES: ReadonlyMap<string, string> = new Map([
@@ -54,9 +55,9 @@ export class QiniuService {
    * other 2xx. Any other status, a network failure or a time-out fails the call.
    */
   async upload(key: string, token: string, file: DeviceFile): Promise<boolean> {
-    console.log('-----------upload-----------');
+    printLine('-----------upload-----------');
     const fileName = fileNameOf(file.path);
-    console.log(`file:${file.path},fileName:${fileName}`);
+    printLine(`file:${file.path},fileName:${fileName}`);
     const type = imageTypeOf(fileName);
     if (!type) throw new UnsupportedFileTypeError(fileName);
     const form = new FormData();

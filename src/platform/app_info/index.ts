@@ -1,5 +1,5 @@
 import type { AppInfoApi } from './app_info';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { AppInfo, AppInfoApi } from './app_info';
 

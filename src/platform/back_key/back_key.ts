@@ -3,6 +3,7 @@
  * To catch the back button without leaving the app, one extra history entry is kept on top of the
  * app's own; going back consumes it, counts as one back press, and it is put back at once.
  */
+import { printLine } from '@/util/print_line';
 
 export interface BackKeyApi {
   /** Calls `handler` on every back press until the returned function is called. */
@@ -33,7 +34,7 @@ export class BrowserBackKey implements BackKeyApi {
 
   exit(): void {
     if (typeof window === 'undefined') return;
-    console.log('[app] exit');
+    printLine('[app] exit');
     this.exiting = true;
     // The guard is already gone when a back press brought us here; one more step leaves the app.
     if (isGuard(window.history.state)) window.history.go(-2);

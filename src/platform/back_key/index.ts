@@ -1,5 +1,5 @@
 import type { BackKeyApi } from './back_key';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { BackKeyApi } from './back_key';
 

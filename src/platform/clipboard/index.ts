@@ -1,5 +1,5 @@
 import type { ClipboardApi } from './clipboard';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { ClipboardApi } from './clipboard';
 

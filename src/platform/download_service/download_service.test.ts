@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WorkerCommand, WorkerReport } from './download_protocol';
 import { BrowserDownloadService, DownloadTaskStatus, type EnqueueRequest } from './download_service';
-import { MemoryFileSystem } from '../file_system/file_system';
+import { MemoryFileSystem } from '@/platform/file_system/file_system';
 
 function setUp() {
   const files = new MemoryFileSystem('/docs', ['/dl']);

@@ -9,8 +9,9 @@
  * package"; a browser cannot install anything, so it records the request and offers the file as an
  * ordinary download.
  */
-import type { FileSystem } from '../file_system/file_system';
+import type { FileSystem } from '@/platform/file_system/file_system';
 import { DownloadTaskStatus, type WorkerCommand, type WorkerReport } from './download_protocol';
+import { printLine } from '@/util/print_line';
 
 export { DownloadTaskStatus } from './download_protocol';
 
@@ -95,7 +96,7 @@ export class BrowserDownloadService implements DownloadService {
 
   initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
-    if (this.debug) console.log('download service initialised');
+    if (this.debug) printLine('download service initialised');
     return Promise.resolve();
   }
 
@@ -119,7 +120,7 @@ export class BrowserDownloadService implements DownloadService {
       url: request.url,
       headers: request.headers ?? {},
     });
-    if (this.debug) console.log(`download enqueued: ${taskId} -> ${request.savedDir}/${request.fileName}`);
+    if (this.debug) printLine(`download enqueued: ${taskId} -> ${request.savedDir}/${request.fileName}`);
     return Promise.resolve(taskId);
   }
 
@@ -166,14 +167,14 @@ export class BrowserDownloadService implements DownloadService {
         try {
           await this.files.writeFile(`${task.savedDir}/${task.fileName}`, report.blob);
         } catch (error) {
-          if (this.debug) console.log(`download ${task.taskId} not saved: ${String(error)}`);
+          if (this.debug) printLine(`download ${task.taskId} not saved: ${String(error)}`);
           this.update(task, DownloadTaskStatus.failed, task.progress);
           return;
         }
         this.update(task, DownloadTaskStatus.complete, 100);
         return;
       case 'failed':
-        if (this.debug) console.log(`download ${task.taskId} failed: ${report.reason}`);
+        if (this.debug) printLine(`download ${task.taskId} failed: ${report.reason}`);
         this.update(task, DownloadTaskStatus.failed, task.progress);
         return;
       case 'canceled':

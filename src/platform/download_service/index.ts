@@ -1,5 +1,5 @@
 import type { DownloadService } from './download_service';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export { DownloadTaskStatus } from './download_protocol';
 export type { DownloadCallback, DownloadService, DownloadTask, EnqueueRequest } from './download_service';

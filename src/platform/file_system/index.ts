@@ -1,5 +1,5 @@
 import type { FileSystem } from './file_system';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export {
   DOCUMENTS_DIRECTORY,

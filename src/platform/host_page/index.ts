@@ -1,5 +1,5 @@
 import type { HostPageApi } from './host_page';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { DeviceDescription, HostPageApi } from './host_page';
 

@@ -5,7 +5,7 @@
  * it fits a box of `minWidth` x `minHeight` turned the picture's way (its longer side against the
  * longer bound); a smaller one keeps its size.
  */
-import type { DeviceFile, FileSystem } from '../file_system/file_system';
+import type { DeviceFile, FileSystem } from '@/platform/file_system/file_system';
 
 export interface CompressSettings {
   format: 'jpeg';

@@ -1,5 +1,5 @@
 import type { ImageCompressor } from './image_compressor';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export { fittedSize } from './image_compressor';
 export type { CompressSettings, ImageCompressor } from './image_compressor';

@@ -3,7 +3,7 @@
  * the file chooser: with `capture` set, a phone's browser opens the camera directly; elsewhere the
  * person chooses a file. The picked file keeps its name under a folder of its own.
  */
-import type { DeviceFile } from '../file_system/file_system';
+import type { DeviceFile } from '@/platform/file_system/file_system';
 
 export type ImageSource = 'camera' | 'gallery';
 

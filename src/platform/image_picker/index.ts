@@ -1,5 +1,5 @@
 import type { ImagePickerApi } from './image_picker';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export { PICKED_DIRECTORY } from './image_picker';
 export type { ImagePickerApi, ImageSource } from './image_picker';

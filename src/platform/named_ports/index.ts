@@ -1,5 +1,5 @@
 import type { PortNameRegistry } from './named_ports';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { PortNameRegistry } from './named_ports';
 

@@ -1,5 +1,5 @@
 import type { OrientationApi } from './orientation';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { DeviceOrientation, OrientationApi } from './orientation';
 

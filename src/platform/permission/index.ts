@@ -1,5 +1,5 @@
 import type { PermissionService } from './permission';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { Permission, PermissionService, PermissionStatus } from './permission';
 

@@ -1,5 +1,5 @@
 import type { PreferenceStoreHolder } from './preferences';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export { MemoryPreferenceStore, PreferenceReadError } from './preferences';
 export type { PreferenceKey, PreferenceStore, PreferenceStoreHolder } from './preferences';

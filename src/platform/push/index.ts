@@ -1,5 +1,5 @@
 import type { PushClient } from './push';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { PushClient } from './push';
 

@@ -1,5 +1,5 @@
 import type { NativeToast } from './toast';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { NativeToast, ToastPosition, ToastRequest } from './toast';
 

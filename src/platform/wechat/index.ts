@@ -1,5 +1,5 @@
 import type { WechatApi } from './wechat';
-import { platformSet } from '../platform_set';
+import { platformSet } from '@/platform/platform_set';
 
 export type { WechatApi, WechatRegistration } from './wechat';
 

@@ -3,6 +3,7 @@
  * AppID is given and writes what the app asked of WeChat to the console, so that a person or a test
  * can follow it.
  */
+import { printLine } from '@/util/print_line';
 
 export interface WechatRegistration {
   appId: string;
@@ -23,7 +24,7 @@ export class DevWechat implements WechatApi {
   }
 
   openWechatApp(): Promise<boolean> {
-    console.log('[wechat] open WeChat');
+    printLine('[wechat] open WeChat');
     return Promise.resolve(true);
   }
 }

@@ -15,7 +15,7 @@ export interface EditTextPageProps {
 
 /** A page for editing one line of text, such as the merchant's nickname. */
 export function EditTextPage({ title, onSave, text }: EditTextPageProps): ReactNode {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const [value, setValue] = useState(text ?? '');
   const enabled = StringApi.isNotBlank(value);
 
@@ -28,7 +28,7 @@ export function EditTextPage({ title, onSave, text }: EditTextPageProps): ReactN
       logger.log(`saving "${title}" failed: ${String(error)}`);
       return;
     }
-    if (saved === true) navigator.pop(true);
+    if (saved === true) pages.pop(true);
   };
 
   const saveButton = new WidgetAction({

@@ -23,10 +23,8 @@ export const ASPECT_PRESETS: readonly AspectPreset[] = [
 export const CROP_JPEG_QUALITY = 0.9;
 
 /** Lets the user crop the picture; a new JPEG file, or null when the user cancelled. */
-export async function cropImage(navigator: NavigatorApi, file: DeviceFile): Promise<DeviceFile | null> {
-  const cropped = await navigator.push(
-    new HLPageRoute<DeviceFile | null>(() => <ImageCropPage file={file} />),
-  );
+export async function cropImage(pages: NavigatorApi, file: DeviceFile): Promise<DeviceFile | null> {
+  const cropped = await pages.push(new HLPageRoute<DeviceFile | null>(() => <ImageCropPage file={file} />));
   return cropped ?? null;
 }
 
@@ -44,7 +42,7 @@ async function saveCrop(canvas: HTMLCanvasElement): Promise<DeviceFile | null> {
 
 /** The crop screen "裁剪图片": black bars, a free crop box starting at the picture's own ratio. */
 export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const cropper = useRef<ReactCropperElement>(null);
   const [source, setSource] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
@@ -82,7 +80,7 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
     if (!instance || !ready || saving.current) return;
     saving.current = true;
     try {
-      navigator.pop(await saveCrop(instance.getCroppedCanvas()));
+      pages.pop(await saveCrop(instance.getCroppedCanvas()));
     } finally {
       saving.current = false;
     }
@@ -91,12 +89,7 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   return WidgetApi.lightStatusBar(
     <div className="image-crop-page">
       <header className="image-crop-bar">
-        <button
-          type="button"
-          className="image-crop-key"
-          aria-label="取消"
-          onClick={() => navigator.pop(null)}
-        >
+        <button type="button" className="image-crop-key" aria-label="取消" onClick={() => pages.pop(null)}>
           ✕
         </button>
         <h1 className="image-crop-title">裁剪图片</h1>

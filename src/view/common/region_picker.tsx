@@ -3,6 +3,7 @@ import { MemoryCache } from '@/common/memory_cache';
 import type { RegionListTo, Regions } from '@/model/common/region_list_to';
 import { MultiLevelScrollPicker, type PickerLevelOption } from '@/view/widget/multi_level_scroll_picker';
 import type { PageOverlay } from './page_overlay';
+import { printLine } from '@/util/print_line';
 
 /** Province, city and district (county), in that order. */
 export type PickedRegion = [province: Regions, city: Regions, district: Regions];
@@ -62,12 +63,12 @@ function logTurn(
   const region = regionAt(tree, now);
   const province = tree?.regions?.[Number(now[0])];
   if (now[0] !== before[0] && province) {
-    console.log(`_onProvinceChanged,province:${province.name},childCount:${count(province.children)}`);
+    printLine(`_onProvinceChanged,province:${province.name},childCount:${count(province.children)}`);
   }
   if ((now[0] !== before[0] || now[1] !== before[1]) && region) {
-    console.log(`_onCityChanged,city:${region[1].name},childCount:${count(region[1].children)}`);
+    printLine(`_onCityChanged,city:${region[1].name},childCount:${count(region[1].children)}`);
   }
-  if (now.join() !== before.join() && region) console.log(`_onDistrictChanged,district:${region[2].name}`);
+  if (now.join() !== before.join() && region) printLine(`_onDistrictChanged,district:${region[2].name}`);
 }
 
 const FIRST = ['0', '0-0', '0-0-0'];

@@ -39,8 +39,8 @@ export const APP_BAR_HEIGHT = 44;
  * action). It paints behind the status bar and stays at the top while the page scrolls.
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
-  const navigator = useNavigator();
-  const openMessages = () => void navigator.push(new HLPageRoute(() => appPage('message')));
+  const pages = useNavigator();
+  const openMessages = () => void pages.push(new HLPageRoute(() => appPage('message')));
   const right = action ? (
     <div
       className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}
@@ -62,12 +62,7 @@ export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): Reac
     <header className="color-app-bar">
       <div className="color-app-bar-content">
         {showBack ? (
-          <button
-            type="button"
-            className="color-app-bar-back"
-            aria-label="返回"
-            onClick={() => navigator.pop()}
-          >
+          <button type="button" className="color-app-bar-back" aria-label="返回" onClick={() => pages.pop()}>
             <img src={imageAsset('icon_back_black')} alt="" width={24} height={24} />
           </button>
         ) : null}
