@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
 
@@ -9,6 +9,10 @@ async function rulesHit(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the layers that lint keeps', () => {
+  // The first lint loads the configuration and the TypeScript projects of the import resolver,
+  // which takes seconds on a busy machine; the cases themselves take milliseconds.
+  beforeAll(() => rulesHit('src/util/probe.ts', 'export {};\n'), 60_000);
+
   it.each([
     [
       'a shared widget imports a screen',
