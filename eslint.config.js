@@ -1,62 +1,193 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import tseslint from 'typescript-eslint';
 
-const noJson = {
-  'no-restricted-properties': [
-    'error',
-    {
-      object: 'JSON',
-      property: 'parse',
-      message: 'Decode through the codec of src/model/json (numbers keep their kind).',
-    },
-    { object: 'JSON', property: 'stringify', message: 'Encode through the codec of src/model/json.' },
+import local from './scripts/eslint/local_rules.js';
+
+const noJson = [
+  {
+    object: 'JSON',
+    property: 'parse',
+    message: 'Decode through the codec of src/model/json (numbers keep their kind).',
+  },
+  { object: 'JSON', property: 'stringify', message: 'Encode through the codec of src/model/json.' },
+];
+
+const PLATFORM_ONLY = 'Browser APIs are reached through a module of src/platform.';
+
+const browserProperties = [
+  { object: 'URL', property: 'createObjectURL', message: PLATFORM_ONLY },
+  { object: 'URL', property: 'revokeObjectURL', message: PLATFORM_ONLY },
+  { object: 'window', property: 'open', message: PLATFORM_ONLY },
+];
+
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'screen',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'MessageChannel',
+  'BroadcastChannel',
+  'Worker',
+  'fetch',
+  'XMLHttpRequest',
+  'alert',
+  'confirm',
+  'prompt',
+].map((name) => ({ name, message: PLATFORM_ONLY }));
+
+/** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/common/toast.ts). */
+const antdOverlays = {
+  name: 'antd-mobile',
+  importNames: ['Toast', 'Dialog', 'Modal', 'ActionSheet'],
+  message: "Use our Toast, or a dialog on the page's overlay (usePageOverlay).",
+};
+const antdOverlayPaths = {
+  group: [
+    'antd-mobile/es/components/{toast,dialog,modal,action-sheet}',
+    'antd-mobile/es/components/{toast,dialog,modal,action-sheet}/**',
   ],
+  message: antdOverlays.message,
+};
+const platformInterface = {
+  group: ['@/platform/*/*'],
+  message:
+    "Use the platform module's index (@/platform/<module>); implementations are chosen in platform_set.ts.",
+};
+const viewsFromBelow = {
+  group: ['@/view', '@/view/**'],
+  message: 'Only screens and the root (src/main.tsx) import views.',
 };
 
+/** Declarations that hide the browser's `navigator` behind the page stack's. */
+const navigatorShadowing = [
+  'VariableDeclarator > Identifier.id[name="navigator"]',
+  'ArrayPattern > Identifier[name="navigator"]',
+  'ObjectPattern > Property > Identifier.value[name="navigator"]',
+  ':function > Identifier.params[name="navigator"]',
+  'ImportSpecifier > Identifier.local[name="navigator"]',
+].map((selector) => ({
+  selector,
+  message: "Name the page stack something else (e.g. `pages`): `navigator` is the browser's.",
+}));
+
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'public'] },
+  { ignores: ['dist', '.e2e-build', 'node_modules', 'public', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      'simple-import-sort': simpleImportSort,
+      local,
+    },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'simple-import-sort/imports': [
+        'off',
+        // Style sheets last, in their written order: their order is the cascade's.
+        { groups: [['^node:'], ['^@?\\w'], ['^@/'], ['^\\.'], ['^\\u0000']] },
+      ],
     },
   },
   {
-    // Screens sit on top: the layers below never reach up into src/view, and everything outside
-    // src/platform goes through a platform module's interface, never into its implementation files.
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.{ts,js}'],
+    rules: { 'local/snake-case-file-name': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/view/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      ...noJson,
+      'local/rooted-imports': 'off',
+      'no-console': 'error',
+      'no-restricted-syntax': ['error', ...navigatorShadowing],
+      'no-restricted-properties': ['error', ...noJson, ...browserProperties],
+      'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': [
         'error',
+        { paths: [antdOverlays], patterns: [antdOverlayPaths, platformInterface, viewsFromBelow] },
+      ],
+      'import-x/no-restricted-paths': [
+        'error',
         {
-          patterns: [
+          zones: [
             {
-              group: ['@/view/*', '@/view/**', '../view/*', '../../view/*'],
-              message: 'Only screens and the root import views.',
+              target: ['./src/view/common', './src/view/widget'],
+              from: './src/view',
+              except: ['./common', './widget'],
+              message:
+                'Shared views and hooks open screens by name through the page table (appPage), never by import.',
             },
-            { group: ['@/platform/*/*'], message: "Use the platform module's interface." },
+            {
+              target: ['./src/model', './src/util'],
+              from: ['./src/common', './src/view'],
+              message: 'model and util sit below common and view.',
+            },
           ],
         },
       ],
     },
   },
   {
+    // The root and the screens may import views; so may a view, of course.
     files: ['src/view/**/*.{ts,tsx}', 'src/main.tsx'],
     rules: {
-      ...noJson,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/platform/*/*'], message: "Use the platform module's interface." }] },
+        { paths: [antdOverlays], patterns: [antdOverlayPaths, platformInterface] },
       ],
     },
+  },
+  {
+    // The platform is where browser APIs live; its modules reach each other's implementations.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...noJson],
+      'no-restricted-imports': [
+        'error',
+        { paths: [antdOverlays], patterns: [antdOverlayPaths, viewsFromBelow] },
+      ],
+    },
+  },
+  {
+    // Unit tests drive the DOM that they render into, and reach across layers to set a road up (the
+    // page table, the services over a stand-in).
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...noJson],
+      'no-console': 'off',
+      'import-x/no-restricted-paths': 'off',
+    },
+  },
+  {
+    // The one helper that prints past the logger.
+    files: ['src/util/print_line.ts'],
+    rules: { 'no-console': 'off' },
   },
 );

@@ -5,7 +5,8 @@ cd "$(dirname "$0")/.."
 CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh | tail -n 1)
 export CHROMIUM_PATH
 export TZ=Asia/Shanghai
-echo "== type check"; npx tsc --noEmit -p .
+echo "== type check (browser: src)"; npx tsc --noEmit -p .
+echo "== type check (node: devserver, e2e, scripts, unit tests)"; npx tsc --noEmit -p tsconfig.node.json
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit tests"; npx vitest run

@@ -4,19 +4,21 @@ import { appConfig, ConfigError } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
 import { downloadService } from '@/platform/download_service';
+import { hostPage } from '@/platform/host_page';
 import { orientation } from '@/platform/orientation';
 import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
 import { wechat } from '@/platform/wechat';
 import { makeStartupToastHandler } from '@/view/common/toast';
 import { MyApp } from '@/view/my_app';
+import { printErrorLine } from '@/util/print_line';
 
 function showConfigError(error: ConfigError): void {
-  const root = document.getElementById('root');
+  const root = hostPage.rootElement();
   if (root) {
     root.textContent = '应用配置不完整，无法启动。';
     root.setAttribute('data-config-error', error.problems.join('; '));
   }
-  console.error(error.message);
+  printErrorLine(error.message);
 }
 
 async function main(): Promise<void> {
@@ -43,7 +45,7 @@ async function main(): Promise<void> {
     handlers: [makeStartupToastHandler()],
     handlerTimeoutMs: 5000,
   });
-  const container = document.getElementById('root');
+  const container = hostPage.rootElement();
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <StrictMode>

@@ -24,7 +24,7 @@ import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
 import { fenOf, yuan, type Activity, type Fen, type Merchant, type MerchantWorld, type Order } from './model';
 import { findPackage, markPaid, settle, withdraw, type PayOutcome } from './payments';
 import { invalid, merchantOf, need, page, refuse, route, type Ctx } from './routing';
-import { monthsOf, newOrderNo } from './seed';
+import { monthsOf, newOrderNo } from './records';
 import { formatTime } from './time';
 
 const MAX_VOUCHER_QUANTITY = 999;

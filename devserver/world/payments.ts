@@ -6,7 +6,7 @@ import { AuthenticationState } from '../../src/model/user/login_to';
 import { OrderStatus } from '../../src/model/order/order_list_to';
 import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
 import type { MerchantWorld, Order } from './model';
-import { issueVoucher, monthsOf } from './seed';
+import { issueVoucher, monthsOf } from './records';
 import { addMonths } from './time';
 
 export type PayOutcome = 'success' | 'cancel' | 'fail';

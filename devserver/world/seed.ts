@@ -24,7 +24,8 @@ import type {
   UserVoucher,
   VoucherProduct,
 } from './model';
-import { CODE_ALPHABET, Random } from './random';
+import { Random } from './random';
+import { issueVoucher, newOrderNo } from './records';
 import {
   ACTIVITY_TITLES,
   DATA_TYPES,
@@ -36,6 +37,9 @@ import {
   VOUCHER_NAMES,
 } from './seed_data';
 import { compactTime, DAY, dayAt, HOUR, monthDay } from './time';
+
+// The handlers' helpers lived here first; kept reachable for code that still imports them from here.
+export { issueVoucher, monthsOf, newCode, newOrderNo, productOf } from './records';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_CODE = '123456';
@@ -81,58 +85,6 @@ function indexRegions(tree: Regions[]): Map<bigint, { node: Regions; parent?: Re
   };
   walk(tree);
   return out;
-}
-
-export function newCode(world: MerchantWorld): string {
-  // The alphabet holds 32^6 codes: a repeat is rare, and ten tries are plenty.
-  for (let i = 0; i < 10; i++) {
-    const code = world.random.text(CODE_ALPHABET, 6);
-    if (!world.knownCodes.has(code)) {
-      world.knownCodes.add(code);
-      return code;
-    }
-  }
-  throw new Error('no fresh voucher code');
-}
-
-export function newOrderNo(world: MerchantWorld, at: number): string {
-  world.orderSeq += 1;
-  return `HL${compactTime(at)}${String(world.orderSeq % 10000).padStart(4, '0')}`;
-}
-
-/** A voucher record for a merchant, with `count` fresh codes. */
-export function issueVoucher(
-  world: MerchantWorld,
-  merchantId: bigint,
-  product: VoucherProduct,
-  count: number,
-  at: number,
-  codes?: string[],
-): UserVoucher {
-  const id = world.nextId.voucher++;
-  const voucher: UserVoucher = {
-    id,
-    serialNo: `UT${String(id).padStart(8, '0')}`,
-    merchantId,
-    productId: product.id,
-    name: product.name,
-    brief: product.brief,
-    instruction: product.instruction,
-    purpose: product.purpose,
-    type: product.type,
-    priceFen: product.priceFen,
-    surface: product.surface,
-    activitySerialNo: product.activitySerialNo,
-    codes: [],
-    createTime: at,
-  };
-  for (let i = 0; i < count; i++) {
-    const identifier = codes?.[i] ?? newCode(world);
-    world.knownCodes.add(identifier);
-    voucher.codes.push({ identifier, status: 1 });
-  }
-  world.vouchers.push(voucher);
-  return voucher;
 }
 
 export function createWorld(services: WorldServices): MerchantWorld {
@@ -1116,14 +1068,4 @@ function seedFreeCodes(world: MerchantWorld): void {
   });
   world.knownCodes.add(REDEEMED_CODE);
   world.freeCodes.set(REDEEMED_CODE, { productId: world.products[0].id, redeemedBy: 880002n });
-}
-
-/** The product of a voucher record. */
-export function productOf(world: MerchantWorld, voucher: UserVoucher): VoucherProduct | undefined {
-  return world.products.find((p) => p.id === voucher.productId);
-}
-
-/** Calendar months a membership of `priceType` lasts: 1, 3, 6 or 12. */
-export function monthsOf(priceType: number): number {
-  return priceType === 1 ? 1 : priceType === 2 ? 3 : priceType === 3 ? 6 : 12;
 }

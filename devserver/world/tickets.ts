@@ -5,7 +5,7 @@ import type { ApiRoute } from '../api';
 import { voucherRecordOf } from './activities';
 import { yuan, type MerchantWorld, type VoucherProduct } from './model';
 import { invalid, merchantOf, need, page, refuse, route } from './routing';
-import { issueVoucher } from './seed';
+import { issueVoucher } from './records';
 
 function productRecordOf(p: VoucherProduct): TicketProductRecord {
   return {

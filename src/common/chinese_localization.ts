@@ -12,7 +12,7 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 };
 
 function languageCode(locale: string): string | null {
-  const language = locale.split(/[-_]/)[0];
+  const language = locale.split(/[-_]/)[0] ?? '';
   if (!/^[A-Za-z]{2,8}$/.test(language)) return null;
   const lower = language.toLowerCase();
   return DEPRECATED_LANGUAGE_CODES[lower] ?? lower;

@@ -3,6 +3,7 @@
  * that the views' error boundaries hand to `report`, and passes each to its report handlers. In the
  * silent report mode nothing asks the user anything: every error goes straight to the handlers.
  */
+import { hostPage } from '@/platform/host_page';
 
 export interface ErrorReport {
   error: unknown;
@@ -41,13 +42,12 @@ export function makeReport(error: unknown, stackTrace?: string, now = new Date()
     stackTrace: stack,
     dateTime: now,
     toMap() {
-      const nav = typeof navigator === 'undefined' ? undefined : navigator;
       return [
         ['error', errorString(error)],
         ['customParameters', '{}'],
         ['dateTime', now.toISOString()],
         ['platformType', 'web'],
-        ['deviceParameters', describe({ userAgent: nav?.userAgent ?? '', language: nav?.language ?? '' })],
+        ['deviceParameters', describe({ ...hostPage.device() })],
         ['applicationParameters', describe({ appName: '禾朗商家版', environment: import.meta.env.MODE })],
         ['stackTrace', stack],
       ];
@@ -76,10 +76,7 @@ class ErrorCatcher {
   private reporting = false;
 
   /** Installs the window hooks once; later calls only replace the options. */
-  install(
-    options: CatcherOptions,
-    target: Window | undefined = typeof window === 'undefined' ? undefined : window,
-  ): void {
+  install(options: CatcherOptions, target: Window | undefined = hostPage.errorEvents()): void {
     const first = this.options === null;
     this.options = options;
     if (!first || !target) return;

@@ -2,6 +2,7 @@
  * The application log. Every line goes to the console, in release builds too, cut into pieces of at
  * most 800 UTF-16 code units; line terminators split lines and are not printed, empty lines vanish.
  */
+import { printLine } from '@/util/print_line';
 
 const MAX_PIECE = 800;
 const LINE_TERMINATORS = /[\n\r\u2028\u2029]/;
@@ -18,7 +19,7 @@ export function splitForLog(text: string): string[] {
 }
 
 function printWrapped(text: string): void {
-  for (const piece of splitForLog(text)) console.log(piece);
+  for (const piece of splitForLog(text)) printLine(piece);
 }
 
 export const logger = {

@@ -35,7 +35,7 @@ export class Services {
     Services.commonService = new CommonService(client);
     Services.ticketService = new TicketService(client);
     Services.dictService = new DictService(client);
-    Services.qiniuService = new QiniuService(client);
+    Services.qiniuService = new QiniuService(client, () => appConfig().uploadUrl);
     Services.activityService = new ActivityService(client);
     Services.orderService = new OrderService(client);
   }

@@ -4,4 +4,5 @@ import { f, record, type Infer } from './json/schema';
 export const PageRequest = record('PageRequest', { current: f.int(), size: f.int() });
 export type PageRequest = Infer<typeof PageRequest>;
 
+/** Items a page of every paged list asks for. */
 export const PAGE_SIZE = 20;

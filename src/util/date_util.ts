@@ -55,7 +55,7 @@ function formatField(letter: string, width: number, f: Fields): string {
 function render(pattern: string, f: Fields): string {
   let out = '';
   for (let i = 0; i < pattern.length;) {
-    const letter = pattern[i];
+    const letter = pattern.charAt(i);
     let j = i + 1;
     if (FIELD_LETTERS.has(letter)) {
       while (j < pattern.length && pattern[j] === letter) j++;
@@ -89,7 +89,8 @@ export const DateUtil = {
   daysInMonth(year: number, month: number): number {
     const lengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
     const leap = year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
-    return lengths[month - 1] + (month === 2 && leap ? 1 : 0);
+    // A month outside 1 to 12 has no length.
+    return (lengths[month - 1] ?? NaN) + (month === 2 && leap ? 1 : 0);
   },
 
   /** The same time of day `months` calendar months later (or earlier), the day clamped to the month. */

@@ -26,7 +26,7 @@ export const StringUtil = {
   isIdCard(text: string): boolean {
     if (text.length !== 18 || !ID_CARD_SHAPE.test(text)) return false;
     let sum = 0;
-    for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_CARD_WEIGHTS[i];
+    for (const [i, weight] of ID_CARD_WEIGHTS.entries()) sum += Number(text.charAt(i)) * weight;
     const r = sum % 11;
     const last = text[17];
     if (r === 2) return last === 'x' || last === 'X';

@@ -57,7 +57,7 @@ export function ExchangePage(): ReactNode {
         <svg className="exchange-envelope" viewBox="0 0 64 48" width="64" height="48">
           <rect x="2" y="6" width="60" height="40" rx="6" fill="#FFD88A" />
           <path d="M2 12 L32 30 L62 12" fill="none" stroke="#C8963E" strokeWidth="3" />
-          <circle cx="32" cy="30" r="7" fill="#FF5858" />
+          <circle cx="32" cy="30" r="7" style={{ fill: 'var(--app-accent)' }} />
         </svg>
         <div>
           <div className="exchange-banner-title">兑换码兑券</div>

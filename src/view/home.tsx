@@ -53,7 +53,7 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
 
 function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNode {
   if (index === 0) return <ActivityListPage ref={activityList} />;
-  return <ComingSoonTab title={TABS[index].label} />;
+  return <ComingSoonTab title={TABS[index]?.label ?? ''} />;
 }
 
 /**
@@ -62,7 +62,7 @@ function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNod
  */
 export function HomePage(): ReactNode {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const overlay = useAppOverlay();
   const [currentIndex, setCurrentIndex] = useState(0);
   const activityList = useRef<ActivityListHandle | null>(null);
@@ -116,11 +116,11 @@ export function HomePage(): ReactNode {
     } else if (index === currentIndex) {
       // Already shown.
     } else if (index === EXCHANGE_TAB) {
-      void navigator.push(
+      void pages.push(
         new HLPageRoute(() => (MemoryCache.loginInfo === null ? appPage('login') : <ExchangePage />)),
       );
     } else if (index === SHOP_TAB && !signedIn) {
-      void navigator.push(new HLPageRoute(() => appPage('login')));
+      void pages.push(new HLPageRoute(() => appPage('login')));
     } else {
       setCurrentIndex(index);
     }

@@ -44,7 +44,7 @@ function registrationId(): Promise<string> {
 /** Sign-in by mobile number and SMS code; closes with true once the login record is saved. */
 export function LoginPage(): ReactNode {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const route = useRoute();
   const captcha = useRef<GetCaptchaButtonState>(null);
   const [phone, setPhone] = useState('');
@@ -76,7 +76,7 @@ export function LoginPage(): ReactNode {
 
   const openAgreement = async (type: number) => {
     const agreement = await api.doRequest(Services.commonService.getAgreement({ type }));
-    void navigator.push(
+    void pages.push(
       new HLPageRoute(() => <WebViewPage url={agreement?.url ?? ''} title={agreement?.title ?? ''} />),
     );
   };

@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useState, type ReactNode } from 'react';
+import { hostPage } from '@/platform/host_page';
 import { ErrorBoundary } from '@/view/common/error_boundary';
 import { PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
@@ -15,12 +16,12 @@ registerAppPages();
 
 /** The application root: title, theme, Chinese labels, and the page stack that starts at the splash. */
 export function MyApp(): ReactNode {
-  if (typeof document !== 'undefined') document.title = APP_TITLE;
-  const [navigator] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
+  hostPage.setTitle(APP_TITLE);
+  const [controller] = useState(() => new NavigatorController(new PageRoute(() => <SplashPage />)));
   return (
     <ConfigProvider locale={zhCN}>
       <ErrorBoundary>
-        <AppNavigator controller={navigator} />
+        <AppNavigator controller={controller} />
       </ErrorBoundary>
     </ConfigProvider>
   );

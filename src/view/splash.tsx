@@ -32,7 +32,7 @@ async function startUp(): Promise<void> {
 
 /** The start page: restores the app's state, then after two seconds gives way to the home shell. */
 export function SplashPage(): ReactNode {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   // Runs once per page, also when a development re-mount runs the effect twice.
   const started = useRef<Promise<void> | null>(null);
 
@@ -43,14 +43,14 @@ export function SplashPage(): ReactNode {
     void started.current.then(() => {
       if (cancelled) return;
       timer = setTimeout(() => {
-        void navigator.replace(new PageRoute(() => <HomePage />, { name: HOME_ROUTE_NAME }));
+        void pages.replace(new PageRoute(() => <HomePage />, { name: HOME_ROUTE_NAME }));
       }, SPLASH_DELAY_MS);
     });
     return () => {
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [navigator]);
+  }, [pages]);
 
   return (
     <div className="splash-page" style={{ backgroundImage: `url(${imageAsset('bg_splash')})` }}>

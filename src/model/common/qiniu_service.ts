@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { appConfig } from '@/common/config';
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
+import { printLine } from '@/util/print_line';
 
 /** The image types the storage takes, by lower-case extension. */
 const IMAGE_TYPES: ReadonlyMap<string, string> = new Map([
@@ -39,7 +39,11 @@ export function imageTypeOf(fileName: string): string | undefined {
  * only requests to the API's own origin, so none of the API's headers goes out with it.
  */
 export class QiniuService {
-  constructor(protected readonly client: AxiosInstance) {}
+  /** `uploadUrl` yields the storage's form-upload address, read at each upload. */
+  constructor(
+    protected readonly client: AxiosInstance,
+    private readonly uploadUrl: () => string,
+  ) {}
 
   /** The object key: lower-case hex MD5 of the file's whole content, whatever its name. */
   async generateKey(file: DeviceFile): Promise<string> {
@@ -51,9 +55,9 @@ export class QiniuService {
    * other 2xx. Any other status, a network failure or a time-out fails the call.
    */
   async upload(key: string, token: string, file: DeviceFile): Promise<boolean> {
-    console.log('-----------upload-----------');
+    printLine('-----------upload-----------');
     const fileName = fileNameOf(file.path);
-    console.log(`file:${file.path},fileName:${fileName}`);
+    printLine(`file:${file.path},fileName:${fileName}`);
     const type = imageTypeOf(fileName);
     if (!type) throw new UnsupportedFileTypeError(fileName);
     const form = new FormData();
@@ -61,7 +65,7 @@ export class QiniuService {
     form.append('token', token);
     form.append('file', new Blob([file.blob], { type }), fileName);
     const response = await this.client.request({
-      url: appConfig().uploadUrl,
+      url: this.uploadUrl(),
       method: 'POST',
       data: form,
       // The client's JSON content type must not stand: the form's own, with its boundary, goes out.

@@ -110,11 +110,11 @@ function write(value: JsonValue, out: string[]): void {
   } else if (isJsonObject(value)) {
     out.push('{');
     let first = true;
-    for (const key of Object.keys(value)) {
+    for (const [key, inner] of Object.entries(value)) {
       if (!first) out.push(',');
       first = false;
       out.push(quote(key), ':');
-      write(value[key], out);
+      write(inner, out);
     }
     out.push('}');
   } else {

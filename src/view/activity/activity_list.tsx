@@ -98,7 +98,7 @@ const ListPane = memo(function ListPane({
  */
 export const ActivityListPage = forwardRef<ActivityListHandle>(function ActivityListPage(_props, ref) {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const shown = useRef(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
@@ -156,15 +156,15 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
   const openDetail = useCallback(
     (id: bigint | undefined) => {
       if (id === undefined) return;
-      void navigator.push(new HLPageRoute(() => appPage('activityDetail', id)));
+      void pages.push(new HLPageRoute(() => appPage('activityDetail', id)));
     },
-    [navigator],
+    [pages],
   );
   const openAd = useCallback(
     (ad: AdTo) => {
-      void navigator.push(new HLPageRoute(() => <WebViewPage url={ad.links ?? ''} title={ad.title ?? ''} />));
+      void pages.push(new HLPageRoute(() => <WebViewPage url={ad.links ?? ''} title={ad.title ?? ''} />));
     },
-    [navigator],
+    [pages],
   );
 
   const [fetchers] = useState(() => {
@@ -219,7 +219,7 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
           type="button"
           className="activity-list-bell"
           aria-label="消息"
-          onClick={() => void navigator.push(new HLPageRoute(() => appPage('message')))}
+          onClick={() => void pages.push(new HLPageRoute(() => appPage('message')))}
         >
           <img src={imageAsset('icon_notification')} alt="" width={24} height={24} />
         </button>

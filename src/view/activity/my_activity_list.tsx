@@ -77,7 +77,7 @@ export const MyActivityCard = memo(function MyActivityCard({
 /** The merchant's own activities of one stage, twenty a page, in the server's order. */
 export function MyActivityListPage({ title, status }: { title: string; status: number }): ReactNode {
   const api = useApiState();
-  const navigator = useNavigator();
+  const pages = useNavigator();
 
   // The page's filter is fixed for its life.
   const [fetcher] = useState(() => {
@@ -93,9 +93,9 @@ export function MyActivityListPage({ title, status }: { title: string; status: n
   const openDetail = useCallback(
     (id: bigint | undefined) => {
       if (id === undefined) return;
-      void navigator.push(new HLPageRoute(() => appPage('activityDetail', id)));
+      void pages.push(new HLPageRoute(() => appPage('activityDetail', id)));
     },
-    [navigator],
+    [pages],
   );
 
   const builder = useCallback(

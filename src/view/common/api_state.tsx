@@ -62,11 +62,11 @@ function expireLogin(message: string, toast: boolean): void {
   if (toast) Toast.error(message);
   const showLogin = () => {
     signInComing = false;
-    const navigator = rootNavigator();
-    if (!navigator || signInOnTop()) return;
+    const pages = rootNavigator();
+    if (!pages || signInOnTop()) return;
     const route = new HLPageRoute(() => appPage('login'));
     signInRoutes.add(route);
-    void navigator.pushAndRemoveUntil(route, (name) => name === HOME_ROUTE_NAME);
+    void pages.pushAndRemoveUntil(route, (name) => name === HOME_ROUTE_NAME);
   };
   if (!signedIn) {
     showLogin();

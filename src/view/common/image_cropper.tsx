@@ -23,10 +23,8 @@ export const ASPECT_PRESETS: readonly AspectPreset[] = [
 export const CROP_JPEG_QUALITY = 0.9;
 
 /** Lets the user crop the picture; a new JPEG file, or null when the user cancelled. */
-export async function cropImage(navigator: NavigatorApi, file: DeviceFile): Promise<DeviceFile | null> {
-  const cropped = await navigator.push(
-    new HLPageRoute<DeviceFile | null>(() => <ImageCropPage file={file} />),
-  );
+export async function cropImage(pages: NavigatorApi, file: DeviceFile): Promise<DeviceFile | null> {
+  const cropped = await pages.push(new HLPageRoute<DeviceFile | null>(() => <ImageCropPage file={file} />));
   return cropped ?? null;
 }
 
@@ -52,9 +50,9 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   const saving = useRef(false);
 
   useEffect(() => {
-    const url = URL.createObjectURL(file.blob);
-    setSource(url);
-    return () => URL.revokeObjectURL(url);
+    const shown = fileSystem.displayUrl(file);
+    setSource(shown.url);
+    return shown.release;
   }, [file]);
 
   const applyPreset = (ratio: AspectPreset['ratio']) => {

@@ -7,6 +7,7 @@ import { cropImage } from './image_cropper';
 import { useNavigator, usePageOverlay } from './navigator';
 import type { NavigatorApi } from './navigator_controller';
 import type { PageOverlay } from './page_overlay';
+import { printLine } from '@/util/print_line';
 
 /** Where the picking happens: the sheet goes on the page's overlay, the crop page on its navigator. */
 export interface ImagePickerContext {
@@ -59,7 +60,7 @@ export async function pickImageWithCompress(
   if (!picked) return null;
   const target = `${await cacheDirectory()}/${baseNameOf(picked.path)}_compressed.jpg`;
   const compressed = await imageCompressor.compressAndGetFile(picked, target, COMPRESS_SETTINGS);
-  console.log(`photo:${compressed ? compressed.path : 'null'}`);
+  printLine(`photo:${compressed ? compressed.path : 'null'}`);
   if (!compressed) return null;
   return crop ? cropImage(context.navigator, compressed) : compressed;
 }

@@ -61,7 +61,8 @@ export function MyTicket({ bean }: { bean: UserTicketRecord }): ReactNode {
 
   let codeArea: ReactNode = null;
   if (!expanded) {
-    if (codes.length > 0) codeArea = <Code code={codes[0]} />;
+    const first = codes[0];
+    if (first) codeArea = <Code code={first} />;
   } else {
     codeArea = (
       <>

@@ -120,9 +120,11 @@ export class NavigatorController implements NavigatorApi {
     keep: (name: string | undefined) => boolean,
   ): Promise<T | undefined> {
     const present = this.present();
-    for (let i = present.length - 1; i >= 0 && !keep(present[i].route.name); i--) {
-      if (i === present.length - 1) this.removeUnder(present[i]);
-      else this.removeNow(present[i]);
+    for (let i = present.length - 1; i >= 0; i--) {
+      const entry = present[i];
+      if (!entry || keep(entry.route.name)) break;
+      if (i === present.length - 1) this.removeUnder(entry);
+      else this.removeNow(entry);
     }
     return this.push(route);
   }
@@ -194,8 +196,8 @@ export class NavigatorController implements NavigatorApi {
   /** The element of the page that a swipe on `entry` uncovers. */
   elementBelow(entry: PageEntry): HTMLDivElement | null {
     const at = this.entries.indexOf(entry);
-    for (let i = at - 1; i >= 0; i--) {
-      if (this.entries[i].state !== 'exiting') return this.entries[i].element;
+    for (const below of this.entries.slice(0, Math.max(0, at)).reverse()) {
+      if (below.state !== 'exiting') return below.element;
     }
     return null;
   }

@@ -40,7 +40,7 @@ export function regionAt(tree: RegionListTo | null, value: readonly (string | nu
   const path = value[2]?.split('-').map(Number);
   if (!tree?.regions || !path || path.length !== 3 || path.some((n) => !Number.isInteger(n) || n < 0))
     return null;
-  const [p, c, d] = path;
+  const [p = -1, c = -1, d = -1] = path;
   if (value[0] !== `${p}` || value[1] !== `${p}-${c}`) return null;
   const province = tree.regions[p];
   const city = province?.children?.[c];

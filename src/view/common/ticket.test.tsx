@@ -56,9 +56,9 @@ describe('Ticket quantity counter', () => {
 
 describe('Ticket card', () => {
   it.each([
-    { type: 1, background: 'bg_ticket_activity', badge: 'rgb(255, 88, 88)' },
-    { type: 2, background: 'bg_ticket_data_analyzation', badge: 'rgb(131, 100, 207)' },
-    { type: 7, background: 'bg_ticket_data_analyzation', badge: 'rgb(131, 100, 207)' },
+    { type: 1, background: 'bg_ticket_activity', badge: 'var(--app-accent)' },
+    { type: 2, background: 'bg_ticket_data_analyzation', badge: 'var(--app-purple)' },
+    { type: 7, background: 'bg_ticket_data_analyzation', badge: 'var(--app-purple)' },
   ])('draws type $type with $background and its badge colour', ({ type, background, badge }) => {
     const { container } = render(<Ticket bean={product({ type })} showBuy />);
     const band = container.querySelector<HTMLElement>('.ticket-band');

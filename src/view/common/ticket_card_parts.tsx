@@ -12,7 +12,7 @@ export function isActivityVoucher(type: number | undefined): boolean {
 }
 
 export function badgeColor(type: number | undefined): string {
-  return isActivityVoucher(type) ? '#FF5858' : '#8364CF';
+  return isActivityVoucher(type) ? 'var(--app-accent)' : 'var(--app-purple)';
 }
 
 /** A tap here is the control's own, not one on the card (which a list may make tappable). */

@@ -57,7 +57,7 @@ export class MyToastHandler implements ReportHandler {
   handle(report: ErrorReport): Promise<boolean> {
     logger.log('MyToastHandler handle');
     for (const [key, value] of report.toMap()) logger.log(`${key}:${value}`);
-    const text = report.toMap()[0][1];
+    const text = report.toMap()[0]?.[1] ?? '';
     if (text.includes('SocketException')) {
       nativeToast.show({
         message: this.settings.message,

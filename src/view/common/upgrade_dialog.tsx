@@ -2,70 +2,25 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { logger } from '@/common/logger';
 import type { VersionTo } from '@/model/common/version_to';
 import { backKey } from '@/platform/back_key';
-import { downloadService, DownloadTaskStatus, type DownloadTask } from '@/platform/download_service';
+import { downloadService, DownloadTaskStatus } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
-import { portNames } from '@/platform/named_ports';
 import { permissions } from '@/platform/permission';
 import { GradientText } from '@/view/widget/gradient_text';
+import {
+  isAllowedPackageUrl,
+  isProgressMessage,
+  startPackageDownload,
+  useDownloaderPort,
+} from './package_download';
 import type { PageOverlayStack } from './page_overlay';
 import { Toast } from './toast';
 import './upgrade_dialog.css';
+
+export { downloadCallback, isAllowedPackageUrl } from './package_download';
 import { ModalBarrier } from '@/view/widget/modal_barrier';
-
-export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
-export const PACKAGE_FILE_NAME = 'derezidiridu.apk';
-
-/**
- * The download service's callback: tells the open update dialog, through the port registered under
- * its name, about a task's change as [id, status, progress]. With no dialog open nothing is sent.
- */
-export function downloadCallback(id: string, status: DownloadTaskStatus, progress: number): void {
-  logger.log(`downloadCallback,progress:${progress}`);
-  portNames.lookupPortByName(DOWNLOADER_PORT_NAME)?.postMessage([id, status, progress]);
-}
-
-/**
- * Only an https address is downloaded and handed to the installer. A development build also takes
- * plain http from this machine, where the local stand-in serves the package.
- */
-export function isAllowedPackageUrl(
-  url: string,
-  development: boolean = import.meta.env.MODE === 'development',
-): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return (
-    development &&
-    parsed.protocol === 'http:' &&
-    ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname)
-  );
-}
 
 type Status = 0 | 1 | 2;
 const LABELS: Record<Status, string> = { 0: '立即更新', 1: '下载中...', 2: '立即安装' };
-
-function isActive(task: DownloadTask): boolean {
-  return (
-    task.status === DownloadTaskStatus.enqueued ||
-    task.status === DownloadTaskStatus.running ||
-    task.status === DownloadTaskStatus.paused
-  );
-}
-
-function isProgressMessage(data: unknown): data is [string, DownloadTaskStatus, number] {
-  return (
-    Array.isArray(data) &&
-    data.length === 3 &&
-    typeof data[0] === 'string' &&
-    typeof data[1] === 'number' &&
-    typeof data[2] === 'number'
-  );
-}
 
 export interface UpgradeDialogProps {
   version: VersionTo;
@@ -103,9 +58,10 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
         if (granted !== 'granted') granted = await permissions.request('storage');
         if (granted !== 'granted') return;
         const dirs = await fileSystem.externalStorageDirectories('downloads');
-        if (dirs.length === 0) return;
-        apkDir.current = dirs[0];
-        logger.log(`apkPath:${dirs[0]}`);
+        const primary = dirs[0];
+        if (primary === undefined) return;
+        apkDir.current = primary;
+        logger.log(`apkPath:${primary}`);
       } finally {
         dirLookup.current = null;
       }
@@ -144,18 +100,7 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
     void initDir();
   });
 
-  useEffect(() => {
-    const channel = new MessageChannel();
-    portNames.registerPortWithName(channel.port2, DOWNLOADER_PORT_NAME);
-    channel.port1.onmessage = (event: MessageEvent<unknown>) => latestOnMessage.current(event.data);
-    return () => {
-      channel.port1.close();
-      // A later dialog may hold the name by now; only our own registration is ours to remove.
-      if (portNames.lookupPortByName(DOWNLOADER_PORT_NAME) === channel.port2) {
-        portNames.removePortNameMapping(DOWNLOADER_PORT_NAME);
-      }
-    };
-  }, []);
+  useDownloaderPort(latestOnMessage);
 
   // The overlay is told to keep the dialog on a back press; whether it may go is decided here.
   const latestCanLeave = useRef(canLeave);
@@ -181,31 +126,9 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
     }
     starting.current = true;
     try {
-      downloadService.registerCallback(downloadCallback);
-      const writing = (await downloadService.loadTasks()).find(
-        (task) => isActive(task) && task.savedDir === dir && task.fileName === PACKAGE_FILE_NAME,
-      );
-      if (writing && writing.url === url) {
-        // An earlier dialog's download of this package still runs: follow it instead of deleting
-        // the file under it.
-        taskId.current = writing.taskId;
-        setProgress(writing.progress);
-        changeStatus(1);
-        return;
-      }
-      // Another package into the same file: stopped first, so that it never writes over the new one.
-      if (writing) await downloadService.cancel(writing.taskId);
-      const path = `${dir}/${PACKAGE_FILE_NAME}`;
-      if (await fileSystem.fileExists(path)) await fileSystem.deleteFile(path);
-      const id = await downloadService.enqueue({
-        url,
-        savedDir: dir,
-        fileName: PACKAGE_FILE_NAME,
-        showNotification: true,
-        openFileFromNotification: true,
-        requiresStorageNotLow: true,
-      });
-      taskId.current = id;
+      const task = await startPackageDownload(url, dir);
+      taskId.current = task.taskId;
+      if (task.progress !== undefined) setProgress(task.progress);
       changeStatus(1);
     } finally {
       starting.current = false;

@@ -39,9 +39,9 @@ export const APP_BAR_HEIGHT = 44;
  * action). It paints behind the status bar and stays at the top while the page scrolls.
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
-  const navigator = useNavigator();
+  const pages = useNavigator();
   const route = useRoute();
-  const openMessages = () => void navigator.push(new HLPageRoute(() => appPage('message')));
+  const openMessages = () => void pages.push(new HLPageRoute(() => appPage('message')));
   const right = action ? (
     <div
       className={`color-app-bar-action${action.onTap ? ' is-tappable' : ''}`}

@@ -61,7 +61,7 @@ const OPEN_CURVE = `transform ${HEADER_HOLD_MS}ms cubic-bezier(0.18, 1, 0.04, 1)
 const SETTLE_CURVE = 'transform 250ms ease-out';
 
 function Spinner(): ReactNode {
-  return <SpinLoading color="#999999" style={{ '--size': '20px' }} />;
+  return <SpinLoading color="var(--app-text-muted)" style={{ '--size': '20px' }} />;
 }
 
 function Tip({ image, text, children }: { image: string; text: string; children?: ReactNode }): ReactNode {

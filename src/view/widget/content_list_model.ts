@@ -1,4 +1,5 @@
 import { logger } from '@/common/logger';
+import { PAGE_SIZE } from '@/model/page_request';
 
 /** Yields the items of page `current` (from 1), `size` a page; an empty page means there is no more. */
 export type PageFetcher<T> = (size: number, current: number) => Promise<readonly T[]>;
@@ -12,7 +13,6 @@ export type HeaderState = 'idle' | 'opening' | 'refreshing' | 'done';
 /** The pull-up footer: `noMore` says "到底啦～" and stops pull-up until page 1 is loaded again. */
 export type FooterState = 'idle' | 'loading' | 'noMore';
 
-export const PAGE_SIZE = 20;
 /** How long the header takes to open for `reload`, how long it stays open after a refresh. */
 export const HEADER_HOLD_MS = 600;
 /** After a load ends, how long further plain `reload` calls are still ignored. */

@@ -54,7 +54,12 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonState, { onTap?: () =
       <span
         className="get-captcha"
         role="button"
-        style={{ ...TEXT, color: '#FF5858', padding: '10px 0', cursor: onTap ? 'pointer' : undefined }}
+        style={{
+          ...TEXT,
+          color: 'var(--app-accent)',
+          padding: '10px 0',
+          cursor: onTap ? 'pointer' : undefined,
+        }}
         onClick={onTap ? () => onTap() : undefined}
       >
         获取验证码

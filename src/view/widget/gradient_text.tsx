@@ -9,9 +9,12 @@ export interface LinearGradient {
 }
 
 export function linearGradientCss({ colors, stops, angle = 90 }: LinearGradient): string {
-  const parts = colors.map((color, i) => (stops?.[i] !== undefined ? `${color} ${stops[i] * 100}%` : color));
+  const parts = colors.map((color, i) => {
+    const stop = stops?.[i];
+    return stop !== undefined ? `${color} ${stop * 100}%` : color;
+  });
   // A single colour is no gradient to CSS; repeat it.
-  if (parts.length === 1) parts.push(parts[0]);
+  if (parts.length === 1) parts.push(...parts);
   return `linear-gradient(${angle}deg, ${parts.join(', ')})`;
 }
 

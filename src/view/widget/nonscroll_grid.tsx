@@ -25,6 +25,7 @@ export function NonScrollGrid<T>({
 }: NonScrollGridProps<T>): ReactNode {
   if (columnCount < 1 || items.length === 0) return null;
   const rowCount = Math.ceil(items.length / columnCount);
+  const built = items.map((item, index) => builder(item, index));
   const rows: ReactNode[] = [];
   for (let r = 0; r < rowCount; r++) {
     const cells: ReactNode[] = [];
@@ -36,7 +37,7 @@ export function NonScrollGrid<T>({
           className="nonscroll-grid-cell"
           style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}
         >
-          {index < items.length ? builder(items[index], index) : null}
+          {built[index] ?? null}
         </div>,
       );
       if (mainAxisSpacing !== 0 && c < columnCount - 1) {

@@ -68,7 +68,8 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
     const selection = pendingSelection.current;
     if (!element || !selection) return;
     pendingSelection.current = null;
-    if (document.activeElement === element) element.setSelectionRange(selection.start, selection.end);
+    if (element.ownerDocument.activeElement === element)
+      element.setSelectionRange(selection.start, selection.end);
   });
 
   const apply = (element: HTMLInputElement) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { hostPage } from '@/platform/host_page';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from './app_bar';
 import './webview.css';
@@ -7,7 +8,7 @@ import './webview.css';
  * Whether an address from the server may be shown in the page's frame: absolute http(s) only, and
  * never our own origin, whose pages would run with the app's storage and session.
  */
-export function isOpenableWebAddress(url: string, ownOrigin: string = window.location.origin): boolean {
+export function isOpenableWebAddress(url: string, ownOrigin: string = hostPage.origin()): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);

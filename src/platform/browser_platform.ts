@@ -1,0 +1,51 @@
+/**
+ * The implementations for a browser. Where the real thing needs a phone (WeChat, the push service,
+ * the system's permission prompt) a development implementation lets a person and a test walk the
+ * same road in the page.
+ */
+import { BuildAppInfo } from '@/platform/app_info/app_info';
+import { BrowserBackKey } from '@/platform/back_key/back_key';
+import { BrowserClipboard } from '@/platform/clipboard/clipboard';
+import { BrowserDownloadService } from '@/platform/download_service/download_service';
+import { MemoryFileSystem } from '@/platform/file_system/file_system';
+import { BrowserHostPage } from '@/platform/host_page/host_page';
+import { CanvasCompressor } from '@/platform/image_compressor/image_compressor';
+import { FileInputPicker } from '@/platform/image_picker/image_picker';
+import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
+import { BrowserOrientation } from '@/platform/orientation/orientation';
+import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
+import type { Platform } from './platform';
+import { browserPreferences } from '@/platform/preferences/preferences';
+import { DevPushClient } from '@/platform/push/push';
+import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
+import { DomToast } from '@/platform/toast/toast';
+import { DevWechat } from '@/platform/wechat/wechat';
+
+/** What a browser build ships: a browser asks nobody before it saves a download. */
+export function browserPlatform(): Platform {
+  const fileSystem = new MemoryFileSystem();
+  return {
+    appInfo: new BuildAppInfo(),
+    backKey: new BrowserBackKey(),
+    clipboard: new BrowserClipboard(),
+    downloadService: new BrowserDownloadService(fileSystem),
+    fileSystem,
+    hostPage: new BrowserHostPage(),
+    imageCompressor: new CanvasCompressor(fileSystem),
+    imagePicker: new FileInputPicker(),
+    portNames: new MapPortNameRegistry(),
+    orientation: new BrowserOrientation(),
+    permissions: new BrowserPermissions(),
+    preferences: browserPreferences,
+    createPushClient: () => new DevPushClient(),
+    statusBar: new BrowserStatusBar(),
+    nativeToast: new DomToast(),
+    wechat: new DevWechat(),
+  };
+}
+
+/** A development build walks the phone's roads that a browser skips, such as the permission prompt. */
+export function developmentPlatform(): Platform {
+  const platform = browserPlatform();
+  return { ...platform, permissions: new DevelopmentPermissions(platform.backKey) };
+}

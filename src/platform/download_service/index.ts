@@ -1,0 +1,7 @@
+import type { DownloadService } from './download_service';
+import { platformSet } from '@/platform/platform_set';
+
+export { DownloadTaskStatus } from './download_protocol';
+export type { DownloadCallback, DownloadService, DownloadTask, EnqueueRequest } from './download_service';
+
+export const downloadService: DownloadService = platformSet.downloadService;

@@ -1,0 +1,43 @@
+/**
+ * The page that the app runs in: its root element, its title, its own origin and what it tells
+ * about the device. A phone build's web view answers the same questions from the same page.
+ */
+
+export interface DeviceDescription {
+  userAgent: string;
+  language: string;
+}
+
+export interface HostPageApi {
+  /** The element the app renders into, or null when the page has none. */
+  rootElement(): HTMLElement | null;
+  setTitle(title: string): void;
+  /** The origin the app itself was loaded from ("" outside a page). */
+  origin(): string;
+  device(): DeviceDescription;
+  /** Where uncaught errors and unhandled rejections of the page are announced. */
+  errorEvents(): Window | undefined;
+}
+
+export class BrowserHostPage implements HostPageApi {
+  rootElement(): HTMLElement | null {
+    return typeof document === 'undefined' ? null : document.getElementById('root');
+  }
+
+  setTitle(title: string): void {
+    if (typeof document !== 'undefined') document.title = title;
+  }
+
+  origin(): string {
+    return typeof window === 'undefined' ? '' : window.location.origin;
+  }
+
+  device(): DeviceDescription {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    return { userAgent: nav?.userAgent ?? '', language: nav?.language ?? '' };
+  }
+
+  errorEvents(): Window | undefined {
+    return typeof window === 'undefined' ? undefined : window;
+  }
+}

@@ -1,0 +1,7 @@
+import type { ImageCompressor } from './image_compressor';
+import { platformSet } from '@/platform/platform_set';
+
+export { fittedSize } from './image_compressor';
+export type { CompressSettings, ImageCompressor } from './image_compressor';
+
+export const imageCompressor: ImageCompressor = platformSet.imageCompressor;

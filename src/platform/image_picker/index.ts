@@ -1,0 +1,7 @@
+import type { ImagePickerApi } from './image_picker';
+import { platformSet } from '@/platform/platform_set';
+
+export { PICKED_DIRECTORY } from './image_picker';
+export type { ImagePickerApi, ImageSource } from './image_picker';
+
+export const imagePicker: ImagePickerApi = platformSet.imagePicker;

@@ -1,0 +1,7 @@
+import type { PreferenceStoreHolder } from './preferences';
+import { platformSet } from '@/platform/platform_set';
+
+export { MemoryPreferenceStore, PreferenceReadError } from './preferences';
+export type { PreferenceKey, PreferenceStore, PreferenceStoreHolder } from './preferences';
+
+export const preferences: PreferenceStoreHolder = platformSet.preferences;
