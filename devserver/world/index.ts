@@ -5,6 +5,7 @@ import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
+import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
@@ -47,6 +48,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     refund: (world, body) => refundControl(world, body, world.clock()),
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
+    priceCards: (world, body) => priceCardsControl(world, body),
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,

@@ -15,6 +15,7 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ExchangePage } from '@/view/exchange';
+import { MemberPage } from '@/view/mine/member';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
@@ -55,7 +56,10 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
   );
 }
 
+const MEMBER_TAB = 3;
+
 function tabPage(index: number): ReactNode {
+  if (index === MEMBER_TAB) return <MemberPage />;
   return <ComingSoonTab title={TABS[index].label} />;
 }
 

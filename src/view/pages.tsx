@@ -1,3 +1,5 @@
+import { AuthPayPage } from '@/view/auth/auth_pay';
+import { CompleteInfoPage } from '@/view/auth/complete_info';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
@@ -9,9 +11,9 @@ export function registerAppPages(): void {
     login: () => <LoginPage />,
     message: () => <MessagePage />,
     activityDetail: () => <PendingPage title="活动详情" />,
-    myActivityList: () => <PendingPage title="我的活动" />,
-    authPay: () => <PendingPage title="开通会员" />,
-    completeInfo: () => <PendingPage title="完善资料" />,
+    myActivityList: (title) => <PendingPage title={title} />,
+    authPay: () => <AuthPayPage />,
+    completeInfo: () => <CompleteInfoPage />,
     serviceDomain: () => <PendingPage title="服务领域" />,
     cashier: () => <PendingPage title="支付订单" />,
     ticketShop: () => <PendingPage title="券商城" />,
