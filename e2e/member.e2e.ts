@@ -29,6 +29,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   await login.getByLabel('验证码').fill('123456');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await login.waitFor({ state: 'detached' });
+  await page.locator('.native-toast').waitFor({ state: 'detached' });
   await settled(page);
 }
 
@@ -231,5 +232,32 @@ describe('member tab', () => {
     await expect.poll(async () => (await ticketRequests()).length).toBe(2);
     // Signed in from the tab, the profile came with the sign-in; the new visit loads it.
     expect(await standIn.journal('v2/bizCenter/mycenter')).toHaveLength(1);
+  });
+
+  it('starts the vouchers again from page 1 after a redemption, and empties them when the login expires', async () => {
+    await openMemberTab(page);
+    await signIn(page, '13800138001');
+    const tab = member(page);
+    await expect.poll(async () => (await ticketRequests()).length).toBe(1);
+    await page.getByRole('button', { name: '兑券' }).click();
+    const exchange = topPage(page).locator('.exchange-page');
+    await exchange.waitFor();
+    await exchange.getByLabel('兑换码').fill('XK8M2P');
+    await exchange.getByRole('button', { name: '兑换', exact: true }).click();
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('兑换成功');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(1);
+    expect(await ticketRequests()).toEqual(['{"current":1,"size":20}', '{"current":1,"size":20}']);
+
+    // The profile load of a new visit meets an expired login; the vouchers go with the sign-out.
+    await standIn.fault('v2/bizCenter/mycenter', 'code9100');
+    await page.getByRole('button', { name: '活动', exact: true }).click();
+    await page.getByRole('button', { name: '会员' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    await expect.poll(() => tab.locator('.member-card-line1').textContent()).toBe('未登录');
+    expect(await tab.locator('.member-tickets .ticket-card').count()).toBe(0);
   });
 });

@@ -134,6 +134,23 @@ describe('membership purchase road', () => {
     expect(screen.getByText('立即以99.50元开通')).toBeTruthy();
   });
 
+  it('a failed profile request keeps the page and the stored state, and the button works again', async () => {
+    const { controller } = openPage(0);
+    vi.spyOn(Services.userService, 'getUserInfo').mockImplementation(() =>
+      Promise.resolve({ code: 500, message: '系统繁忙' }),
+    );
+    await flush();
+    fireEvent.click(screen.getByText('立即以99.50元开通'));
+    await flush();
+    fireEvent.click(screen.getByText(/^cashier:/));
+    await flush();
+    expect(controller.routes()).toHaveLength(2);
+    expect(MemoryCache.loginInfo?.userinfo?.authentication).toBe(0);
+    fireEvent.click(screen.getByText('立即以99.50元开通'));
+    await flush();
+    expect(cashierOpened).toHaveLength(2);
+  });
+
   it('the pay button does nothing until a card is there', async () => {
     vi.mocked(Services.userService.listMemberCard).mockImplementation(() => ok({}));
     openPage(0);

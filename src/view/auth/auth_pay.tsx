@@ -86,7 +86,8 @@ export function AuthPayPage(): ReactNode {
       const paid = await navigator.push(
         new HLPageRoute<boolean>(() => appPage('cashier', { card, orderType })),
       );
-      if (paid === true) await takeInPayment();
+      // A failed profile request never settles (its toast is the answer): the button is free again.
+      if (paid === true) void takeInPayment();
     } finally {
       paying.current = false;
     }
@@ -106,7 +107,7 @@ export function AuthPayPage(): ReactNode {
                 key={index}
                 type="button"
                 role="listitem"
-                className={`auth-pay-card${chosen ? ' is-chosen' : ''}`}
+                className={`auth-pay-card${chosen ? ' is-chosen' : ''}${priceList.length > 3 ? ' is-narrow' : ''}`}
                 aria-pressed={chosen}
                 style={{ width: cardWidth }}
                 onClick={() => setSelectedPrice(card)}
