@@ -6,6 +6,7 @@ import { activityRoutes } from './activities';
 import { emptyActivities } from './activity_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
+import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
@@ -49,6 +50,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     refund: (world, body) => refundControl(world, body, world.clock()),
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
+    priceCards: (world, body) => priceCardsControl(world, body),
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,

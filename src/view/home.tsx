@@ -16,6 +16,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { ExchangePage } from '@/view/exchange';
+import { MemberPage } from '@/view/mine/member';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
@@ -51,8 +52,11 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
   );
 }
 
+const MEMBER_TAB = 3;
+
 function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNode {
   if (index === 0) return <ActivityListPage ref={activityList} />;
+  if (index === MEMBER_TAB) return <MemberPage />;
   return <ComingSoonTab title={TABS[index]?.label ?? ''} />;
 }
 

@@ -1,4 +1,6 @@
 import { MyActivityListPage } from '@/view/activity/my_activity_list';
+import { AuthPayPage } from '@/view/auth/auth_pay';
+import { CompleteInfoPage } from '@/view/auth/complete_info';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
@@ -11,8 +13,8 @@ export function registerAppPages(): void {
     message: () => <MessagePage />,
     activityDetail: () => <PendingPage title="活动详情" />,
     myActivityList: (title, status) => <MyActivityListPage title={title} status={status} />,
-    authPay: () => <PendingPage title="开通会员" />,
-    completeInfo: () => <PendingPage title="完善资料" />,
+    authPay: () => <AuthPayPage />,
+    completeInfo: () => <CompleteInfoPage />,
     serviceDomain: () => <PendingPage title="服务领域" />,
     cashier: () => <PendingPage title="支付订单" />,
     ticketShop: () => <PendingPage title="券商城" />,

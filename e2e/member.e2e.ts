@@ -1,0 +1,263 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+const DEMO_MOBILE = '13800138000';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
+const member = (page: Page) => page.locator('.member-page');
+
+/** Waits until no CSS animation or transition is running (pages slid in, the header settled). */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function openMemberTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.home-page').waitFor();
+  await page.getByRole('button', { name: '会员' }).click();
+  await member(page).waitFor();
+}
+
+/** Signs in from the member card's "去登录", landing back on the member tab. */
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await member(page).getByRole('button', { name: '去登录' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByLabel('验证码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await page.locator('.native-toast').waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+/** Taps a control of the member tab and returns the title of the page it opened, then goes back. */
+async function titleOpenedBy(page: Page, tap: () => Promise<void>): Promise<string | null> {
+  await tap();
+  await topPage(page).locator('.color-app-bar-title').waitFor();
+  await settled(page);
+  const title = await topTitle(page);
+  await page.keyboard.press('Escape');
+  await topPage(page).locator('.home-page').waitFor();
+  await settled(page);
+  return title;
+}
+
+declare global {
+  interface Window {
+    __ticketRequests: number;
+  }
+}
+
+/** Counts in the page the voucher requests it opens, so that a request not sent can be told. */
+const countTicketRequests = (page: Page) =>
+  page.addInitScript(() => {
+    window.__ticketRequests = 0;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      if (String(args[1]).endsWith('v2/userTicket/list')) window.__ticketRequests++;
+      return open.apply(this, args);
+    } as typeof open;
+  });
+
+/** Two frames: a scroll handled in the first has sent whatever it sends. */
+const framesPassed = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+const ticketRequests = async () => (await standIn.journal('v2/userTicket/list')).map((e) => e.body);
+
+describe('member tab', () => {
+  let phone: Phone;
+  let page: Page;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+    page = phone.page;
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('signed out: the placeholders, and every entry leads to the sign-in page while the bell opens the messages', async () => {
+    await openMemberTab(page);
+    const tab = member(page);
+    expect(await tab.locator('.member-name').textContent()).toBe('商家名称');
+    expect(await tab.locator('.member-card-line1').textContent()).toBe('未登录');
+    expect(await tab.locator('.member-card-line2').textContent()).toBe('请登录后再使用');
+    expect(await tab.locator('.member-card-button').textContent()).toBe('去登录');
+    expect(await tab.getByText('空空如也，暂无相关数据！').isVisible()).toBe(true);
+    expect(await tab.locator('.member-avatar img').getAttribute('src')).toContain('icon_avatar_default');
+    await settled(page);
+    await screenshot(page, 'member-signed-out');
+    expect(await ticketRequests()).toEqual([]);
+
+    const controls = [
+      tab.getByRole('button', { name: '去登录' }),
+      tab.getByRole('button', { name: '商家认证' }),
+      tab.getByRole('button', { name: '服务领域' }),
+      tab.getByRole('button', { name: '设置' }),
+      tab.getByRole('button', { name: '活动进行' }),
+      tab.getByRole('button', { name: '数据统计' }),
+      tab.getByRole('button', { name: '我的订单' }),
+      tab.getByRole('button', { name: '退款/售后' }),
+      tab.getByRole('button', { name: '去券商城' }),
+    ];
+    for (const control of controls) {
+      await control.click();
+      await topPage(page).locator('.login-page').waitFor();
+      await settled(page);
+      await page.keyboard.press('Escape');
+      await topPage(page).locator('.home-page').waitFor();
+      await settled(page);
+    }
+    await tab.getByRole('button', { name: '消息' }).click();
+    await topPage(page).locator('.message-page').waitFor();
+  });
+
+  it.each([
+    ['13800138001', '0', '成为会员', '成为会员', '认证缴费'],
+    ['13800138002', '514', '成为会员', '成为会员', '认证缴费'],
+    ['13800138003', '769', '已缴费，完善资料后成为会员', '完善资料', '信息完善'],
+    ['13800138004', '770', '已完善资料，审核中请耐心等待！', '审核中', '信息完善'],
+    ['13800138005', '771', '已完善资料，审核失败！', '完善资料', '信息完善'],
+    [DEMO_MOBILE, '772', 'END', '立即续费', '认证缴费'],
+    ['13800138006', '772-expired', 'END', '立即续费', '认证缴费'],
+  ])(
+    'state of %s (%s): the card reads its line and button and leads to its page',
+    async (mobile, state, line2, button, opens) => {
+      await openMemberTab(page);
+      await signIn(page, mobile);
+      const tab = member(page);
+      const merchant = JSON.parse(await standIn.control('merchant', { mobile })) as {
+        nickname: string;
+        memberEndTime?: number;
+      };
+      await expect.poll(() => tab.locator('.member-name').textContent()).toBe(merchant.nickname);
+      expect(await tab.locator('.member-card-line1').textContent()).toBe(
+        `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+      );
+      const expected =
+        line2 === 'END'
+          ? `${new Intl.DateTimeFormat('zh-CN', {
+              timeZone: 'Asia/Shanghai',
+              year: 'numeric',
+              month: '2-digit',
+              day: '2-digit',
+            })
+              .format(merchant.memberEndTime)
+              .replace(/\//g, '.')}到期`
+          : line2;
+      expect(await tab.locator('.member-card-line2').textContent()).toBe(expected);
+      expect(await tab.locator('.member-card-button').textContent()).toBe(button);
+      await settled(page);
+      await screenshot(page, `member-state-${state}`);
+      expect(await titleOpenedBy(page, () => tab.locator('.member-card-button').click())).toBe(opens);
+    },
+  );
+
+  it('leads the header buttons, settings and entries by state', async () => {
+    await openMemberTab(page);
+    await signIn(page, DEMO_MOBILE);
+    const tab = member(page);
+    const opened = async (name: string) =>
+      titleOpenedBy(page, () => tab.getByRole('button', { name, exact: true }).click());
+    expect(await opened('商家认证')).toBe('认证资料');
+    expect(await opened('服务领域')).toBe('服务领域');
+    expect(await opened('设置')).toBe('设置');
+    expect(await opened('活动进行')).toBe('活动进行');
+    expect(await opened('数据统计')).toBe('数据统计');
+    expect(await opened('我的订单')).toBe('我的订单');
+    expect(await opened('退款/售后')).toBe('退款/售后');
+  });
+
+  it('pages the vouchers one request at a time and stops at the last page; the header follows the offset', async () => {
+    await countTicketRequests(page);
+    await openMemberTab(page);
+    await signIn(page, DEMO_MOBILE);
+    const tab = member(page);
+    await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(20);
+    expect(await ticketRequests()).toEqual(['{"current":1,"size":20}']);
+
+    const list = tab.locator('.member-list');
+    const header = async () => ({
+      avatar: (await tab.locator('.member-avatar').boundingBox())?.width,
+      name: await tab.locator('.member-name').evaluate((e) => getComputedStyle(e).fontSize),
+      shortcuts: await tab.locator('.member-shortcuts').count(),
+      background: (await page.locator('.member-header-background').boundingBox())?.height,
+    });
+    const scrollTo = async (top: number) => {
+      await list.evaluate((e, y) => e.scrollTo(0, y), top);
+      await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(top);
+      await settled(page);
+    };
+    expect(await header()).toEqual({ avatar: 46, name: '18px', shortcuts: 1, background: 132 });
+    await screenshot(page, 'member-header-0');
+    await scrollTo(100);
+    expect(await header()).toEqual({ avatar: 24, name: '12px', shortcuts: 1, background: 132 });
+    expect(await tab.locator('.member-shortcuts').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.5');
+    await scrollTo(200);
+    expect(await header()).toEqual({ avatar: 24, name: '12px', shortcuts: 0, background: 44 });
+    await screenshot(page, 'member-header-200');
+    await scrollTo(0);
+    expect(await header()).toEqual({ avatar: 46, name: '18px', shortcuts: 1, background: 132 });
+
+    // The second page is slow: two arrivals at the bottom while it is on its way ask once.
+    await standIn.control('fault', { path: 'v2/userTicket/list', kind: 'delay', times: 1, delayMs: 1500 });
+    const bottom = () => list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await bottom();
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 300));
+    await bottom();
+    await expect
+      .poll(() => tab.locator('.member-tickets .ticket-card').count(), { timeout: 10_000 })
+      .toBe(24);
+    expect(await ticketRequests()).toEqual(['{"current":1,"size":20}', '{"current":2,"size":20}']);
+    // The second page was the last one (current = pages): the bottom asks for nothing more.
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 300));
+    await bottom();
+    await framesPassed(page);
+    expect(await page.evaluate(() => window.__ticketRequests)).toBe(2);
+    expect(await ticketRequests()).toHaveLength(2);
+  });
+
+  it('"去券商城" shows the shop tab for a merchant without vouchers, and a reload of the tab starts afresh', async () => {
+    await openMemberTab(page);
+    await signIn(page, '13800138001');
+    const tab = member(page);
+    await expect.poll(async () => (await ticketRequests()).length).toBe(1);
+    await tab.getByRole('button', { name: '去券商城' }).click();
+    await expect.poll(() => page.locator('.home-tab[aria-current="page"] span').textContent()).toBe('券商城');
+    await page.getByRole('button', { name: '会员' }).click();
+    await member(page).waitFor();
+    await expect.poll(async () => (await ticketRequests()).length).toBe(2);
+    // Signed in from the tab, the profile came with the sign-in; the new visit loads it.
+    expect(await standIn.journal('v2/bizCenter/mycenter')).toHaveLength(1);
+  });
+
+  it('starts the vouchers again from page 1 after a redemption, and empties them when the login expires', async () => {
+    await openMemberTab(page);
+    await signIn(page, '13800138001');
+    const tab = member(page);
+    await expect.poll(async () => (await ticketRequests()).length).toBe(1);
+    await page.getByRole('button', { name: '兑券' }).click();
+    const exchange = topPage(page).locator('.exchange-page');
+    await exchange.waitFor();
+    await exchange.getByLabel('兑换码').fill('XK8M2P');
+    await exchange.getByRole('button', { name: '兑换', exact: true }).click();
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('兑换成功');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(1);
+    expect(await ticketRequests()).toEqual(['{"current":1,"size":20}', '{"current":1,"size":20}']);
+
+    // The profile load of a new visit meets an expired login; the vouchers go with the sign-out.
+    await standIn.fault('v2/bizCenter/mycenter', 'code9100');
+    await page.getByRole('button', { name: '活动', exact: true }).click();
+    await page.getByRole('button', { name: '会员' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    await expect.poll(() => tab.locator('.member-card-line1').textContent()).toBe('未登录');
+    expect(await tab.locator('.member-tickets .ticket-card').count()).toBe(0);
+  });
+});
