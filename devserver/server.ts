@@ -12,7 +12,7 @@ import {
 } from '../src/model/json/codec';
 import { handleApi } from './api';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
-import { answerPreflight, readBody, sendText } from './http_util';
+import { allowLoopbackOrigin, answerPreflight, readBody, sendText } from './http_util';
 import { Journal } from './journal';
 import { Sessions } from './sessions';
 import { staticFiles } from './static_files';
@@ -115,6 +115,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, name: string) => {
+    // The app's simulated payment sheet calls here too, also from Vite's dev server on another port.
+    allowLoopbackOrigin(req, res);
     const text = req.method === 'POST' ? (await readBody(req, 64 * 1024)).toString('utf8') : '';
     const decoded = text ? decodeJson(text) : jsonObject();
     const body = isJsonObject(decoded) ? decoded : jsonObject();

@@ -8,6 +8,7 @@ import { merchantNamed } from './control';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
+import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
 import { ticketRoutes } from './tickets';
 
 export type { MerchantWorld } from './model';
@@ -40,6 +41,8 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
       world.ads = [];
       for (const merchant of world.merchants.values()) merchant.invitations = [];
     },
+    noWechat: withoutWechat,
+    cashier: cashierPrices,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
@@ -47,6 +50,8 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     refund: (world, body) => refundControl(world, body, world.clock()),
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
+    payOrder: (world, body) => payOrderControl(world, body),
+    wechatApp: (world, body) => wechatAppControl(world, body),
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,
@@ -54,6 +59,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty"}, journal, fault, expire.',
+    '  autoPay {"outcome"}, merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
+    '  reset {"scenario":"demo|update|forcedUpdate|empty|noWechat|cashier"}, journal, fault, expire.',
   ],
 };

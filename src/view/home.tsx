@@ -15,6 +15,7 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ExchangePage } from '@/view/exchange';
+import { TicketShopPage } from '@/view/ticket/ticket_shop';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
@@ -56,6 +57,7 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
 }
 
 function tabPage(index: number): ReactNode {
+  if (index === SHOP_TAB) return <TicketShopPage showBack={false} />;
   return <ComingSoonTab title={TABS[index].label} />;
 }
 

@@ -5,10 +5,7 @@ import { isActiveMember, memberEndTimePassed } from '@/model/user/membership';
 
 /** Where a tap on a voucher on sale leads. */
 export type PurchaseTarget =
-  | { page: 'login' }
-  | { page: 'cashier'; orderType: number }
-  | { page: 'completeInfo' }
-  | { page: 'authPay' };
+  { page: 'login' } | { page: 'cashier'; orderType: number } | { page: 'completeInfo' } | { page: 'authPay' };
 
 const cashierFor = (voucherType: number | undefined): PurchaseTarget => ({
   page: 'cashier',
