@@ -249,7 +249,8 @@ export function CashierPage(params: CashierParams): ReactNode {
             <img src={imageAsset('icon_vip')} alt="" width={36} height={36} />
             <div className="cashier-member-text">
               <div className="cashier-member-name">禾朗商家会员</div>
-              <img src={imageAsset('icon_member_card_year')} alt="会员卡" height={24} />
+              {/* The period's own name: one picture of a yearly card would misname the others. */}
+              {card.description && <span className="cashier-member-period">{card.description}</span>}
             </div>
             <div className="cashier-member-price">
               ￥{card.price === undefined ? '--' : MoneyUtil.formatYuan(card.price)}
