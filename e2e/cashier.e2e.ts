@@ -228,6 +228,39 @@ describe('cashier', () => {
     expect([order.type, order.status, order.payment]).toEqual([3, 1, 0]);
   });
 
+  it('takes a WeChat payment response only while its own payment waits for one', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '券商城' }).click();
+    await openCashier(page, '数据统计券·十元');
+    const respond = (kind: 'pay' | 'share', errCode: number) =>
+      page.evaluate(
+        ([k, code]) =>
+          (
+            window as unknown as { fixture: { wechatResponse(k: string, c: number): void } }
+          ).fixture.wechatResponse(k as string, code as number),
+        [kind, errCode] as const,
+      );
+    // Before any payment: a paid answer is no outcome of this page.
+    await respond('pay', 0);
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).waitFor();
+    expect(await toast(page).count()).toBe(0);
+    // While its payment waits: a share result changes nothing, the payment's answer counts.
+    await respond('share', 0);
+    await respond('pay', -1);
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    expect(await cashier(page).isVisible()).toBe(true);
+    // The sheet's own answer comes after the outcome: the page no longer waits, nothing happens.
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await latestOrder()).order.status).toBe(1);
+    expect(await toast(page).textContent()).toBe('支付失败');
+    expect(await cashier(page).isVisible()).toBe(true);
+  });
+
   it('counts down from 15:00, offers 重新下单 one tick after 00:00, starts again without a request, and 下次再说 leaves', async () => {
     const { page } = phone;
     await page.clock.install();

@@ -56,6 +56,32 @@ describe('voucher shop', () => {
     await screenshot(page, 'ticket-shop-tab');
   });
 
+  it('reloads its vouchers on NewTicketEvent, not its banner; as a page of its own it has a back arrow', async () => {
+    const { page } = phone;
+    await signInToShop(page, '13800138000');
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '券商城' }).click();
+    await shop(page).locator('.ticket-shop-item').first().waitFor();
+    const lists = (await standIn.journal('v2/ticket/list')).length;
+    const ads = (await standIn.journal('v2/bizAdvertisement/list')).length;
+    await page.evaluate(() =>
+      (window as unknown as { fixture: { fireNewTicket(): void } }).fixture.fireNewTicket(),
+    );
+    await expect.poll(async () => (await standIn.journal('v2/ticket/list')).length).toBe(lists + 1);
+    expect(await standIn.journal('v2/bizAdvertisement/list')).toHaveLength(ads);
+
+    await page.evaluate(() =>
+      (window as unknown as { fixture: { openTicketShop(): void } }).fixture.openTicketShop(),
+    );
+    await topPage(page).getByRole('button', { name: '返回' }).waitFor();
+    await shop(page).locator('.ticket-shop-banner img').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'ticket-shop-page');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+  });
+
   it.each([
     ['13800138004', '完善资料'],
     ['13800138006', '开通会员'],

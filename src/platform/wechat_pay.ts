@@ -77,7 +77,7 @@ class SimulatedWechatPay implements WechatPayApi {
     };
   }
 
-  private emit(response: WechatResponse): void {
+  emit(response: WechatResponse): void {
     // WeChat calls back on a later turn, never inside the call that caused it.
     setTimeout(() => {
       for (const listener of [...this.listeners]) listener(response);
@@ -85,4 +85,13 @@ class SimulatedWechatPay implements WechatPayApi {
   }
 }
 
-export const wechatPay: WechatPayApi = new SimulatedWechatPay();
+const simulated = new SimulatedWechatPay();
+export const wechatPay: WechatPayApi = simulated;
+
+/**
+ * Delivers a WeChat callback as the phone would, of any kind and at any time (a share result, a
+ * payment answer nobody waits for), so that a person or a test can see what the app makes of it.
+ */
+export function deliverSimulatedWechatResponse(response: WechatResponse): void {
+  simulated.emit(response);
+}

@@ -1,7 +1,6 @@
-import { OrderType } from '@/model/order/create_order_request';
-import { VoucherType } from '@/model/ticket/ticket_list_to';
 import { AuthenticationState, type Userinfo } from '@/model/user/login_to';
 import { isActiveMember, memberEndTimePassed } from '@/model/user/membership';
+import { voucherOrderType } from '@/view/order/cashier_order';
 
 /** Where a tap on a voucher on sale leads. */
 export type PurchaseTarget =
@@ -9,7 +8,7 @@ export type PurchaseTarget =
 
 const cashierFor = (voucherType: number | undefined): PurchaseTarget => ({
   page: 'cashier',
-  orderType: voucherType === VoucherType.dataStatistics ? OrderType.dataVoucher : OrderType.activityVoucher,
+  orderType: voucherOrderType(voucherType),
 });
 
 /**
