@@ -164,7 +164,7 @@ export default tseslint.config(
   },
   {
     // The platform is where browser APIs live; its modules reach each other's implementations.
-    files: ['src/platform/**/*.ts'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': 'off',
       'no-restricted-properties': ['error', ...noJson],

@@ -16,21 +16,11 @@ function signInLines(standIn: StandIn): string {
     `  Demo sign-in: mobile ${standIn.demo.mobile}, SMS code ${standIn.demo.code} (the code of every mobile; a new mobile signs up a new merchant)`,
     '  Seeded merchants by state:',
     ...standIn.accounts.map((a) => `    ${a.mobile}  ${a.note}`),
-    '  Simulated WeChat Pay / Alipay: orders are settled as paid at the next request',
-    '    (POST /__standin/autoPay {"outcome":null} to settle them by hand with /__standin/pay;',
-    `    control calls send "content-type: application/json" and "${CONTROL_HEADER}: 1").`,
+    '  WeChat Pay / Alipay: the app shows a simulated payment sheet (模拟支付); its choice settles the order here.',
+    `  Control calls (/__standin/...) send "content-type: application/json" and "${CONTROL_HEADER}: 1".`,
     ...standIn.notes.map((n) => `  ${n}`),
   ];
   return `${lines.join('\n')}\n`;
-}
-
-/** A person trying the app has no payment provider to report back: payments succeed by themselves. */
-async function settlePaymentsByThemselves(standIn: StandIn): Promise<void> {
-  await fetch(`${standIn.url}/__standin/autoPay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
-    body: '{"outcome":"success"}',
-  });
 }
 
 async function main(): Promise<void> {
@@ -45,7 +35,6 @@ async function main(): Promise<void> {
 
   if (dev) {
     const standIn = await startStandIn(settings);
-    await settlePaymentsByThemselves(standIn);
     const vite = await createServer({
       root,
       mode: 'development',
@@ -66,7 +55,6 @@ async function main(): Promise<void> {
   console.log('Building the app ...');
   await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const standIn = await startStandIn({ ...settings, appDir: outDir });
-  await settlePaymentsByThemselves(standIn);
   console.log(
     `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n` +
       signInLines(standIn),

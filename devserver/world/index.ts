@@ -10,6 +10,7 @@ import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
+import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
 import { ticketRoutes } from './tickets';
 
 export type { MerchantWorld } from './model';
@@ -43,6 +44,8 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
       for (const merchant of world.merchants.values()) merchant.invitations = [];
     },
     emptyActivities,
+    noWechat: withoutWechat,
+    cashier: cashierPrices,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
@@ -51,6 +54,8 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
     priceCards: (world, body) => priceCardsControl(world, body),
+    payOrder: (world, body) => payOrderControl(world, body),
+    wechatApp: (world, body) => wechatAppControl(world, body),
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,
@@ -58,6 +63,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities"}, journal, fault, expire.',
+    '  autoPay {"outcome"}, merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
+    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier"}, journal, fault, expire.',
   ],
 };

@@ -3,6 +3,7 @@
  * the system's permission prompt) a development implementation lets a person and a test walk the
  * same road in the page.
  */
+import { SimulatedAlipay } from '@/platform/alipay/alipay';
 import { BuildAppInfo } from '@/platform/app_info/app_info';
 import { BrowserBackKey } from '@/platform/back_key/back_key';
 import { BrowserClipboard } from '@/platform/clipboard/clipboard';
@@ -20,6 +21,7 @@ import { DevPushClient } from '@/platform/push/push';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
 import { DevWechat } from '@/platform/wechat/wechat';
+import { SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
 
 /** What a browser build ships: a browser asks nobody before it saves a download. */
 export function browserPlatform(): Platform {
@@ -41,6 +43,9 @@ export function browserPlatform(): Platform {
     statusBar: new BrowserStatusBar(),
     nativeToast: new DomToast(),
     wechat: new DevWechat(),
+    // A browser has neither WeChat nor Alipay: a sheet in the page stands for them.
+    wechatPay: new SimulatedWechatPay(),
+    alipay: new SimulatedAlipay(),
   };
 }
 

@@ -2,6 +2,7 @@
  * Everything the app asks of the device, one interface per module. The implementations are chosen
  * in platform_set.ts alone; the rest of the app reaches them through each module's index.
  */
+import type { AlipayApi } from '@/platform/alipay/alipay';
 import type { AppInfoApi } from '@/platform/app_info/app_info';
 import type { BackKeyApi } from '@/platform/back_key/back_key';
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
@@ -18,6 +19,7 @@ import type { PushClient } from '@/platform/push/push';
 import type { StatusBarApi } from '@/platform/status_bar/status_bar';
 import type { NativeToast } from '@/platform/toast/toast';
 import type { WechatApi } from '@/platform/wechat/wechat';
+import type { WechatPayApi } from '@/platform/wechat_pay/wechat_pay';
 
 export interface Platform {
   appInfo: AppInfoApi;
@@ -36,4 +38,6 @@ export interface Platform {
   statusBar: StatusBarApi;
   nativeToast: NativeToast;
   wechat: WechatApi;
+  wechatPay: WechatPayApi;
+  alipay: AlipayApi;
 }

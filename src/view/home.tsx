@@ -17,6 +17,7 @@ import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { ExchangePage } from '@/view/exchange';
 import { MemberPage } from '@/view/mine/member';
+import { TicketShopPage } from '@/view/ticket/ticket_shop';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
@@ -39,25 +40,14 @@ const TABS: readonly Tab[] = [
 const EXCHANGE_TAB = 1;
 const SHOP_TAB = 2;
 
-/** A tab whose page is not part of the app yet. */
-function ComingSoonTab({ title }: { title: string }): ReactNode {
-  return (
-    <div className="home-coming-soon">
-      <header className="home-coming-soon-bar">{title}</header>
-      <div className="home-coming-soon-body">
-        <img src={imageAsset('img_empty')} alt="" width={160} height={120} />
-        <p>敬请期待</p>
-      </div>
-    </div>
-  );
-}
-
 const MEMBER_TAB = 3;
 
 function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNode {
   if (index === 0) return <ActivityListPage ref={activityList} />;
+  if (index === SHOP_TAB) return <TicketShopPage showBack={false} />;
   if (index === MEMBER_TAB) return <MemberPage />;
-  return <ComingSoonTab title={TABS[index]?.label ?? ''} />;
+  // The exchange tab is never shown: its tap opens the redemption page.
+  return null;
 }
 
 /**

@@ -4,7 +4,11 @@ import { CompleteInfoPage } from '@/view/auth/complete_info';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
+import { CashierPage } from '@/view/order/cashier';
 import { PendingPage } from '@/view/pending_page';
+import { ActivityTicketShopPage } from '@/view/ticket/activity_ticket_shop';
+import { MyTicketPage } from '@/view/ticket/my_ticket';
+import { TicketShopPage } from '@/view/ticket/ticket_shop';
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
@@ -16,8 +20,10 @@ export function registerAppPages(): void {
     authPay: () => <AuthPayPage />,
     completeInfo: () => <CompleteInfoPage />,
     serviceDomain: () => <PendingPage title="服务领域" />,
-    cashier: () => <PendingPage title="支付订单" />,
-    ticketShop: () => <PendingPage title="券商城" />,
+    cashier: (params) => <CashierPage {...params} />,
+    ticketShop: () => <TicketShopPage showBack />,
+    activityTicketShop: (params) => <ActivityTicketShopPage {...params} />,
+    myTicket: (params) => <MyTicketPage {...params} />,
     certification: () => <PendingPage title="认证资料" />,
     editInfo: () => <PendingPage title="商家信息" />,
     invitation: () => <PendingPage title="邀请好友" />,

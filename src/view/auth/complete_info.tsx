@@ -6,8 +6,7 @@ import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { AuthStatusTo } from '@/model/user/auth_status_to';
 import { AuthenticationState } from '@/model/user/login_to';
-import type { DeviceFile } from '@/platform/file_system';
-import { objectUrls } from '@/platform/object_url';
+import { type DeviceFile, fileSystem } from '@/platform/file_system';
 import { useApiState } from '@/view/common/api_state';
 import { pickImageWithCompress, useImagePickerContext } from '@/view/common/image_picker';
 import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/common/navigator';
@@ -49,10 +48,10 @@ function useFileAddress(file: DeviceFile | undefined): string | undefined {
   const [address, setAddress] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!file) return undefined;
-    const url = objectUrls.create(file.blob);
-    setAddress(url);
+    const shown = fileSystem.displayUrl(file);
+    setAddress(shown.url);
     return () => {
-      objectUrls.revoke(url);
+      shown.release();
       setAddress(undefined);
     };
   }, [file]);

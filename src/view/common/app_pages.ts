@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import type { ProductList, UserTicketList } from '@/model/order/create_order_request';
+import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import type { PriceList } from '@/model/user/member_card_list_to';
 
@@ -16,10 +17,29 @@ export interface CashierParams {
   productList?: ProductList[];
   /** The merchant's vouchers deducted in an activity order. */
   userTicketList?: UserTicketList[];
-  /** The amount due fixed by the caller (activity orders), in yuan. */
-  totalFee?: number;
+  /**
+   * The amount due fixed by the caller (activity orders), in whole fen (`MoneyUtil`), so that no
+   * binary product of yuan reaches the order.
+   */
+  totalFeeFen?: number;
   /** The activity of an activity order. */
   activityDetail?: ActivityDetailTo;
+}
+
+/** The vouchers on sale for one activity. */
+export interface ActivityTicketShopParams {
+  /** The activity's serial number, which finds its vouchers. */
+  serialNo: string | undefined;
+  /** The `VoucherType` listed. */
+  type: number;
+}
+
+/** The choice of an activity order's vouchers. */
+export interface MyTicketParams {
+  /** The activity's own voucher records (not copies): the choices are written into them. */
+  tickets: UserTicketRecord[];
+  /** The most data vouchers that may be deducted: the data records chosen on the activity. */
+  maxUsableCount: number;
 }
 
 /**
@@ -46,6 +66,10 @@ export interface AppPages {
   cashier(params: CashierParams): ReactNode;
   /** The voucher shop as a page of its own (with a back arrow). */
   ticketShop(): ReactNode;
+  /** The vouchers on sale for one activity; a paid purchase fires `PaySuccessEvent`. */
+  activityTicketShop(params: ActivityTicketShopParams): ReactNode;
+  /** The choice of an activity order's vouchers; returns nothing, the records hold the choice. */
+  myTicket(params: MyTicketParams): ReactNode;
   /** The merchant's certification data under review. */
   certification(): ReactNode;
   /** The merchant's avatar and name. */

@@ -21,6 +21,8 @@ registerPages({
   serviceDomain: stub('service domains'),
   cashier: stub('cashier'),
   ticketShop: stub('ticket shop'),
+  activityTicketShop: stub('activity ticket shop'),
+  myTicket: stub('voucher choice'),
   certification: stub('certification data'),
   editInfo: stub('merchant information'),
   invitation: stub('invitation'),

@@ -1,0 +1,301 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+const DEMO_MOBILE = '13800138000';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const cashier = (page: Page) => topPage(page).locator('.cashier-page');
+const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
+const toast = (page: Page) => page.locator('.native-toast-center');
+
+/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Waits until the stand-in holds `count` requests to `path`, and returns them. */
+async function requests(path: string, count: number) {
+  await expect.poll(async () => (await standIn.journal(path)).length).toBe(count);
+  return standIn.journal(path);
+}
+
+async function latestOrder(mobile = DEMO_MOBILE) {
+  const state = JSON.parse(await standIn.control('merchant', { mobile })) as {
+    orders: Array<{ orderNo: string; type: number; status: number; payment: number }>;
+    vouchers: Array<{ name: string; amount: number }>;
+  };
+  return { order: state.orders[0], vouchers: state.vouchers };
+}
+
+async function signInToShop(page: Page, mobile = DEMO_MOBILE): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.home-page').waitFor();
+  await page.getByRole('button', { name: '券商城' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByLabel('验证码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '券商城' }).click();
+  await topPage(page).locator('.ticket-shop-item').first().waitFor();
+}
+
+/** The app with a hand on its page stack (e2e/fixtures/app_pages.tsx), signed in as the demo. */
+async function openByName(page: Page, kind: 'membershipRenewal' | 'signUpCoveredByVoucher'): Promise<void> {
+  await signInToShop(page);
+  await page.goto('/e2e/fixtures/app_pages.html');
+  await topPage(page).locator('.home-page').waitFor();
+  await page.evaluate(
+    (k) =>
+      (window as unknown as { fixture: { openCashier(k: string): Promise<void> } }).fixture.openCashier(k),
+    kind,
+  );
+  await cashier(page).waitFor();
+  await settled(page);
+}
+
+const cashierResult = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { fixture: { cashierResult: Promise<unknown> } }).fixture.cashierResult,
+  );
+
+/** Opens the cashier from the shop's voucher card named `name`. */
+async function openCashier(page: Page, name: string): Promise<void> {
+  await topPage(page).locator('.ticket-shop-item', { hasText: name }).click();
+  await cashier(page).waitFor();
+  await settled(page);
+}
+
+describe('cashier', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset('cashier');
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('buys a data voucher 3 times at 10.0 through the WeChat sheet: 30.0 sent, the order paid in the stand-in', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await openCashier(page, '数据统计券·十元');
+    const page1 = cashier(page);
+    expect(await page1.locator('.cashier-amount-figure').textContent()).toBe('￥10.0');
+    expect(await page1.locator('.cashier-countdown').textContent()).toMatch(/^支付剩余时间 1[45]:\d\d$/);
+    expect(await page1.locator('.cashier-option-label').allTextContents()).toEqual([
+      '微信支付',
+      '支付宝支付',
+    ]);
+    expect(await page1.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true');
+    await page1.getByRole('button', { name: '增加' }).click();
+    await page1.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => page1.locator('.cashier-amount-figure').textContent()).toBe('￥30.0');
+    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await screenshot(page, 'cashier-data-voucher');
+
+    await page1.getByRole('button', { name: '确认支付' }).click();
+    const [created] = await requests('v2/order/unionPay', 1);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":6,"payType":2,"payment":30.0,' +
+        '"productList":[{"referId":6901,"totalNum":3}],"userType":null}',
+    );
+    await sheet(page).getByText('￥30.00').waitFor();
+    expect(await sheet(page).textContent()).toContain('数据统计券·十元');
+    await screenshot(page, 'cashier-wechat-sheet');
+    expect((await latestOrder()).order.status).toBe(0);
+
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    await cashier(page).waitFor({ state: 'detached' });
+    await topPage(page).locator('.ticket-shop-page').waitFor();
+    const { order, vouchers } = await latestOrder();
+    expect([order.type, order.status, order.payment]).toEqual([6, 1, 30]);
+    expect(vouchers.find((v) => v.name === '数据统计券·十元')?.amount).toBe(3);
+  });
+
+  it('shows 0.7 × 3 as ￥2.1 and sends 2.1; an Alipay failure keeps the page with 支付失败 and the order unpaid', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await openCashier(page, '数据统计券·七角');
+    const page1 = cashier(page);
+    await page1.getByRole('button', { name: '增加' }).click();
+    await page1.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => page1.locator('.cashier-amount-figure').textContent()).toBe('￥2.1');
+    await page1.getByRole('radio', { name: '支付宝支付' }).click();
+    expect(await page1.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
+    await page1.getByRole('button', { name: '确认支付' }).click();
+    const [created] = await requests('v2/order/unionPay', 1);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":6,"payType":1,"payment":2.1,' +
+        '"productList":[{"referId":6902,"totalNum":3}],"userType":null}',
+    );
+    await sheet(page).getByText('￥2.10').waitFor();
+    await sheet(page).getByRole('button', { name: '支付失败' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await cashier(page).isVisible()).toBe(true);
+    const { order } = await latestOrder();
+    expect([order.type, order.status, order.payment]).toEqual([6, 0, 2.1]);
+  });
+
+  it('creates one order for a double tap; WeChat not installed, chosen in the sheet, stops at 请确认微信是否安装', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await openCashier(page, '数据统计券·十元');
+    // Two taps in one turn, before the spinner can cover the button.
+    await cashier(page)
+      .getByRole('button', { name: '确认支付' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await sheet(page).waitFor();
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
+    // A tap while the payment is open sends nothing either.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    expect(await cashier(page).isVisible()).toBe(true);
+
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).waitFor();
+    await sheet(page).getByText('设置').click();
+    await sheet(page)
+      .getByLabel(/模拟未安装微信/)
+      .check();
+    await expect.poll(async () => JSON.parse(await standIn.control('wechatApp', {})).installed).toBe(false);
+    await screenshot(page, 'cashier-sheet-settings');
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('请确认微信是否安装');
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(3);
+    expect(await sheet(page).count()).toBe(0);
+  });
+
+  it('renews a membership by Alipay: the card, 499.5 sent with the period, paid in the stand-in, closed with true', async () => {
+    const { page } = phone;
+    await openByName(page, 'membershipRenewal');
+    expect(await cashier(page).locator('.cashier-member-price').textContent()).toBe('￥499.50');
+    expect(await cashier(page).locator('.cashier-amount-figure').textContent()).toBe('￥499.5');
+    await screenshot(page, 'cashier-membership');
+    await cashier(page).getByRole('radio', { name: '支付宝支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    const [created] = await requests('v2/order/unionPay', 1);
+    expect(created.body).toBe(
+      '{"memberType":3,"orderType":2,"payType":1,"payment":499.5,' +
+        '"productList":[{"referId":null,"totalNum":1}],"userType":3}',
+    );
+    await sheet(page).getByText('￥499.50').waitFor();
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    expect(await cashierResult(page)).toBe(true);
+    const { order } = await latestOrder();
+    expect([order.type, order.status, order.payment]).toEqual([2, 1, 499.5]);
+  });
+
+  it('pays a sign-up that a voucher covers with the voucher alone: payType 2, payment 0.0, no sheet', async () => {
+    const { page } = phone;
+    await openByName(page, 'signUpCoveredByVoucher');
+    const page1 = cashier(page);
+    expect(await page1.locator('.cashier-amount-figure').textContent()).toBe('￥0.0');
+    expect(await page1.locator('.cashier-option-label').allTextContents()).toEqual(['承办方抵用券']);
+    expect(await page1.getByRole('radio', { name: '承办方抵用券' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await page1.locator('.cashier-activity-tag').textContent()).toBe('承办报名');
+    await page1.locator('.cashier-activity-cover img').evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'cashier-sign-up-voucher');
+    await page1.getByRole('button', { name: '确认支付' }).click();
+    const [created] = await requests('v2/order/unionPay', 1);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":3,"payType":2,"payment":0.0,' +
+        '"productList":[{"referId":1000102,"totalNum":1}],' +
+        '"userTicketList":[{"serialNo":"UT00770001","ticketNum":1}],"userType":null}',
+    );
+    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    expect(await cashierResult(page)).toBe(true);
+    expect(await sheet(page).count()).toBe(0);
+    const { order } = await latestOrder();
+    expect([order.type, order.status, order.payment]).toEqual([3, 1, 0]);
+  });
+
+  it('takes a WeChat payment response only while its own payment waits for one', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '券商城' }).click();
+    await openCashier(page, '数据统计券·十元');
+    const respond = (kind: 'pay' | 'share', errCode: number) =>
+      page.evaluate(
+        ([k, code]) =>
+          (
+            window as unknown as { fixture: { wechatResponse(k: string, c: number): void } }
+          ).fixture.wechatResponse(k as string, code as number),
+        [kind, errCode] as const,
+      );
+    // Before any payment: a paid answer is no outcome of this page.
+    await respond('pay', 0);
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).waitFor();
+    expect(await toast(page).count()).toBe(0);
+    // While its payment waits: a share result changes nothing, the payment's answer counts.
+    await respond('share', 0);
+    await respond('pay', -1);
+    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    expect(await cashier(page).isVisible()).toBe(true);
+    // The sheet's own answer comes after the outcome: the page no longer waits, nothing happens.
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await latestOrder()).order.status).toBe(1);
+    expect(await toast(page).textContent()).toBe('支付失败');
+    expect(await cashier(page).isVisible()).toBe(true);
+  });
+
+  it('counts down from 15:00, offers 重新下单 one tick after 00:00, starts again without a request, and 下次再说 leaves', async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await signInToShop(page);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await topPage(page).locator('.ticket-shop-item', { hasText: '数据统计券·十元' }).click();
+    await cashier(page).waitFor();
+    await page.clock.runFor(400);
+    const countdown = cashier(page).locator('.cashier-countdown');
+    expect(await countdown.textContent()).toBe('支付剩余时间 15:00');
+    await page.clock.runFor(600);
+    await expect.poll(() => countdown.textContent()).toBe('支付剩余时间 14:59');
+    await page.clock.runFor(899_000);
+    await expect.poll(() => countdown.textContent()).toBe('支付剩余时间 00:00');
+    expect(await page.getByRole('dialog', { name: '支付超时' }).count()).toBe(0);
+    await page.clock.runFor(1000);
+    const timeout = page.getByRole('dialog', { name: '支付超时' });
+    await timeout.waitFor();
+    expect(await timeout.textContent()).toContain('未完成支付，将不扣除费用');
+    await settled(page);
+    await screenshot(page, 'cashier-timeout');
+
+    await timeout.getByRole('button', { name: '重新下单' }).click();
+    await expect.poll(() => countdown.textContent()).toBe('支付剩余时间 15:00');
+    expect(await timeout.count()).toBe(0);
+    await page.clock.runFor(1000);
+    await expect.poll(() => countdown.textContent()).toBe('支付剩余时间 14:59');
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(0);
+
+    await page.clock.runFor(900_000);
+    await timeout.waitFor();
+    await timeout.getByRole('button', { name: '下次再说' }).click();
+    await page.clock.runFor(1000);
+    await cashier(page).waitFor({ state: 'detached' });
+    expect(await topPage(page).locator('.ticket-shop-page').count()).toBe(1);
+  });
+});

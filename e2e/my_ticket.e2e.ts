@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const choice = (page: Page) => topPage(page).locator('.my-ticket-page');
+const entry = (page: Page, name: string) => choice(page).locator('.my-ticket-entry', { hasText: name });
+const dialog = (page: Page) => page.getByRole('dialog', { name: '修改数据统计券抵扣数量' });
+const field = (page: Page) => dialog(page).getByLabel('抵扣数量');
+
+/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+const codes = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ identifier: `${prefix}${100 + i}`, status: i < 2 ? 2 : 1 }));
+
+// The activity's own records as the activity page hands them over (its first voucher preselected).
+const RECORDS = [
+  {
+    ticketName: '春季婚博会承办券',
+    type: 1,
+    price: 199,
+    amount: 2,
+    available: 2,
+    serialNo: 'UT00770001',
+    identifierList: codes('CB', 2),
+  },
+  {
+    ticketName: '数据统计券',
+    type: 2,
+    price: 2,
+    amount: 10,
+    available: 5,
+    serialNo: 'UT00770002',
+    identifierList: codes('SJ', 10),
+    selected: true,
+    selectedCount: 2,
+  },
+  {
+    ticketName: '数据统计券·优选',
+    type: 2,
+    price: 2,
+    amount: 4,
+    available: 4,
+    serialNo: 'UT00770003',
+    identifierList: codes('YX', 4),
+    selected: false,
+  },
+];
+
+interface Fixture {
+  tickets: Array<{ selected?: boolean; selectedCount: number }>;
+  openMyTicket(records: unknown[], maxUsableCount: number): void;
+}
+
+const choices = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { fixture: Fixture }).fixture.tickets.map((t) => [
+      t.selected ?? null,
+      t.selectedCount,
+    ]),
+  );
+
+describe('voucher choice', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+    const { page } = phone;
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.evaluate(
+      (records) => (window as unknown as { fixture: Fixture }).fixture.openMyTicket(records, 3),
+      RECORDS,
+    );
+    await choice(page).waitFor();
+    await settled(page);
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('toggles a co-organiser voucher and writes the choice into the records the activity holds', async () => {
+    const { page } = phone;
+    expect(await choice(page).locator('.my-ticket-used').allTextContents()).toEqual(['已抵扣2张']);
+    await entry(page, '春季婚博会承办券').click();
+    expect(await entry(page, '春季婚博会承办券').locator('.my-ticket-used').textContent()).toBe('已抵扣');
+    await screenshot(page, 'my-ticket-choice');
+    await entry(page, '春季婚博会承办券').click();
+    expect(await entry(page, '春季婚博会承办券').locator('.my-ticket-used').count()).toBe(0);
+    await entry(page, '春季婚博会承办券').click();
+    await page.keyboard.press('Escape');
+    await choice(page).waitFor({ state: 'detached' });
+    expect(await choices(page)).toEqual([
+      [true, 0],
+      [true, 2],
+      [false, 0],
+    ]);
+  });
+
+  it('counts a data voucher within the smaller of available and the records chosen', async () => {
+    const { page } = phone;
+    await entry(page, '数据统计券').first().click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).textContent()).toContain('共10张抵扣券，当前可用5张');
+    expect(await field(page).inputValue()).toBe('2');
+    await dialog(page).getByRole('button', { name: '增加' }).click();
+    expect(await field(page).inputValue()).toBe('3');
+    await dialog(page).getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('已达到最大可购买数量');
+    expect(await field(page).inputValue()).toBe('3');
+    await field(page).fill('9');
+    expect(await field(page).inputValue()).toBe('3');
+    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'my-ticket-count-dialog');
+    await field(page).fill('0');
+    expect(await field(page).inputValue()).toBe('0');
+    await dialog(page).getByRole('button', { name: '减少' }).click();
+    expect(await field(page).inputValue()).toBe('0');
+    await dialog(page).getByRole('button', { name: '增加' }).click();
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await entry(page, '数据统计券').first().locator('.my-ticket-used').textContent()).toBe(
+      '已抵扣1张',
+    );
+
+    // Cancel changes nothing; an emptied field confirms as 0.
+    await entry(page, '数据统计券').first().click();
+    await field(page).fill('3');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await entry(page, '数据统计券').first().click();
+    await field(page).fill('');
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await entry(page, '数据统计券').first().locator('.my-ticket-used').textContent()).toBe(
+      '已抵扣0张',
+    );
+
+    // A record not chosen keeps no badge, but its count is stored.
+    await entry(page, '数据统计券·优选').click();
+    await field(page).fill('2');
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await entry(page, '数据统计券·优选').locator('.my-ticket-used').count()).toBe(0);
+    expect(await choices(page)).toEqual([
+      [null, 0],
+      [true, 0],
+      [false, 2],
+    ]);
+  });
+});

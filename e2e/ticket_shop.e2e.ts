@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
+
+/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function signInToShop(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.home-page').waitFor();
+  await page.getByRole('button', { name: '券商城' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByLabel('验证码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '券商城' }).click();
+  await shop(page).locator('.ticket-shop-item').first().waitFor();
+}
+
+describe('voucher shop', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('is the third tab: the banner of position 2 once, then the vouchers of every activity, with buy badges', async () => {
+    const { page } = phone;
+    await signInToShop(page, '13800138000');
+    expect((await standIn.journal('v2/bizAdvertisement/list')).map((e) => e.body)).toContain(
+      '{"positionId":2}',
+    );
+    const [list] = await standIn.journal('v2/ticket/list');
+    expect(list.body).toBe('{"current":1,"serialNo":null,"size":20,"type":null}');
+    expect(await shop(page).locator('.color-app-bar').getByRole('button', { name: '返回' }).count()).toBe(0);
+    await shop(page).locator('.ticket-shop-banner img').first().waitFor();
+    expect(await shop(page).locator('.ticket-shop-item').count()).toBe(20);
+    expect(await shop(page).locator('.ticket-shop-item').first().getByText('购买').count()).toBe(1);
+    expect(await shop(page).locator('.ticket-counter').count()).toBe(0);
+    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'ticket-shop-tab');
+  });
+
+  it('reloads its vouchers on NewTicketEvent, not its banner; as a page of its own it has a back arrow', async () => {
+    const { page } = phone;
+    await signInToShop(page, '13800138000');
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '券商城' }).click();
+    await shop(page).locator('.ticket-shop-item').first().waitFor();
+    const lists = (await standIn.journal('v2/ticket/list')).length;
+    const ads = (await standIn.journal('v2/bizAdvertisement/list')).length;
+    await page.evaluate(() =>
+      (window as unknown as { fixture: { fireNewTicket(): void } }).fixture.fireNewTicket(),
+    );
+    await expect.poll(async () => (await standIn.journal('v2/ticket/list')).length).toBe(lists + 1);
+    expect(await standIn.journal('v2/bizAdvertisement/list')).toHaveLength(ads);
+
+    await page.evaluate(() =>
+      (window as unknown as { fixture: { openTicketShop(): void } }).fixture.openTicketShop(),
+    );
+    await topPage(page).getByRole('button', { name: '返回' }).waitFor();
+    await shop(page).locator('.ticket-shop-banner img').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'ticket-shop-page');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+  });
+
+  it.each([
+    ['13800138004', '完善资料'],
+    ['13800138006', '开通会员'],
+  ])('sends %s on a voucher tap to %s', async (mobile, title) => {
+    const { page } = phone;
+    await signInToShop(page, mobile);
+    await shop(page).locator('.ticket-shop-item').first().click();
+    await topPage(page).locator('.pending-page', { hasText: title }).waitFor();
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(0);
+  });
+
+  it('opens the sign-in page for a voucher tap once the login is gone while the tab stays open', async () => {
+    const { page } = phone;
+    await signInToShop(page, '13800138000');
+    await shop(page).locator('.ticket-shop-item').first().click();
+    await topPage(page).locator('.cashier-page').waitFor();
+    await standIn.control('expire');
+    await topPage(page).getByRole('button', { name: '确认支付' }).click();
+    // The stand-in refuses the old token: the sign-in page comes up over the shell.
+    await topPage(page).locator('.login-page').waitFor();
+    await page.keyboard.press('Escape');
+    await shop(page).waitFor();
+    await settled(page);
+    await shop(page).locator('.ticket-shop-item').first().click();
+    await topPage(page).locator('.login-page').waitFor();
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,7 @@
+import type { WechatPayApi } from './wechat_pay';
+import { platformSet } from '@/platform/platform_set';
+
+export type { WechatPayApi, WechatPayRequest, WechatResponse } from './wechat_pay';
+export { WECHAT_PAY_RESPONSE_TYPE } from './wechat_pay';
+
+export const wechatPay: WechatPayApi = platformSet.wechatPay;
