@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, settled, type Phone } from './harness';
 
 // The paged list in the phone viewport, fed by a fetcher that the test answers call by call
 // (e2e/fixtures/content_list.tsx). Time stands still: only page.clock.runFor moves the list's timers.
@@ -80,7 +80,7 @@ describe('ContentList in a browser', () => {
     await expect.poll(() => calls(page)).toHaveLength(3);
     await answer(page, 2, 0);
     await expect.poll(() => page.getByText('到底啦～').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'content-list-no-more');
     await page.clock.runFor(600);
     await expect.poll(() => page.getByText('到底啦～').isVisible()).toBe(false);
@@ -149,8 +149,9 @@ describe('ContentList in a browser', () => {
     await page.clock.runFor(600);
 
     // A plain reload over items slides the header open for 600 ms, then fetches page 1.
+    // The header has slid open, and the fetch still waits for the list's own 600 ms.
     await page.tap('#reload');
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await calls(page)).toHaveLength(2);
     await page.clock.runFor(600);
     await expect.poll(() => calls(page)).toHaveLength(3);

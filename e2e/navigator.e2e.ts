@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
 
 /** A finger drag as the phone's touch screen reports it. */
 async function drag(
@@ -20,6 +20,13 @@ async function drag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+declare global {
+  interface Window {
+    /** The animations that pages of the navigator started, by name. */
+    slidesStarted: string[];
+  }
 }
 
 const topPageName = (page: Page) =>
@@ -51,12 +58,12 @@ describe('splash to home', () => {
     await page.clock.runFor(400);
     await expect.poll(() => page.locator('.splash-page').count()).toBe(0);
     expect(await page.locator('.nav-page.is-top').getAttribute('data-route-name')).toBe('/home');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'home');
 
     // Each back press only warns (a second one within a second would leave the app).
     await page.goBack();
-    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('再按一次退出');
+    await toastWait(page, '再按一次退出');
     await page.clock.runFor(1100);
     await page.keyboard.press('Escape');
     await page.clock.runFor(1100);
@@ -78,13 +85,13 @@ describe('the page stack in a browser', () => {
 
     await page.tap('#open');
     await expect.poll(() => topPageName(page)).toBe('second-page');
-    await page.waitForTimeout(500);
+    await settled(page);
     const box = await page.locator('.nav-page.is-top').boundingBox();
     expect(box?.x).toBe(0);
 
     // A short, slow drag lets the page settle back.
     await drag(page, { x: 6, y: 420 }, 90, { steps: 6, stepDelayMs: 60 });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await topPageName(page)).toBe('second-page');
     expect(await page.locator('#result').textContent()).toBe('result:none');
 
@@ -96,18 +103,24 @@ describe('the page stack in a browser', () => {
     await expect.poll(() => page.locator('.second-page').count()).toBe(0);
     expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
 
+    // The page comes in by its slide from the right, however slowly this machine draws it.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      document.addEventListener('animationstart', (event) => {
+        if ((event.target as Element).classList.contains('nav-page')) started.push(event.animationName);
+      });
+      window.slidesStarted = started;
+    });
     await page.tap('#open');
-    await page.waitForTimeout(150);
+    await expect.poll(() => page.evaluate(() => window.slidesStarted)).toEqual(['nav-slide-in']);
     await screenshot(page, 'push-mid-slide');
-    const x = (await page.locator('.nav-page.is-top').boundingBox())?.x ?? 0;
-    expect(x).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.tap('#done');
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:true');
     expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
 
     await page.tap('#open');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.goBack();
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
   });
