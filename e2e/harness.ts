@@ -96,6 +96,37 @@ export const standIn = {
   control,
 };
 
+/**
+ * A finger drawn across the touch screen from `from` to `to` in `steps` moves, as the phone reports
+ * it. `stepDelayMs` slows the finger down (its speed is what a fling reads); `midway` runs halfway,
+ * `beforeLift` after the last move while the finger still rests.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: {
+    steps?: number;
+    stepDelayMs?: number;
+    midway?: () => Promise<void>;
+    beforeLift?: () => Promise<void>;
+  } = {},
+): Promise<void> {
+  const steps = options.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    // Pacing the finger, not waiting for the page: there is no state to await here.
+    if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
+    if (i === Math.round(steps / 2)) await options.midway?.();
+  }
+  await options.beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** How long the waits below give the awaited state before they fail. */
 const WAIT_MS = 15_000;
 /** How often they look again. */

@@ -1,26 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
-
-/** A finger drag as the phone's touch screen reports it. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  toX: number,
-  options: { steps?: number; stepDelayMs?: number; holdAt?: (x: number) => Promise<void> } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = options.steps ?? 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((toX - from.x) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
-    if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
-    if (i === Math.round(steps / 2)) await options.holdAt?.(x);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { closeBrowser, fingerDrag, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
 
 declare global {
   interface Window {
@@ -90,15 +70,20 @@ describe('the page stack in a browser', () => {
     expect(box?.x).toBe(0);
 
     // A short, slow drag lets the page settle back.
-    await drag(page, { x: 6, y: 420 }, 90, { steps: 6, stepDelayMs: 60 });
+    await fingerDrag(page, { x: 6, y: 420 }, { x: 90, y: 420 }, { steps: 6, stepDelayMs: 60 });
     await settled(page);
     expect(await topPageName(page)).toBe('second-page');
     expect(await page.locator('#result').textContent()).toBe('result:none');
 
-    await drag(page, { x: 6, y: 420 }, 300, {
-      stepDelayMs: 16,
-      holdAt: () => screenshot(page, 'swipe-back-mid-slide'),
-    });
+    await fingerDrag(
+      page,
+      { x: 6, y: 420 },
+      { x: 300, y: 420 },
+      {
+        stepDelayMs: 16,
+        midway: () => screenshot(page, 'swipe-back-mid-slide'),
+      },
+    );
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
     await expect.poll(() => page.locator('.second-page').count()).toBe(0);
     expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, type Phone } from './harness';
-import { SHARED_VIEWS, swipe } from './shared_views';
+import { closeBrowser, fingerDrag, newPhone, type Phone } from './harness';
+import { SHARED_VIEWS } from './shared_views';
 
 const currentDot = (page: Page) =>
   page.evaluate(() =>
@@ -40,7 +40,12 @@ describe('the banner', () => {
     // 1.5 s after a tick the user swipes on to page 2; the next tick is still 1.5 s later.
     await page.clock.runFor(1500);
     const box = (await page.locator('.scroll-gallery').boundingBox())!;
-    await swipe(page, { x: box.x + box.width - 20, y: box.y + 60 }, box.x + 40);
+    await fingerDrag(
+      page,
+      { x: box.x + box.width - 20, y: box.y + 60 },
+      { x: box.x + 40, y: box.y + 60 },
+      { steps: 8 },
+    );
     await page.clock.runFor(500);
     expect(await currentDot(page)).toBe(2);
     await page.clock.runFor(990);
