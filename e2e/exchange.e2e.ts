@@ -9,7 +9,7 @@ import {
   toastWait,
   type Phone,
 } from './harness';
-import { openHome, signIn, topPage } from './roads';
+import { openHome, selectedTab, signIn, topPage } from './roads';
 
 const ERROR_RED = 'rgb(198, 40, 40)';
 
@@ -29,7 +29,7 @@ describe('the voucher-code exchange', () => {
     await page.getByRole('button', { name: '兑券' }).click();
     const exchange = topPage(page).locator('.exchange-page');
     await exchange.waitFor();
-    expect(await page.locator('.home-tab[aria-current="page"] span').textContent()).toBe('活动');
+    expect(await selectedTab(page)).toBe('活动');
 
     const field = exchange.getByLabel('兑换码');
     const redeem = exchange.getByRole('button', { name: '兑换', exact: true });

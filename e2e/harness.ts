@@ -140,6 +140,8 @@ const POLL_MS = 50;
  * a screenshot.
  */
 export async function settled(page: Page): Promise<void> {
+  // A look left from an earlier call is no evidence about this moment.
+  await page.evaluate(() => delete (window as unknown as { e2eStyles?: string }).e2eStyles);
   await page.waitForFunction(
     () => {
       const seen = window as unknown as { e2eStyles?: string };

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
@@ -10,9 +9,7 @@ import {
   toastWait,
   type Phone,
 } from './harness';
-import { openHome, topPage } from './roads';
-
-const selectedTab = (page: Page) => page.locator('.home-tab[aria-current="page"] span').textContent();
+import { openHome, selectedTab, topPage } from './roads';
 
 describe('the home shell', () => {
   let phone: Phone;

@@ -1,9 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, journalWait, newPhone, settled, standIn, toastWait, type Phone } from './harness';
-import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
-
-const selectedTab = (page: Page) => page.locator('.home-tab[aria-current="page"] span').textContent();
+import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage } from './roads';
 
 describe('the sign-in page', () => {
   let phone: Phone;

@@ -10,6 +10,9 @@ export const DEMO_CODE = '123456';
 /** The page on top of the navigator's stack. */
 export const topPage = (page: Page) => page.locator('.nav-page.is-top');
 
+/** The label of the home shell's selected tab. */
+export const selectedTab = (page: Page) => page.locator('.home-tab[aria-current="page"] span').textContent();
+
 /** Loads the app and waits for the home shell on top. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
