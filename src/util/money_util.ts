@@ -17,8 +17,17 @@ export const MoneyUtil = {
 
   /** Yuan with exactly two decimals: 25 → "25.00", 9.5 → "9.50". */
   formatYuan(yuan: number): string {
-    const fen = MoneyUtil.toFen(yuan);
-    const abs = Math.abs(fen);
+    return MoneyUtil.formatFen(MoneyUtil.toFen(yuan));
+  },
+
+  /** Yuan with exactly two decimals from whole fen: 750 → "7.50", -5 → "-0.05". */
+  formatFen(fen: number): string {
+    const abs = Math.abs(Math.round(fen));
     return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  },
+
+  /** Yuan as a number from whole fen, for the fields that carry yuan (the nearest double to the decimal). */
+  fromFen(fen: number): number {
+    return Math.round(fen) / 100;
   },
 } as const;
