@@ -3,6 +3,7 @@ import type { ApiRoute } from '../api';
 import type { WorldModule } from '../world';
 import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
+import { seedActivityDetailCases } from './activity_detail_seed';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
 import type { MerchantWorld } from './model';
@@ -31,6 +32,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     forcedUpdate: (world) => {
       world.offeredVersion = newerVersion(world, true);
     },
+    activityDetail: seedActivityDetailCases,
     // Every list empty, for the empty views: no activities, vouchers, orders, ads or invitations.
     empty: (world) => {
       world.activities = [];

@@ -1,3 +1,4 @@
+import { ActivityDetailPage } from '@/view/activity/activity_detail';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
@@ -8,7 +9,7 @@ export function registerAppPages(): void {
   registerPages({
     login: () => <LoginPage />,
     message: () => <MessagePage />,
-    activityDetail: () => <PendingPage title="活动详情" />,
+    activityDetail: (id) => <ActivityDetailPage id={id} />,
     myActivityList: () => <PendingPage title="我的活动" />,
     authPay: () => <PendingPage title="开通会员" />,
     completeInfo: () => <PendingPage title="完善资料" />,
