@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { appUrl, closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
 
 const DEMO = '13800138000';
 
@@ -175,6 +175,38 @@ describe('activity detail', () => {
     );
     await order.scrollIntoViewIfNeeded();
     await screenshot(page, 'activity-detail-ended-packages');
+  });
+
+  it('shows a paid co-organiser of a running activity the manager, who copies the WeChat id and then opens WeChat', async () => {
+    const { page, context, logs } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+    await openDetail(page, 10005, DEMO);
+    const manager = detailPage(page).locator('.activity-manager');
+    await manager.waitFor();
+    expect(await detailPage(page).locator('.activity-slot, .activity-order, .activity-package').count()).toBe(
+      0,
+    );
+    // Paid: the contact is shown as it is.
+    expect((await detailPage(page).locator('.activity-schedule-value').allTextContents())[3]).toMatch(
+      /^[^*]+$/,
+    );
+    await manager.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-detail-manager');
+
+    await manager.getByRole('button', { name: '点击跳转到微信' }).click();
+    await expect
+      .poll(() => page.locator('.native-toast').textContent())
+      .toBe('已复制禾朗大管家微信号到粘贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^helang_hd0\d$/);
+    await expect.poll(() => logs.includes('[wechat] open WeChat')).toBe(true);
+
+    // The button pulses without end, so it never counts as standing still.
+    await detailPage(page).getByRole('button', { name: '观看直播' }).click({ force: true });
+    const web = topPage(page).locator('.webview-page');
+    await web.waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/pages\/live-10005\.html$/,
+    );
   });
 
   it.each([

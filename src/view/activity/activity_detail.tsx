@@ -19,6 +19,7 @@ import { ActionButton } from './action_button';
 import { ActivityContent } from './activity_content';
 import { isWebAddress } from './activity_html';
 import { Manager, PrimaryHost, Schedule, UserInfoDesc } from './detail_sections';
+import { takeStanding } from './detail_standing';
 import { LiveButton, StatButton } from './live_stat_buttons';
 import { shouldMaskMemberRegion } from './member_region_mask';
 import { calcOrderInfo, preselect } from './order_calc';
@@ -35,18 +36,6 @@ interface DetailState {
   masked: boolean;
 }
 
-/**
- * Copies the merchant's standing from a detail reply into the login record (not saved). Only values
- * the reply carries: an absent one would erase the merchant's domains or state.
- */
-function takeStanding(reply: ActivityDetailTo): void {
-  const userinfo = MemoryCache.loginInfo?.userinfo;
-  if (!userinfo) return;
-  if (reply.fields !== undefined) userinfo.fields = reply.fields;
-  if (reply.authentication !== undefined) userinfo.authentication = reply.authentication;
-  if (reply.memberEndTime !== undefined) userinfo.memberEndTime = reply.memberEndTime;
-}
-
 /** One activity, where a merchant signs up as co-organiser or buys its customer data. */
 export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
   const api = useApiState();
@@ -59,7 +48,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     const reply = await api.doRequest(Services.activityService.getDetail({ id }));
     if (!reply) return;
     if (MemoryCache.loginInfo) {
-      takeStanding(reply);
+      if (MemoryCache.loginInfo.userinfo) takeStanding(MemoryCache.loginInfo.userinfo, reply);
       // Whether this is a first load is decided when the reply arrives: loads may overlap.
       if (state.detail === undefined) {
         preselect(reply, MemoryCache.loginInfo.userinfo?.fields, Date.now());
