@@ -177,6 +177,33 @@ describe('activity detail', () => {
     await screenshot(page, 'activity-detail-ended-packages');
   });
 
+  it('reloads without choices on a bought voucher, keeps the data mask open, and only refreshes the profile on a changed one', async () => {
+    const { page } = phone;
+    await openDetail(page, 10008, DEMO);
+    await detailPage(page).getByRole('button', { name: '继续获客' }).click();
+    const first = detailPage(page).locator('.activity-package').first();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('1');
+
+    await page.evaluate(() => window.detailFixture.fire('paySuccess'));
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(2);
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('0');
+    // Not a first load: the data mask stays open.
+    expect(await detailPage(page).locator('.activity-masked-section').count()).toBe(0);
+    expect(await detailPage(page).locator('.activity-order-voucher-state').textContent()).toBe(
+      '未使用抵扣券',
+    );
+
+    await page.evaluate(() => window.detailFixture.fire('userInfoChanged'));
+    await expect.poll(async () => (await standIn.journal('v2/bizCenter/mycenter')).length).toBe(1);
+    expect((await standIn.journal('v2/events/detail')).length).toBe(2);
+
+    // A new sign-in starts afresh: a first load closes the data mask again.
+    await page.evaluate(() => window.detailFixture.fire('login'));
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(3);
+    await detailPage(page).getByRole('button', { name: '查看我的客源' }).waitFor();
+  });
+
   it('shows a paid co-organiser of a running activity the manager, who copies the WeChat id and then opens WeChat', async () => {
     const { page, context, logs } = phone;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
