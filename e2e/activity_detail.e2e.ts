@@ -21,14 +21,25 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The detail of activity `id`, signed in as `mobile` or signed out; waits for its first reply. */
-async function openDetail(page: Page, id: number, mobile?: string): Promise<void> {
+/** The contact of an activity as the stand-in sent it. */
+interface Contact {
+  address: string;
+  linkman: string;
+  phone: string;
+}
+
+/**
+ * The detail of activity `id`, signed in as `mobile` or signed out; waits for its first reply and
+ * yields the contact that reply carried.
+ */
+async function openDetail(page: Page, id: number, mobile?: string): Promise<Contact> {
   const query = mobile ? `?id=${id}&mobile=${mobile}` : `?id=${id}`;
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v2/events/detail'));
   await page.goto(`/e2e/fixtures/activity_detail.html${query}`);
-  await reply;
+  const { data } = (await (await reply).json()) as { data: Contact };
   await detailPage(page).locator('.activity-schedule').waitFor();
   await settled(page);
+  return data;
 }
 
 const slotCards = (page: Page) => detailPage(page).locator('.activity-slot');
@@ -84,14 +95,16 @@ describe('activity detail', () => {
 
   it('signed out, masks the schedule under "登录后查看更多" without the hidden values in the page, and reloads once signed in', async () => {
     const { page } = phone;
-    await openDetail(page, 10001);
+    const contact = await openDetail(page, 10001);
     const schedule = detailPage(page).locator('.activity-schedule');
     const values = await schedule.locator('.activity-schedule-value').allTextContents();
     expect(values[3]).toBe('周*理');
     expect(values[4]).toBe('020-****6000');
     expect(values[2]).toMatch(/^\*+$/);
     const html = await page.content();
-    for (const hidden of ['周经理', '020-38886000']) expect(html).not.toContain(hidden);
+    expect(contact.linkman).toBe('周经理');
+    for (const hidden of [contact.address, contact.linkman, contact.phone])
+      expect(html).not.toContain(hidden);
     // No host, slots, packages or order card while signed out.
     expect(await detailPage(page).locator('.activity-host, .activity-slot, .activity-order').count()).toBe(0);
     await detailPage(page).locator('.activity-float.is-stat').waitFor();
