@@ -70,8 +70,11 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
   if (message.includes('EADDRINUSE')) {
+    const port = (error as { port?: unknown }).port ?? /:(\d+)\b/.exec(message)?.[1] ?? '?';
     console.error(
-      'The stand-in port is taken: another `npm start` is probably running. Stop it and try again.',
+      `The stand-in's port ${String(port)} on 127.0.0.1 is taken: another \`npm start\` is probably running.\n` +
+        'Stop it, or choose other ports with VITE_API_HOST (API and app) and VITE_UPLOAD_URL (uploads), e.g.\n' +
+        '  VITE_API_HOST=http://127.0.0.1:28080 VITE_UPLOAD_URL=http://127.0.0.1:28081/ npm start',
     );
   } else {
     console.error(error);

@@ -42,6 +42,43 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, hold
   await cdp.detach();
 }
 
+/**
+ * For each element matching `selector` inside the viewport: whether the screenshot (at the phone's
+ * device pixel ratio) holds a pixel darker than white in its rows, right of any text. A hairline
+ * that is laid out but not drawn shows as false.
+ */
+async function hairlinesDrawn(page: Page, selector: string): Promise<boolean[]> {
+  const boxes = await page.locator(selector).evaluateAll((elements) =>
+    elements
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.top >= 1 && r.bottom <= window.innerHeight - 1)
+      .map((r) => ({
+        x: r.right - 24,
+        y: Math.floor(r.top) - 1,
+        height: Math.ceil(r.bottom) - Math.floor(r.top) + 2,
+      })),
+  );
+  const drawn: boolean[] = [];
+  for (const box of boxes) {
+    const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: 4, height: box.height } });
+    const darkest = await page.evaluate(async (b64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${b64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let min = 255;
+      for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i]!, data[i + 1]!, data[i + 2]!);
+      return min;
+    }, png.toString('base64'));
+    drawn.push(darkest < 248);
+  }
+  return drawn;
+}
+
 describe('ContentList in a browser', () => {
   let phone: Phone;
   let page: Page;
@@ -55,6 +92,14 @@ describe('ContentList in a browser', () => {
   });
   afterEach(async () => phone.close());
   afterAll(closeBrowser);
+
+  it('draws the hairline under every item, whatever its offset', async () => {
+    await answer(page, 0, 20);
+    await expect.poll(() => rowCount(page)).toBe(20);
+    const drawn = await hairlinesDrawn(page, '.content-list-divider');
+    expect(drawn.length).toBeGreaterThan(8);
+    expect(drawn.every(Boolean)).toBe(true);
+  });
 
   it('loads pages 1, 2 and an empty 3 by pull-ups, shows "到底啦～", and then asks for nothing', async () => {
     await expect.poll(() => page.getByText('加载中，请耐心等待～').isVisible()).toBe(true);

@@ -134,12 +134,47 @@ describe('home shell and sign-in', () => {
     await standIn.fault('v2/region/getCityJsonChange', 'code9100');
     await page.reload();
     await topPage(page).locator('.login-page').waitFor();
-    expect(await page.locator('.nav-page').count()).toBe(2);
+    // The splash may still be fading out under the shell when the sign-in page arrives.
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
     await page.keyboard.press('Escape');
     await topPage(page).locator('.home-page').waitFor();
     // Signed out now: the shop tab asks for a sign-in again.
     await page.getByRole('button', { name: '券商城' }).click();
     await topPage(page).locator('.login-page').waitFor();
+  });
+
+  it('meets a stale login at start with one toast and one sign-in page, and leaves no rejection uncaught', async () => {
+    const { page, logs } = phone;
+    await openHome(page);
+    await signIn(page);
+    // Both start-up requests hear that the login is no longer known.
+    await standIn.fault('v2/appEdition/check', 'code9100');
+    await standIn.fault('v2/region/getCityJsonChange', 'code9100');
+    const before = logs.length;
+    // Every toast shown from the start, also one that has gone again by the time it is counted.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenToasts: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('native-toast'))
+              seen.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await topPage(page).locator('.login-page').waitFor();
+    await expect
+      .poll(() => standIn.journal('v2/region/getCityJsonChange').then((j) => j.length))
+      .toBeGreaterThan(0);
+    await expect.poll(() => standIn.journal('v2/appEdition/check').then((j) => j.length)).toBeGreaterThan(0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await page.locator('.login-page').count()).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts),
+    ).toHaveLength(1);
+    // The error catcher reports every uncaught rejection; none came.
+    expect(logs.slice(before).filter((line) => line.includes('MyToastHandler'))).toEqual([]);
   });
 
   it('redeems a six-character code in upper case, and keeps a refused code with the server message', async () => {

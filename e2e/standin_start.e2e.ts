@@ -144,3 +144,33 @@ describe('npm start', () => {
     expect(headerNames.filter((n) => ['sign', 'timestamp'].includes(n.toLowerCase()))).toHaveLength(2);
   });
 });
+
+describe('npm start with its port taken', () => {
+  it('names the port and the settings that move it', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const address = holder.address();
+    const taken = typeof address === 'object' && address ? address.port : 0;
+    try {
+      // The dev mode starts the stand-in before anything else, so it meets the taken port at once.
+      const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          VITE_API_HOST: `http://127.0.0.1:${taken}`,
+          VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
+      expect(output).toMatch(/VITE_API_HOST.*VITE_UPLOAD_URL/);
+    } finally {
+      holder.close();
+    }
+  }, 60_000);
+});

@@ -67,6 +67,11 @@ async function tryToLeave(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Until no animation runs (boxes are measured after the dialog's entry). */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 let server: PackageServer;
 let packageUrl: string;
 let phone: Phone;
@@ -89,9 +94,15 @@ describe('the update dialog', () => {
     await answerPermission(page, 'granted');
     await expect.poll(() => logs.includes('apkPath:/storage/Download')).toBe(true);
     expect(await label(page)).toBe('立即更新');
+    await animationsSettled(page);
     const card = (await page.locator('.upgrade-dialog').boundingBox())!;
     expect(Math.round(card.x)).toBe(32);
     expect(Math.round(card.width)).toBe(390 - 64);
+    // The product name stands centred; the edition line below it keeps to the left.
+    const title = (await page.locator('.upgrade-dialog-header .gradient-text').boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - (card.x + card.width / 2))).toBeLessThan(1);
+    const edition = (await page.locator('.upgrade-dialog-version').boundingBox())!;
+    expect(Math.round(edition.x - card.x)).toBe(24);
     await screenshot(page, 'upgrade_dialog');
 
     await tryToLeave(page);

@@ -4,6 +4,7 @@ import type { WorldModule } from '../world';
 import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
 import { seedActivityDetailCases } from './activity_detail_seed';
+import { emptyActivities } from './activity_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
 import type { MerchantWorld } from './model';
@@ -42,6 +43,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
       world.ads = [];
       for (const merchant of world.merchants.values()) merchant.invitations = [];
     },
+    emptyActivities,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
@@ -56,6 +58,6 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty"}, journal, fault, expire.',
+    '  autoPay {"outcome"}, merchant {"mobile"}, reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|activityDetail"}, journal, fault, expire.',
   ],
 };

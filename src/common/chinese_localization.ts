@@ -54,3 +54,9 @@ const ENGLISH: SystemControlLabels = {
 export function systemControlLabels(locale: string): SystemControlLabels {
   return isChineseLocaleSupported(locale) ? CHINESE : ENGLISH;
 }
+
+/**
+ * The labels the app's own dialogs and barriers carry. The app speaks Chinese only, so it takes the
+ * Chinese set; the text-selection menu is the browser's own and follows the browser's language.
+ */
+export const appControlLabels: SystemControlLabels = systemControlLabels('zh-CN');

@@ -27,8 +27,25 @@ export class HttpStatusException extends Error {
   }
 }
 
-/** The text a merchant is shown for an error: its message, or its text form. */
+/**
+ * The server answered with a code other than 0. Its `message` is the server's text, or the code
+ * when the server gave none, so that a toast is never empty.
+ */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: number | undefined,
+    serverMessage: string | undefined,
+  ) {
+    super(serverMessage || (code === undefined ? '请求失败' : String(code)));
+    this.name = 'ApiFailure';
+  }
+}
+
+/** The text a merchant is shown for an error: its message, or a fallback in Chinese when it has none. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  if (error instanceof Error) {
+    if (error.message) return error.message;
+    return error instanceof SocketException || error instanceof TimeoutException ? '网络错误' : error.name;
+  }
+  return String(error) || '网络错误';
 }

@@ -208,6 +208,7 @@ describe('the transport', () => {
     const [path, error] = await outcome(Services.client.post('v2/x').then((r) => parseEnvelope(r.data)));
     expect(path).toBe('error');
     expect(String(error)).toContain('SocketException');
+    expect((error as Error).message).toBe('网络连接失败，请检查您的网络设置');
   });
 
   it('times out after 5000 ms of silence, not before', async () => {

@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { HttpStatusException, SocketException, TimeoutException } from './errors';
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
+import { logger } from './logger';
 import { requestLog } from './request_log';
 
 declare module 'axios' {
@@ -78,7 +79,9 @@ function mapError(error: unknown): Error {
     return new TimeoutException();
   }
   if (error.response) return new HttpStatusException(error.response.status);
-  return new SocketException(`网络连接失败，请检查您的网络设置（${error.message}）`);
+  // The library's own words are English: they go to the log, the merchant reads ours.
+  logger.log(`socket failure: ${error.message}`);
+  return new SocketException();
 }
 
 /**

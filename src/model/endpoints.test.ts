@@ -432,6 +432,12 @@ describe('request records', () => {
       '{"memberType":null,"orderType":3,"payType":9,"payment":0.0,"productList":[{"referId":5,"totalNum":1}],' +
         '"userTicketList":[{"serialNo":"UT-7","ticketNum":1}],"userType":null}',
     ],
+    [
+      'an amount summed in binary: the decimal of its whole fen',
+      { orderType: 4, payType: 1, payment: 0.1 + 0.2, productList: [{ totalNum: 1 }] },
+      '{"memberType":null,"orderType":4,"payType":1,"payment":0.3,"productList":[{"referId":null,"totalNum":1}],' +
+        '"userType":null}',
+    ],
   ])('write %s', (_case, init, text) => {
     expect(order(init)).toBe(text);
   });

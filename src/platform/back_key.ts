@@ -7,6 +7,11 @@
 export interface BackKeyApi {
   /** Calls `handler` on every back press until the returned function is called. */
   subscribe(handler: () => void): () => void;
+  /**
+   * While a system prompt stands above the whole app, it alone answers the back key: until the
+   * returned function is called, presses go to `handler` (the latest taker) and to no subscriber.
+   */
+  take(handler: () => void): () => void;
   /** Leaves the app, as a back press on its last page does on a phone. */
   exit(): void;
 }
@@ -19,6 +24,7 @@ function isGuard(state: unknown): boolean {
 
 class BrowserBackKey implements BackKeyApi {
   private readonly handlers: Array<() => void> = [];
+  private readonly takers: Array<() => void> = [];
   private installed = false;
   private exiting = false;
 
@@ -28,6 +34,15 @@ class BrowserBackKey implements BackKeyApi {
     return () => {
       const at = this.handlers.indexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  take(handler: () => void): () => void {
+    this.install();
+    this.takers.push(handler);
+    return () => {
+      const at = this.takers.indexOf(handler);
+      if (at >= 0) this.takers.splice(at, 1);
     };
   }
 
@@ -41,6 +56,11 @@ class BrowserBackKey implements BackKeyApi {
   }
 
   private press(): void {
+    const taker = this.takers.at(-1);
+    if (taker) {
+      taker();
+      return;
+    }
     for (const handler of [...this.handlers]) handler();
   }
 

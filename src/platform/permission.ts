@@ -7,6 +7,8 @@
  * test) can walk the refusal as well: "允许" is remembered for the run, "拒绝" until the next request.
  */
 
+import { backKey } from './back_key';
+
 export type Permission = 'storage';
 
 export type PermissionStatus = 'granted' | 'denied';
@@ -61,7 +63,10 @@ function askInPage(permission: Permission): Promise<PermissionStatus> {
     text.style.margin = '0 0 12px';
     text.textContent = PROMPT_TEXT[permission];
     card.appendChild(text);
+    // The prompt is the top of everything: the back key answers it, as a refusal, and nothing under it.
+    const release = backKey.take(() => answer('denied'));
     const answer = (status: PermissionStatus) => {
+      release();
       barrier.remove();
       resolve(status);
     };

@@ -18,3 +18,16 @@ describe('MoneyUtil.formatYuan', () => {
     expect(MoneyUtil.formatYuan(yuan)).toBe(text);
   });
 });
+
+describe('MoneyUtil.toWireDecimal', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [12, '12.0'],
+    [0, '0.0'],
+    [1.05, '1.05'],
+    [1.005, '1.01'],
+    [-0.5, '-0.5'],
+  ])('writes %s yuan as %s', (yuan, text) => {
+    expect(MoneyUtil.toWireDecimal(yuan)).toBe(text);
+  });
+});

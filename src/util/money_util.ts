@@ -15,6 +15,20 @@ export const MoneyUtil = {
     return sign * fen || 0;
   },
 
+  /**
+   * The amount as it goes to the server: the decimal of its whole fen, with a fraction as a double is
+   * written (0.1 + 0.2 → "0.3", 12 → "12.0", 1.05 → "1.05"), never a binary double's digits.
+   */
+  toWireDecimal(yuan: number): string {
+    const fen = MoneyUtil.toFen(yuan);
+    const abs = Math.abs(fen);
+    const cents =
+      String(abs % 100)
+        .padStart(2, '0')
+        .replace(/0$/, '') || '0';
+    return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${cents}`;
+  },
+
   /** Yuan with exactly two decimals: 25 → "25.00", 9.5 → "9.50". */
   formatYuan(yuan: number): string {
     return MoneyUtil.formatFen(MoneyUtil.toFen(yuan));

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { TicketInfoChangedEvent } from '@/model/event/ticket_info_changed_event';
@@ -34,7 +35,7 @@ export function ExchangePage(): ReactNode {
       setCode('');
     } catch (message) {
       api.loadingDialog.hide();
-      Toast.error(String(message));
+      Toast.error(errorText(message));
     } finally {
       redeeming.current = false;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { ChangeHomeTabEvent } from '@/model/event/change_home_tab_event';
@@ -10,20 +10,16 @@ import { useApiState } from '@/view/common/api_state';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator, usePageOverlay, useWillPop } from '@/view/common/navigator';
+import { useAppOverlay, useNavigator, useWillPop } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
+import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { ExchangePage } from '@/view/exchange';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
 
 const EXIT_WINDOW_MS = 1000;
-
-/** What the shell can ask of the activity list of its first tab. */
-export interface ActivityListHandle {
-  reload(options?: { isRetry?: boolean }): void;
-}
 
 interface Tab {
   label: string;
@@ -55,7 +51,8 @@ function ComingSoonTab({ title }: { title: string }): ReactNode {
   );
 }
 
-function tabPage(index: number): ReactNode {
+function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNode {
+  if (index === 0) return <ActivityListPage ref={activityList} />;
   return <ComingSoonTab title={TABS[index].label} />;
 }
 
@@ -66,7 +63,7 @@ function tabPage(index: number): ReactNode {
 export function HomePage(): ReactNode {
   const api = useApiState();
   const navigator = useNavigator();
-  const overlay = usePageOverlay();
+  const overlay = useAppOverlay();
   const [currentIndex, setCurrentIndex] = useState(0);
   const activityList = useRef<ActivityListHandle | null>(null);
   const exitWindowOpen = useRef(false);
@@ -132,7 +129,7 @@ export function HomePage(): ReactNode {
   return WidgetApi.darkStatusBar(
     <div className="home-page">
       <main className="home-tab-page" key={currentIndex}>
-        {tabPage(currentIndex)}
+        {tabPage(currentIndex, activityList)}
       </main>
       <nav className="home-tab-bar" aria-label="主导航">
         {TABS.map((tab, index) => {

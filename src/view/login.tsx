@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { AgreementType } from '@/model/common/agreement_to';
@@ -7,7 +8,7 @@ import { hasCredentials } from '@/model/user/login_to';
 import { StringUtil } from '@/util/string_util';
 import { useApiState } from '@/view/common/api_state';
 import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator } from '@/view/common/navigator';
+import { useNavigator, useRoute } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
@@ -44,6 +45,7 @@ function registrationId(): Promise<string> {
 export function LoginPage(): ReactNode {
   const api = useApiState();
   const navigator = useNavigator();
+  const route = useRoute();
   const captcha = useRef<GetCaptchaButtonState>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -85,9 +87,9 @@ export function LoginPage(): ReactNode {
       MemoryCache.loginInfo = login;
       MemoryCache.eventBus.fire(new LoginEvent());
       await MemoryCache.save();
-      navigator.pop(true);
+      route.pop(true);
     } catch (message) {
-      Toast.error(String(message));
+      Toast.error(errorText(message));
     } finally {
       signingIn.current = false;
     }

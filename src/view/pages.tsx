@@ -1,4 +1,5 @@
 import { ActivityDetailPage } from '@/view/activity/activity_detail';
+import { MyActivityListPage } from '@/view/activity/my_activity_list';
 import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
@@ -10,7 +11,7 @@ export function registerAppPages(): void {
     login: () => <LoginPage />,
     message: () => <MessagePage />,
     activityDetail: (id) => <ActivityDetailPage id={id} />,
-    myActivityList: () => <PendingPage title="我的活动" />,
+    myActivityList: (title, status) => <MyActivityListPage title={title} status={status} />,
     authPay: () => <PendingPage title="开通会员" />,
     completeInfo: () => <PendingPage title="完善资料" />,
     serviceDomain: () => <PendingPage title="服务领域" />,

@@ -77,6 +77,7 @@ describe('record mapping', () => {
     ['a number as bool', '{"on":1}', 'Item.on: expected bool, got 1'],
     ['an int beyond the safe range', '{"priceType":9007199254740993}', 'outside the safe range'],
     ['an id beyond 64 bits', '{"id":9223372036854775808}', 'outside 64 bits'],
+    ['a double beyond its range', '{"price":1.0e400}', 'Item.price: double 1.0e400 is out of range'],
   ])('fails on %s', (_name, text, message) => {
     expect(() => Item.decode(text)).toThrow(message);
   });

@@ -17,6 +17,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './codec';
+import { MoneyUtil } from '@/util/money_util';
 
 export class MappingError extends TypeError {
   constructor(
@@ -28,7 +29,7 @@ export class MappingError extends TypeError {
   }
 }
 
-type ScalarKind = 'int' | 'id' | 'double' | 'text' | 'bool';
+type ScalarKind = 'int' | 'id' | 'double' | 'money' | 'text' | 'bool';
 type Kind = ScalarKind | 'record' | 'list' | 'intList' | 'idList' | 'client';
 
 interface FieldOptions {
@@ -96,6 +97,8 @@ export const f = {
   /** A 64-bit identifier, held as bigint so that no digit is lost. */
   id: () => new Field<bigint>('id'),
   double: () => new Field<number>('double'),
+  /** An amount in yuan: read as a double, written as the decimal of its whole fen. */
+  money: () => new Field<number>('money'),
   text: () => new Field<string>('text'),
   bool: () => new Field<boolean>('bool'),
   record: <T>(schema: () => RecordSchema<T>) =>
@@ -133,8 +136,13 @@ function readScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue, p
       if (typeof value === 'boolean') return value;
       throw mismatch(path, 'bool', value);
     case 'double':
-      if (value instanceof JsonNumber && !value.isInteger) return Number(value.literal);
-      throw mismatch(path, 'double', value);
+    case 'money': {
+      if (!(value instanceof JsonNumber) || value.isInteger) throw mismatch(path, 'double', value);
+      const n = Number(value.literal);
+      // A literal beyond the double's range would become Infinity, which no record can write again.
+      if (!Number.isFinite(n)) throw new MappingError(path, `double ${value.literal} is out of range`);
+      return n;
+    }
     case 'int':
     case 'intItem': {
       if (!(value instanceof JsonNumber) || !value.isInteger) throw mismatch(path, 'int', value);
@@ -168,6 +176,10 @@ function writeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: unknown, pa
       throw refuse('bool');
     case 'double':
       if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.double(value);
+      throw refuse('double');
+    case 'money':
+      if (typeof value === 'number' && Number.isFinite(value) && Number.isSafeInteger(MoneyUtil.toFen(value)))
+        return JsonNumber.fromLiteral(MoneyUtil.toWireDecimal(value));
       throw refuse('double');
     case 'int':
     case 'intItem':

@@ -52,7 +52,7 @@ export const CreateOrderRequest = record('CreateOrderRequest', {
   /** A `PaymentType`. */
   payType: f.int(),
   /** Amount due after deductions, in yuan; 0.0 when vouchers cover everything. */
-  payment: f.double().required(),
+  payment: f.money().required(),
   productList: f.list(() => ProductList).required(),
   // Left out when no voucher deduction was offered; an empty list still goes out as [].
   userTicketList: f.list(() => UserTicketList),

@@ -41,7 +41,11 @@ function watch<T>(call: Promise<T>): { state: string; value?: unknown } {
   const seen: { state: string; value?: unknown } = { state: 'pending' };
   call.then(
     (value) => Object.assign(seen, { state: 'resolved', value }),
-    (value: unknown) => Object.assign(seen, { state: 'rejected', value }),
+    (value: unknown) =>
+      Object.assign(seen, {
+        state: 'rejected',
+        value: value instanceof Error ? `${value.name}: ${value.message}` : value,
+      }),
   );
   return seen;
 }
@@ -87,14 +91,18 @@ function pushCaller(name: string): ApiState {
 describe('doRequest', () => {
   const failure = { code: 5, message: '余额不足' };
   const error = new SocketException();
+  const bare = new SocketException('');
   it.each<[string, ApiResponse<unknown> | Error, boolean, string, unknown, string[]]>([
     ['success', { code: 0, data: { n: 1 } }, true, 'resolved', { n: 1 }, []],
     ['success without payload', { code: 0 }, false, 'resolved', undefined, []],
     ['failure, errors handled', failure, true, 'pending', undefined, ['余额不足']],
-    ['failure, errors to the caller', failure, false, 'rejected', '余额不足', []],
-    ['failure without a code', { message: '未知' }, false, 'rejected', '未知', []],
+    ['failure, errors to the caller', failure, false, 'rejected', 'ApiFailure: 余额不足', []],
+    ['failure without a code', { message: '未知' }, false, 'rejected', 'ApiFailure: 未知', []],
+    ['failure without a message', { code: 5 }, true, 'pending', undefined, ['5']],
     ['error, errors handled', error, true, 'pending', undefined, [error.message]],
-    ['error, errors to the caller', error, false, 'rejected', error.message, []],
+    // The kind travels with the rejection: the catcher tells a socket failure by it.
+    ['error, errors to the caller', error, false, 'rejected', `SocketException: ${error.message}`, []],
+    ['error without a message', bare, true, 'pending', undefined, ['网络错误']],
   ])('%s', async (_, outcome, handleError, state, value, expectedToasts) => {
     const reply = deferred<ApiResponse<unknown>>();
     const hide = vi.spyOn(home.loadingDialog, 'hide');
@@ -108,9 +116,24 @@ describe('doRequest', () => {
     expect(seen).toEqual(state === 'pending' ? { state } : { state, value });
     expect(toasts).toEqual(expectedToasts);
     expect([spinners(), hide.mock.calls.length]).toEqual([0, 1]);
-    const errorLogged = logs.includes(String(error));
-    expect(errorLogged).toBe(outcome === error && handleError);
+    const errorLogged = logs.includes(String(outcome));
+    expect(errorLogged).toBe(outcome instanceof Error && handleError);
     expect(MemoryCache.loginInfo).not.toBeNull();
+  });
+
+  it("removes at its end its own spinner, not a later call's", async () => {
+    const first = deferred<ApiResponse<unknown>>();
+    act(() => void home.doRequest(first.promise, { showLoadingDialog: true }));
+    // The back key takes the first spinner away; a second call puts up its own.
+    act(() => void nav.handleBack());
+    act(
+      () =>
+        void home.doRequest(new Promise<ApiResponse<unknown>>(() => undefined), { showLoadingDialog: true }),
+    );
+    expect(spinners()).toBe(1);
+    first.resolve({ code: 0 });
+    await flush();
+    expect(spinners()).toBe(1);
   });
 
   it('shows no spinner unless asked', async () => {
@@ -174,13 +197,13 @@ describe('doRequest', () => {
 });
 
 describe('the login-expiry road', () => {
-  it('runs in its order: spinner, toast, sign-out, event, save, failure; then the login page', async () => {
+  it('runs in its order: spinner, sign-out, event, save, failure; then the login page', async () => {
     const steps: string[] = [];
     const caller = pushCaller('caller');
     const hide = caller.loadingDialog.hide.bind(caller.loadingDialog);
-    vi.spyOn(caller.loadingDialog, 'hide').mockImplementation(() => {
+    vi.spyOn(caller.loadingDialog, 'hide').mockImplementation((handle) => {
       steps.push('hide');
-      hide();
+      hide(handle);
     });
     vi.mocked(Toast.error).mockImplementation((m) => void steps.push(`toast ${m}`));
     vi.spyOn(MemoryCache.eventBus, 'fire').mockImplementation((e) => {
@@ -201,26 +224,22 @@ describe('the login-expiry road', () => {
     act(() => {
       caller
         .doRequest(reply.promise, { handleError: false, showLoadingDialog: true })
-        .catch((m: unknown) => steps.push(`failed ${String(m)}`));
+        .catch((e: unknown) => steps.push(`failed ${(e as Error).message}`));
     });
     reply.resolve({ code: 9100, message: '登录已失效' });
     await flush();
-    expect(steps).toEqual([
-      'hide',
-      'toast 登录已失效',
-      'fire LogoutEvent, signed out',
-      'save, signed out',
-      'failed 登录已失效',
-    ]);
+    // The caller handles its own failures, so it is the one to show the message.
+    expect(steps).toEqual(['hide', 'fire LogoutEvent, signed out', 'save, signed out', 'failed 登录已失效']);
 
     saved.resolve();
     await flush();
     expect(steps.at(-1)).toBe('navigate');
   });
 
-  it('leaves one login page above "/home" after two 9101 replies, though the caller has gone', async () => {
+  it('signs out once and leaves one login page above "/home" after two 9101 replies, though the caller has gone', async () => {
     const logouts: LogoutEvent[] = [];
     const subscription = MemoryCache.eventBus.on(LogoutEvent).listen((e) => logouts.push(e));
+    const save = vi.spyOn(MemoryCache, 'save');
     pushCaller('between');
     const caller = pushCaller('caller');
     const first = deferred<ApiResponse<unknown>>();
@@ -238,17 +257,32 @@ describe('the login-expiry road', () => {
     await flush();
     await act(async () => void (await new Promise((r) => setTimeout(r, SLIDE_MS + 50))));
 
-    expect([a, b]).toEqual([
-      { state: 'rejected', value: '账号已在别处登录' },
-      { state: 'rejected', value: '账号已在别处登录' },
-    ]);
-    expect(toasts).toEqual(['账号已在别处登录', '账号已在别处登录']);
-    expect(logouts).toHaveLength(2);
+    // Handled like any failure: nothing is left to reject uncaught.
+    expect([a, b]).toEqual([{ state: 'pending' }, { state: 'pending' }]);
+    expect(toasts).toEqual(['账号已在别处登录']);
+    expect(logouts).toHaveLength(1);
+    expect(save).toHaveBeenCalledTimes(1);
     expect(MemoryCache.loginInfo).toBeNull();
     expect(store.raw.has('loginInfo')).toBe(false);
     expect(nav.routes().map((r) => r.name ?? 'page')).toEqual(['/home', 'page']);
     expect(shown()).toEqual(['home']);
     expect(document.querySelectorAll('.login-page')).toHaveLength(1);
+
+    // The sign-in page's own call: its failure goes to it alone, and no page is stacked on it.
+    const login = nav.routes().at(-1);
+    let own!: ReturnType<typeof watch>;
+    act(
+      () =>
+        void (own = watch(
+          home.doRequest(Promise.resolve({ code: 9100, message: '登录已失效' }), { handleError: false }),
+        )),
+    );
+    act(() => void home.doRequest(Promise.resolve({ code: 9100, message: '登录已失效' })));
+    await flush();
+    expect(own).toEqual({ state: 'rejected', value: 'ApiFailure: 登录已失效' });
+    expect(toasts).toHaveLength(1);
+    expect(logouts).toHaveLength(1);
+    expect(nav.routes().at(-1)).toBe(login);
     subscription.cancel();
   });
 });

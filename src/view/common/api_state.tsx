@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { errorText } from '@/common/errors';
+import { ApiFailure, errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { ApiHandler } from '@/common/services';
@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/model/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { appPage } from './app_pages';
-import { HLPageRoute, HOME_ROUTE_NAME } from './hl_page_route';
+import { HLPageRoute, HOME_ROUTE_NAME, type Route } from './hl_page_route';
 import { usePageOverlay } from './navigator';
 import { rootNavigator } from './navigator_controller';
 import { Toast } from './toast';
@@ -15,8 +15,9 @@ import { Toast } from './toast';
 export interface RequestOptions {
   /**
    * true (default): a failure or an error becomes an error toast and the returned promise never
-   * settles, so the caller writes only its success path. false: the promise rejects with the text of
-   * the failure or the error, and nothing is shown.
+   * settles, so the caller writes only its success path. false: the promise rejects with the error
+   * (an `ApiFailure` with the server's code and message, or the transport's error, each with a
+   * Chinese message; see `errorText`), and nothing is shown.
    */
   handleError?: boolean;
   /** Show the page's loading dialog while the call runs (default false). */
@@ -26,8 +27,8 @@ export interface RequestOptions {
 export interface ApiState {
   /**
    * Runs a service call. Settles with the reply's `data` on code 0. Codes 9100 and 9101 (the login is
-   * no longer valid) sign the merchant out, bring up the login page above the home shell and reject
-   * with the message, whatever `handleError` says. Rejections are always texts.
+   * no longer valid) take the login-expiry road (see `expireLogin`); such a call then ends like any
+   * other failure under its `handleError`, so it is never left as an uncaught rejection.
    */
   doRequest<T>(future: Promise<ApiResponse<T>>, options?: RequestOptions): Promise<T | undefined>;
   /** Runs `change` and, while the screen is mounted, renders it again (held records are mutable). */
@@ -37,20 +38,43 @@ export interface ApiState {
 
 const LOGIN_EXPIRED = new Set([9100, 9101]);
 
+/** The sign-in routes this road pushed, to tell whether one is on top. */
+const signInRoutes = new WeakSet<Route<unknown>>();
+/** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
+let signInComing = false;
+
+function signInOnTop(): boolean {
+  const top = rootNavigator()?.routes().at(-1);
+  return signInComing || (top !== undefined && signInRoutes.has(top));
+}
+
 /**
- * The login is no longer valid. Navigates on the root navigator, not the calling screen's, so the
- * road completes even when that screen has gone meanwhile.
+ * The login is no longer valid. Signs out (once: only when a login is set), then brings up the sign-in
+ * page above the home shell unless one is on top or on its way, so several replies of 9100, or the
+ * sign-in page's own request, never loop or stack pages. Navigates on the root navigator, not the
+ * calling screen's, so the road completes even when that screen has gone meanwhile. `toast` says
+ * whether the road tells the merchant (the caller does when it handles the failure itself); it does
+ * so once per sign-out.
  */
-function expireLogin(message: string): void {
-  Toast.error(message);
+function expireLogin(message: string, toast: boolean): void {
+  const signedIn = MemoryCache.loginInfo !== null;
+  if (!signedIn && signInOnTop()) return;
+  if (toast) Toast.error(message);
+  const showLogin = () => {
+    signInComing = false;
+    const navigator = rootNavigator();
+    if (!navigator || signInOnTop()) return;
+    const route = new HLPageRoute(() => appPage('login'));
+    signInRoutes.add(route);
+    void navigator.pushAndRemoveUntil(route, (name) => name === HOME_ROUTE_NAME);
+  };
+  if (!signedIn) {
+    showLogin();
+    return;
+  }
+  signInComing = true;
   MemoryCache.loginInfo = null;
   MemoryCache.eventBus.fire(new LogoutEvent());
-  const showLogin = () => {
-    void rootNavigator()?.pushAndRemoveUntil(
-      new HLPageRoute(() => appPage('login')),
-      (name) => name === HOME_ROUTE_NAME,
-    );
-  };
   MemoryCache.save().then(showLogin, (error: unknown) => {
     logger.log(`saving the sign-out failed: ${String(error)}`);
     showLogin();
@@ -63,12 +87,12 @@ export function runRequest<T>(
   future: Promise<ApiResponse<T>>,
   { handleError = true, showLoadingDialog = false }: RequestOptions = {},
 ): Promise<T | undefined> {
-  if (showLoadingDialog) loadingDialog.show();
-  let spinnerUp = showLoadingDialog;
+  let spinner = showLoadingDialog ? loadingDialog.show() : null;
   const hideSpinner = () => {
-    if (!spinnerUp) return;
-    spinnerUp = false;
-    loadingDialog.hide();
+    if (!spinner) return;
+    const own = spinner;
+    spinner = null;
+    loadingDialog.hide(own);
   };
   // Set once a path has reached its outcome. An exception thrown after that (the handler reports it
   // on the error path) is only logged: the spinner is not hidden twice, nor the call settled twice.
@@ -84,17 +108,16 @@ export function runRequest<T>(
       },
       (code, message) => {
         hideSpinner();
-        const text = message ?? '';
+        const failure = new ApiFailure(code, message);
+        done = true;
         if (code !== undefined && LOGIN_EXPIRED.has(code)) {
-          expireLogin(text);
-          done = true;
-          reject(text);
+          // With errors handled, the road's toast is the handling; otherwise the caller shows it.
+          expireLogin(failure.message, handleError);
+          if (!handleError) reject(failure);
         } else if (handleError) {
-          done = true;
-          Toast.error(text);
+          Toast.error(failure.message);
         } else {
-          done = true;
-          reject(text);
+          reject(failure);
         }
       },
       (error) => {
@@ -108,7 +131,7 @@ export function runRequest<T>(
           logger.log(String(error));
           Toast.error(errorText(error));
         } else {
-          reject(errorText(error));
+          reject(error instanceof Error ? error : new Error(errorText(error)));
         }
       },
     );

@@ -34,8 +34,8 @@ export interface AppPages {
   message(): ReactNode;
   /** One activity, by the record's `id`. */
   activityDetail(id: bigint): ReactNode;
-  /** The merchant's own activities. */
-  myActivityList(): ReactNode;
+  /** The merchant's own activities of one `ActivityStatus`, under `title`. */
+  myActivityList(title: string, status: number): ReactNode;
   /** Membership purchase; closes with true once a membership is bought. */
   authPay(): ReactNode;
   /** Certification completion (states 769 to 771). */

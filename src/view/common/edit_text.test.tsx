@@ -61,4 +61,15 @@ describe('EditTextPage', () => {
     await expect(result).resolves.toBe(true);
     expect(controller.routes()).toHaveLength(1);
   });
+
+  it('closes itself, not a page pushed above it while the save ran', async () => {
+    let done!: (saved: boolean) => void;
+    const { controller, result } = open(() => new Promise((resolve) => (done = resolve)), '小美');
+    fireEvent.click(save());
+    const above = new HLPageRoute(() => <p>above</p>);
+    act(() => void controller.push(above));
+    await act(async () => done(true));
+    await expect(result).resolves.toBe(true);
+    expect(controller.routes().map((r) => r === above)).toEqual([false, true]);
+  });
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { logger } from '@/common/logger';
 import { StringApi } from '@/util/string_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
-import { useNavigator } from './navigator';
+import { useRoute } from './navigator';
 import { WidgetApi } from './widget_api';
 import './edit_text.css';
 
@@ -15,7 +15,7 @@ export interface EditTextPageProps {
 
 /** A page for editing one line of text, such as the merchant's nickname. */
 export function EditTextPage({ title, onSave, text }: EditTextPageProps): ReactNode {
-  const navigator = useNavigator();
+  const route = useRoute();
   const [value, setValue] = useState(text ?? '');
   const enabled = StringApi.isNotBlank(value);
 
@@ -28,7 +28,7 @@ export function EditTextPage({ title, onSave, text }: EditTextPageProps): ReactN
       logger.log(`saving "${title}" failed: ${String(error)}`);
       return;
     }
-    if (saved === true) navigator.pop(true);
+    if (saved === true) route.pop(true);
   };
 
   const saveButton = new WidgetAction({

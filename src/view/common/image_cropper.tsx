@@ -3,7 +3,7 @@ import Cropper, { type ReactCropperElement } from 'react-cropper';
 import 'cropperjs/dist/cropper.css';
 import { fileSystem, type DeviceFile } from '@/platform/file_system';
 import { HLPageRoute } from './hl_page_route';
-import { useNavigator } from './navigator';
+import { useRoute } from './navigator';
 import type { NavigatorApi } from './navigator_controller';
 import { WidgetApi } from './widget_api';
 import './image_cropper.css';
@@ -44,7 +44,7 @@ async function saveCrop(canvas: HTMLCanvasElement): Promise<DeviceFile | null> {
 
 /** The crop screen "裁剪图片": black bars, a free crop box starting at the picture's own ratio. */
 export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
-  const navigator = useNavigator();
+  const route = useRoute();
   const cropper = useRef<ReactCropperElement>(null);
   const [source, setSource] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
@@ -82,7 +82,7 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
     if (!instance || !ready || saving.current) return;
     saving.current = true;
     try {
-      navigator.pop(await saveCrop(instance.getCroppedCanvas()));
+      route.pop(await saveCrop(instance.getCroppedCanvas()));
     } finally {
       saving.current = false;
     }
@@ -91,12 +91,7 @@ export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   return WidgetApi.lightStatusBar(
     <div className="image-crop-page">
       <header className="image-crop-bar">
-        <button
-          type="button"
-          className="image-crop-key"
-          aria-label="取消"
-          onClick={() => navigator.pop(null)}
-        >
+        <button type="button" className="image-crop-key" aria-label="取消" onClick={() => route.pop(null)}>
           ✕
         </button>
         <h1 className="image-crop-title">裁剪图片</h1>

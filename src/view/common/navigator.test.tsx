@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statusBar } from '@/platform/status_bar';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { HLPageRoute, PageRoute } from './hl_page_route';
-import { AppNavigator, usePageOverlay, useWillPop } from './navigator';
+import { AppNavigator, usePageOverlay, useRoute, useWillPop, type PageRouteHandle } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
 import type { PageOverlay } from './page_overlay';
 import { darkStatusBarStyle, lightStatusBarStyle, WidgetApi } from './widget_api';
@@ -81,6 +81,43 @@ describe('the page stack', () => {
     await settle();
     expect(shown()).toEqual(['f']);
     expect(c.canPop()).toBe(false);
+  });
+
+  it('lets a page close itself, not the page above it, and hand its result to its own opener', async () => {
+    const handles: Record<string, PageRouteHandle> = {};
+    function SelfClosing({ name }: { name: string }): ReactNode {
+      handles[name] = useRoute();
+      return <Page name={name} />;
+    }
+    const own = (name: string) => new HLPageRoute(() => <SelfClosing name={name} />);
+    const c = mount();
+    let a!: Promise<unknown>, b!: Promise<unknown>;
+    act(() => {
+      a = c.push(own('a'));
+      b = c.push(own('b'));
+      void c.push(page('c'));
+    });
+    await settle();
+
+    // Covered pages close without disturbing the top one; the top one slides out as usual.
+    act(() => handles.a?.pop('a done'));
+    await expect(a).resolves.toBe('a done');
+    expect(shown()).toEqual(['home', 'b', 'c']);
+    act(() => c.pop());
+    await settle();
+    act(() => handles.b?.pop('b done'));
+    await expect(b).resolves.toBe('b done');
+    await settle();
+    expect(shown()).toEqual(['home']);
+
+    // A page that has gone closes nothing, and the bottom page stays.
+    act(() => void c.push(page('d')));
+    await settle();
+    act(() => handles.a?.pop('again'));
+    const bottom = c.routes()[0];
+    if (bottom) act(() => c.removeRoute(bottom, 'bottom'));
+    await settle();
+    expect(shown()).toEqual(['home', 'd']);
   });
 
   it('keeps a covered page mounted with its state', async () => {

@@ -52,6 +52,7 @@ export function AppNavigator({
         {views.map((view) => (
           <PageHost key={view.entry.id} view={view} controller={controller} />
         ))}
+        <OverlayLayer stack={controller.appOverlay} className="nav-app-overlay" />
       </div>
     </NavigatorContext.Provider>
   );
@@ -62,6 +63,24 @@ export function useNavigator(): NavigatorApi {
   const controller = useContext(NavigatorContext);
   if (!controller) throw new Error('useNavigator: not inside a page of the navigator');
   return controller;
+}
+
+/** The page this view is on, as it closes itself. */
+export interface PageRouteHandle {
+  /** Closes this page (not whatever is on top) with `result`; nothing once it has gone. */
+  pop(result?: unknown): void;
+}
+
+/** The page this view is on; `useRoute().pop(result)` closes it and hands `result` to its opener. */
+export function useRoute(): PageRouteHandle {
+  const entry = usePageEntry();
+  const controller = useNavigatorController();
+  return { pop: (result) => controller.closeEntry(entry, result) };
+}
+
+/** The layer above every page of this navigator, for dialogs no page may cover (a forced update). */
+export function useAppOverlay(): PageOverlayStack {
+  return useNavigatorController().appOverlay;
 }
 
 /** The overlay layer of the page this view is on (see page_overlay.ts). */
@@ -101,11 +120,11 @@ export function useNavigatorController(): NavigatorController {
   return controller;
 }
 
-function OverlayLayer({ stack }: { stack: PageOverlayStack }): ReactNode {
+function OverlayLayer({ stack, className }: { stack: PageOverlayStack; className?: string }): ReactNode {
   const items = useSyncExternalStore(stack.subscribe, stack.snapshot);
   if (items.length === 0) return null;
   return (
-    <div className="nav-page-overlay">
+    <div className={`nav-page-overlay${className ? ` ${className}` : ''}`}>
       {items.map((item) => (
         <div key={item.id} className="nav-overlay-item">
           {item.node}

@@ -17,6 +17,12 @@ export interface NavigatorApi {
    * route has one), then pushes the page there. When no page is kept, every page goes.
    */
   pushAndRemoveUntil<T>(route: Route<T>, keep: (name: string | undefined) => boolean): Promise<T | undefined>;
+  /**
+   * Closes this route with `result`, wherever it stands: the top one slides out, a covered one goes at
+   * once. A route already gone, and the bottom page, stay as they are. Pages close themselves by this
+   * (see `useRoute`), so a page pushed above meanwhile is never closed in their place.
+   */
+  removeRoute(route: Route<unknown>, result?: unknown): void;
   canPop(): boolean;
   /** The routes on the stack, bottom first. */
   routes(): ReadonlyArray<Route<unknown>>;
@@ -76,6 +82,11 @@ export class NavigatorController implements NavigatorApi {
   private views: PageView[] = [];
   private readonly listeners = new Set<() => void>();
   private appliedStyle: SystemUiOverlayStyle | null = null;
+  /**
+   * Dialogs that stand above every page, also above pages pushed after them (a forced update). The
+   * back key reaches them before any page.
+   */
+  readonly appOverlay = new PageOverlayStack();
 
   constructor(initial: Route<unknown>) {
     this.entries.push(new PageEntry(initial, () => undefined, false));
@@ -116,6 +127,11 @@ export class NavigatorController implements NavigatorApi {
     return this.push(route);
   }
 
+  removeRoute(route: Route<unknown>, result?: unknown): void {
+    const entry = this.present().find((e) => e.route === route);
+    if (entry) this.closeEntry(entry, result);
+  }
+
   canPop(): boolean {
     return this.present().length > 1;
   }
@@ -145,6 +161,19 @@ export class NavigatorController implements NavigatorApi {
     this.changed();
   }
 
+  /** Closes this page with `result` if it is still on the stack and not the bottom one. */
+  closeEntry(entry: PageEntry, result?: unknown): void {
+    if (entry.state !== 'present' || !this.canPop()) return;
+    if (entry === this.top()) {
+      this.popEntry(entry, result);
+      return;
+    }
+    if (entry === this.present()[0]) return;
+    entry.finish(result);
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
+  }
+
   isTop(entry: PageEntry): boolean {
     return this.top() === entry;
   }
@@ -157,7 +186,8 @@ export class NavigatorController implements NavigatorApi {
       this.canPop() &&
       !entry.entering &&
       !entry.willPop &&
-      entry.overlay.isEmpty
+      entry.overlay.isEmpty &&
+      this.appOverlay.isEmpty
     );
   }
 
@@ -170,8 +200,12 @@ export class NavigatorController implements NavigatorApi {
     return null;
   }
 
-  /** The back key: the top page's top dialog first, then the page's own say, then the page itself. */
+  /**
+   * The back key: the app's dialogs first, then the top page's top dialog, then the page's own say,
+   * then the page itself.
+   */
   async handleBack(): Promise<void> {
+    if (this.appOverlay.handleBack()) return;
     const top = this.top();
     if (!top || top.overlay.handleBack()) return;
     if (top.willPop) {

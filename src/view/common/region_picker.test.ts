@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RegionListTo } from '@/model/common/region_list_to';
-import { regionAt, regionOptions } from './region_picker';
+import { logTurn, regionAt, regionOptions } from './region_picker';
 
 const TREE_JSON =
   '{"edition":3,"regions":[' +
@@ -34,5 +34,39 @@ describe('the region wheels', () => {
   it('name nothing without a tree', () => {
     expect(regionOptions(null)).toEqual([]);
     expect(regionAt(null, ['0', '0-0', '0-0-0'])).toBeNull();
+  });
+});
+
+describe('the region wheels print their changes', () => {
+  const refill = (level: number, was: number) => [
+    `setLevel ${level}`,
+    `state:PickerLevelState(wheel ${level})`,
+    `index:${was}`,
+  ];
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'a province turned: both wheels to its right refilled',
+      ['2', '2-0', '2-0-1'],
+      ['0', '0-0', '0-0-0'],
+      [
+        '_onProvinceChanged,province:北京市,childCount:1',
+        ...refill(1, 0),
+        '_onCityChanged,city:北京市,childCount:0',
+        ...refill(2, 1),
+        '_onDistrictChanged,district:北京市',
+      ],
+    ],
+    [
+      'a district turned: no wheel refilled',
+      ['2', '2-0', '2-0-0'],
+      ['2', '2-0', '2-0-1'],
+      ['_onDistrictChanged,district:秦淮区'],
+    ],
+  ])('%s', (_, before, now, lines) => {
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    logTurn(RegionListTo.decode(TREE_JSON), before, now);
+    spy.mockRestore();
+    expect(printed).toEqual(lines);
   });
 });

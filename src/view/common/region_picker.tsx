@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import type { RegionListTo, Regions } from '@/model/common/region_list_to';
 import { MultiLevelScrollPicker, type PickerLevelOption } from '@/view/widget/multi_level_scroll_picker';
@@ -54,20 +55,36 @@ function RegionLabel({ name }: { name: string }): ReactNode {
 
 const count = (list: Regions[] | undefined) => (list ? String(list.length) : 'null');
 
-function logTurn(
+/** Which item of each wheel a value path names ("2-0-3" names item 3 of the third wheel). */
+const itemIndex = (value: string | null | undefined) => Number(value?.split('-').at(-1) ?? 0);
+
+/**
+ * The picker's change lines, from what the wheels show before and after a turn: each wheel that is
+ * given new items ("setLevel", "state:" and the "index:" it was at) and each choice that changed.
+ */
+export function logTurn(
   tree: RegionListTo | null,
   before: readonly (string | null)[],
   now: readonly (string | null)[],
 ): void {
   const region = regionAt(tree, now);
   const province = tree?.regions?.[Number(now[0])];
-  if (now[0] !== before[0] && province) {
-    console.log(`_onProvinceChanged,province:${province.name},childCount:${count(province.children)}`);
+  const refill = (level: number) => {
+    logger.log(`setLevel ${level}`);
+    logger.log(`state:PickerLevelState(wheel ${level})`);
+    logger.log(`index:${itemIndex(before[level])}`);
+  };
+  const provinceChanged = now[0] !== before[0];
+  const cityChanged = provinceChanged || now[1] !== before[1];
+  if (provinceChanged && province) {
+    logger.log(`_onProvinceChanged,province:${province.name},childCount:${count(province.children)}`);
+    refill(1);
   }
-  if ((now[0] !== before[0] || now[1] !== before[1]) && region) {
-    console.log(`_onCityChanged,city:${region[1].name},childCount:${count(region[1].children)}`);
+  if (cityChanged && region) {
+    logger.log(`_onCityChanged,city:${region[1].name},childCount:${count(region[1].children)}`);
+    refill(2);
   }
-  if (now.join() !== before.join() && region) console.log(`_onDistrictChanged,district:${region[2].name}`);
+  if (now.join() !== before.join() && region) logger.log(`_onDistrictChanged,district:${region[2].name}`);
 }
 
 const FIRST = ['0', '0-0', '0-0-0'];

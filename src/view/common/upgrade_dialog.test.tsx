@@ -6,19 +6,20 @@ import { VersionTo } from '@/model/common/version_to';
 import { downloadService, DownloadTaskStatus, type DownloadTask } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
 import { permissions } from '@/platform/permission';
-import { PageRoute } from './hl_page_route';
-import { AppNavigator, usePageOverlay } from './navigator';
+import { HLPageRoute, PageRoute } from './hl_page_route';
+import { AppNavigator, useAppOverlay } from './navigator';
 import { NavigatorController } from './navigator_controller';
-import type { PageOverlay } from './page_overlay';
+import type { PageOverlayStack } from './page_overlay';
 import { Toast } from './toast';
 import { downloadCallback, isAllowedPackageUrl, showUpgradeDialog } from './upgrade_dialog';
 
 const URL_A = 'https://dl.example.com/v2.1.0.apk';
 const APK = '/storage/Download/derezidiridu.apk';
-let overlay: PageOverlay;
+let overlay: PageOverlayStack;
+let controller: NavigatorController;
 
 function Home(): ReactNode {
-  overlay = usePageOverlay();
+  overlay = useAppOverlay();
   return <p>home</p>;
 }
 
@@ -54,9 +55,8 @@ beforeEach(() => {
   enqueue = vi.spyOn(downloadService, 'enqueue').mockImplementation(() => Promise.resolve(`t${next++}`));
   toast = vi.spyOn(Toast, 'error').mockImplementation(() => undefined);
   tasks.length = 0;
-  render(
-    <AppNavigator controller={new NavigatorController(new PageRoute(() => <Home />, { name: '/home' }))} />,
-  );
+  controller = new NavigatorController(new PageRoute(() => <Home />, { name: '/home' }));
+  render(<AppNavigator controller={controller} />);
 });
 afterEach(async () => {
   cleanup();
@@ -90,6 +90,21 @@ describe('UpgradeDialog', () => {
     open({ forcedUpdate: 1 });
     await pressBack();
     tapOutside();
+    expect(isOpen()).toBe(true);
+  });
+
+  it('stands above a page pushed after it, which the back key cannot close while a forced update is up', async () => {
+    open({ forcedUpdate: 1 });
+    act(() => void controller.push(new HLPageRoute(() => <p>兑券</p>)));
+    const dialog = document.querySelector('.upgrade-dialog');
+    const page = screen.getByText('兑券').closest('.nav-page');
+    // Drawn after every page, in the layer above them.
+    expect(dialog?.closest('.nav-app-overlay')).not.toBeNull();
+    expect(
+      page && dialog && page.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await pressBack();
+    expect(controller.routes()).toHaveLength(2);
     expect(isOpen()).toBe(true);
   });
 

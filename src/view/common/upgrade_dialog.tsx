@@ -7,8 +7,7 @@ import { fileSystem } from '@/platform/file_system';
 import { portNames } from '@/platform/named_ports';
 import { permissions } from '@/platform/permission';
 import { GradientText } from '@/view/widget/gradient_text';
-import { useNavigatorController, usePageEntry } from './navigator';
-import type { PageOverlay } from './page_overlay';
+import type { PageOverlayStack } from './page_overlay';
 import { Toast } from './toast';
 import './upgrade_dialog.css';
 import { ModalBarrier } from '@/view/widget/modal_barrier';
@@ -71,8 +70,8 @@ function isProgressMessage(data: unknown): data is [string, DownloadTaskStatus, 
 export interface UpgradeDialogProps {
   version: VersionTo;
   close: () => void;
-  /** The dialog's own entry on its page's overlay, to tell whether the back key is meant for it. */
-  self: { node: ReactNode };
+  /** Whether the dialog is the top one of its layer, so that the back key is meant for it. */
+  isTop: () => boolean;
 }
 
 /**
@@ -80,7 +79,7 @@ export interface UpgradeDialogProps {
  * the finished file to the installer. A forced update cannot be left; an optional one only while no
  * download runs.
  */
-export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): ReactNode {
+export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): ReactNode {
   const [status, setStatus] = useState<Status>(0);
   const [progress, setProgress] = useState(0);
   const statusNow = useRef<Status>(0);
@@ -88,8 +87,6 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
   const apkDir = useRef<string | null>(null);
   const dirLookup = useRef<Promise<void> | null>(null);
   const starting = useRef(false);
-  const entry = usePageEntry();
-  const controller = useNavigatorController();
 
   const changeStatus = (next: Status) => {
     statusNow.current = next;
@@ -168,12 +165,11 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
   useEffect(
     () =>
       backKey.subscribe(() => {
-        const onTop = controller.isTop(entry) && entry.overlay.snapshot().at(-1)?.node === self.node;
         // After every handler has seen the press: the navigator must still find the dialog open,
         // or it would take the same press for the page.
-        if (onTop && latestCanLeave.current()) queueMicrotask(close);
+        if (isTop() && latestCanLeave.current()) queueMicrotask(close);
       }),
-    [controller, entry, self, close],
+    [isTop, close],
   );
 
   const startDownload = async (dir: string) => {
@@ -273,13 +269,17 @@ export function UpgradeDialog({ version, close, self }: UpgradeDialogProps): Rea
   );
 }
 
-/** Shows the update dialog over the page; nobody waits for it. */
-export function showUpgradeDialog(overlay: PageOverlay, version: VersionTo): void {
-  const self: { node: ReactNode } = { node: null };
+/**
+ * Shows the update dialog on `overlay`, the app's layer above every page (`useAppOverlay`), so that
+ * no page pushed meanwhile can cover a forced update; nobody waits for it.
+ */
+export function showUpgradeDialog(overlay: PageOverlayStack, version: VersionTo): void {
+  let node: ReactNode = null;
+  const isTop = () => overlay.snapshot().at(-1)?.node === node;
   overlay.show(
     (close) => {
-      self.node = <UpgradeDialog version={version} close={() => close()} self={self} />;
-      return self.node;
+      node = <UpgradeDialog version={version} close={() => close()} isTop={isTop} />;
+      return node;
     },
     { dismissOnBack: false },
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appControlLabels } from '@/common/chinese_localization';
 import type { PageOverlay } from '@/view/common/page_overlay';
 import { ModalBarrier, type DismissOptions } from './modal_barrier';
 import './alert_message_dialog.css';
@@ -30,7 +31,12 @@ export function AlertMessageDialog({
   close,
 }: AlertMessageDialogProps & { close: (result?: true) => void }): ReactNode {
   return (
-    <div className="alert-dialog" role="dialog" aria-modal="true" aria-label={title}>
+    <div
+      className="alert-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || appControlLabels.alertDialogLabel}
+    >
       <div className="alert-dialog-heading">
         <div className="alert-dialog-title">{title}</div>
         <div className="alert-dialog-message">{message}</div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator } from '@/view/common/navigator';
+import { useNavigator, useRoute } from '@/view/common/navigator';
 import { imageAsset } from './images';
 import './app_bar.css';
 
@@ -40,6 +40,7 @@ export const APP_BAR_HEIGHT = 44;
  */
 export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const openMessages = () => void navigator.push(new HLPageRoute(() => appPage('message')));
   const right = action ? (
     <div
@@ -62,12 +63,7 @@ export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): Reac
     <header className="color-app-bar">
       <div className="color-app-bar-content">
         {showBack ? (
-          <button
-            type="button"
-            className="color-app-bar-back"
-            aria-label="返回"
-            onClick={() => navigator.pop()}
-          >
+          <button type="button" className="color-app-bar-back" aria-label="返回" onClick={() => route.pop()}>
             <img src={imageAsset('icon_back_black')} alt="" width={24} height={24} />
           </button>
         ) : null}

@@ -88,6 +88,19 @@ describe('AlertMessageDialog', () => {
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toBe(true);
   });
+
+  it('carries the system labels: the alert label when untitled, a dismiss control only where taps outside close it', async () => {
+    mount();
+    let result!: Promise<true | undefined>;
+    act(
+      () => void AlertMessageDialog.show(overlay, { title: '', message: 'a' }, { barrierDismissible: false }),
+    );
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('提醒');
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    act(() => void (result = AlertMessageDialog.show(overlay, { title: '提示', message: 'b' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await expect(result).resolves.toBeUndefined();
+  });
 });
 
 describe('BottomActionsDialog', () => {

@@ -12,27 +12,32 @@ function Spinner(): ReactNode {
   );
 }
 
+/** One spinner that `show` put up; `hide` with it removes that spinner and no other. */
+export type SpinnerHandle = OverlayHandle<unknown>;
+
 /**
- * A page's modal spinner, shown on its overlay layer. `show` stacks one more spinner; `hide` removes
- * the latest one that this dialog showed and that is still up, and nothing else, so an unpaired
- * `hide` or a spinner already closed by the back key never takes away the page or another dialog.
+ * A page's modal spinner, shown on its overlay layer. `show` stacks one more spinner and hands back
+ * its handle. `hide(handle)` removes exactly that spinner (nothing when the back key has closed it
+ * already), so one call's end never takes away another call's spinner. `hide()` without a handle
+ * removes the latest one that this dialog showed and that is still up, and nothing else, so an
+ * unpaired `hide` never takes away the page or another dialog.
  */
 export class LoadingDialog {
-  private readonly shown: Array<OverlayHandle<unknown>> = [];
+  private shown: SpinnerHandle[] = [];
 
   constructor(private readonly overlay: PageOverlay) {}
 
-  show(): void {
-    this.shown.push(this.overlay.show(() => <Spinner />));
+  show(): SpinnerHandle {
+    const handle = this.overlay.show(() => <Spinner />);
+    this.shown.push(handle);
+    return handle;
   }
 
-  hide(): void {
-    while (this.shown.length > 0) {
-      const handle = this.shown.pop();
-      if (handle?.isOpen) {
-        handle.close();
-        return;
-      }
-    }
+  hide(handle?: SpinnerHandle): void {
+    this.shown = this.shown.filter((h) => h.isOpen);
+    const target = handle ?? this.shown.at(-1);
+    if (!target) return;
+    this.shown = this.shown.filter((h) => h !== target);
+    target.close();
   }
 }

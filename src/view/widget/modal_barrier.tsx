@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appControlLabels } from '@/common/chinese_localization';
 import './modal_barrier.css';
 
 /**
@@ -24,6 +25,15 @@ export function ModalBarrier({
         if (event.target === event.currentTarget) onDismiss?.();
       }}
     >
+      {onDismiss && (
+        // For screen readers: what a tap beside the dialog does, as a control of its own.
+        <button
+          type="button"
+          className="modal-barrier-dismiss"
+          aria-label={appControlLabels.modalBarrierDismissLabel}
+          onClick={onDismiss}
+        />
+      )}
       {children}
     </div>
   );

@@ -12,12 +12,21 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
   }
 }
 
-/** Cuts the text at `max` code units. */
+/**
+ * Keeps the text within `max` code units. A field that is already full keeps its text and refuses
+ * the edit, the caret back where the edit began; a longer text put into a field with room is cut at
+ * `max`.
+ */
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(private readonly max: number) {}
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text.length <= this.max) return newValue;
+    if (oldValue.text.length >= this.max) {
+      const grown = newValue.text.length - oldValue.text.length;
+      const caret = Math.min(oldValue.text.length, Math.max(0, newValue.selection.start - grown));
+      return { text: oldValue.text, selection: { start: caret, end: caret }, composing: null };
+    }
     const clamp = (offset: number) => Math.min(offset, this.max);
     return {
       text: newValue.text.slice(0, this.max),

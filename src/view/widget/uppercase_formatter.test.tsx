@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LengthLimitingFormatter } from './text_formatters';
 import { FormattedInput, UpperCaseTextFormatter, type TextEditingValue } from './uppercase_formatter';
 
 /** What typing does: the browser changes the text and the caret, then tells the page. */
@@ -37,11 +38,25 @@ describe('UpperCaseTextFormatter', () => {
   });
 });
 
-function Field(): ReactNode {
+describe('LengthLimitingFormatter', () => {
+  const limit = new LengthLimitingFormatter(6);
+  it.each([
+    ['room left: taken as typed', value('AB12C', 5), value('AB12CD', 6), value('AB12CD', 6)],
+    ['full, typed at the start: refused', value('AB12CD', 0), value('QAB12CD', 1), value('AB12CD', 0)],
+    ['full, typed in the middle: refused', value('AB12CD', 3), value('AB1Q2CD', 4), value('AB12CD', 3)],
+    ['a paste into room: cut at the limit', value('AB', 2), value('ABCDEFGH', 8), value('ABCDEF', 6)],
+  ])('%s', (_, before, edit, expected) => {
+    const { text, selection } = limit.formatEditUpdate(before, edit);
+    expect({ text, selection }).toEqual({ text: expected.text, selection: expected.selection });
+  });
+});
+
+function Field({ max }: { max?: number }): ReactNode {
   const [text, setText] = useState('');
+  const formatters = [new UpperCaseTextFormatter(), ...(max ? [new LengthLimitingFormatter(max)] : [])];
   return (
     <>
-      <FormattedInput value={text} onValueChange={setText} formatters={[new UpperCaseTextFormatter()]} />
+      <FormattedInput value={text} onValueChange={setText} formatters={formatters} />
       <output>{text}</output>
     </>
   );
@@ -58,6 +73,15 @@ describe('FormattedInput', () => {
     expect(input().value).toBe('AB9');
     expect(shown()).toBe('AB9');
     expect([input().selectionStart, input().selectionEnd]).toEqual([2, 2]);
+  });
+
+  it('keeps a full field as it is when a character is typed at its start', () => {
+    render(<Field max={6} />);
+    input().focus();
+    type(input(), 'ab12cd', 6);
+    type(input(), 'qAB12CD', 1);
+    expect([input().value, shown()]).toEqual(['AB12CD', 'AB12CD']);
+    expect(input().selectionStart).toBe(0);
   });
 
   it('leaves a composition alone and formats what it composed when it ends', () => {

@@ -1,0 +1,234 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+// The first tab of the home shell against the stand-in: 48 activities (20, 20, 8 a page), three
+// banners of which the first two link to a page.
+
+const DEMO_MOBILE = '13800138000';
+const DEMO_CODE = '123456';
+const LIST = 'v2/events/list';
+const MINE = 'v2/events/my';
+const ADS = 'v2/bizAdvertisement/list';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const pane = (page: Page, index: number) => page.locator('.activity-list-pane').nth(index);
+const cards = (scope: Locator) => scope.locator('.activity-card');
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+const shownTab = (page: Page) => page.locator('.activity-list-tab.is-current').textContent();
+const bodies = async (path: string) => (await standIn.journal(path)).map((entry) => entry.body);
+
+/** Every CSS animation and transition and every toast has ended, the pager rests on a page (local helper). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('.activity-list-pages');
+    const resting = !pager || pager.scrollLeft % Math.max(1, pager.clientWidth) === 0;
+    return (
+      resting &&
+      !document.querySelector('.native-toast') &&
+      document.getAnimations().every((a) => a.playState !== 'running')
+    );
+  });
+}
+
+/** A drag by a finger, as the touch screen reports it. */
+async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / 12,
+    y: from[1] + ((to[1] - from[1]) * i) / 12,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.activity-list-page').waitFor();
+}
+
+/** Signs the demo merchant in through the login page, which the shop tab opens while signed out. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '券商城' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await login.getByText('获取验证码').click();
+  await login.getByLabel('验证码').fill(DEMO_CODE);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
+describe('activity list tab', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('shows the banner and 20 cards, then page 2 by pulling up without a banner; a card opens its detail', async () => {
+    const { page } = phone;
+    await openHome(page);
+    const all = pane(page, 0);
+    await expect.poll(() => cards(all).count()).toBe(20);
+    await all.locator('.activity-list-banner .scroll-gallery-page').first().waitFor();
+    expect(await all.locator('.content-list-item').first().locator('.activity-list-banner').count()).toBe(1);
+    expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}']);
+    expect(await bodies(ADS)).toEqual(['{"positionId":1}']);
+    expect(await bodies(MINE)).toEqual([]);
+    await settled(page);
+    await screenshot(page, 'activity-list-all');
+
+    await all.locator('.content-list-scroller').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await touchDrag(page, [200, 700], [200, 400]);
+    await expect.poll(() => cards(all).count()).toBe(40);
+    expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}', '{"current":2,"size":20}']);
+    expect(await all.locator('.content-list-item').count()).toBe(41);
+    expect(await all.locator('.activity-list-banner').count()).toBe(1);
+
+    await cards(all).nth(20).tap();
+    await topPage(page).locator('.activity-detail-page').getByRole('heading', { name: '活动详情' }).waitFor();
+  });
+
+  it('asks "已结束" for status 2, and switches lists by a swipe as well as by the titles', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    await expect.poll(() => cards(pane(page, 0)).count()).toBe(20);
+    await tab(page, '已结束').click();
+    await expect.poll(() => cards(pane(page, 2)).count()).toBe(20);
+    expect(await shownTab(page)).toBe('已结束');
+    const ended = (await bodies(LIST)).filter((body) => body.includes('status'));
+    expect(ended).toEqual(['{"current":1,"size":20,"status":2}']);
+    expect(await pane(page, 2).locator('.activity-card-tag').allTextContents()).toEqual(
+      Array(20).fill('数据统计'),
+    );
+    // Passing over "与我相关" on the way does not load it.
+    expect(await bodies(MINE)).toEqual([]);
+    await settled(page);
+    await screenshot(page, 'activity-list-ended');
+
+    // A sideways finger on a list goes back one list; one on the banner only turns the banner.
+    await touchDrag(page, [60, 500], [360, 510]);
+    await expect.poll(() => shownTab(page)).toBe('与我相关');
+    await expect.poll(() => bodies(MINE)).toEqual(['{"current":1,"size":20}']);
+    await tab(page, '全部').click();
+    await expect.poll(() => shownTab(page)).toBe('全部');
+    await settled(page);
+    const banner = pane(page, 0).locator('.activity-list-banner');
+    const box = (await banner.boundingBox())!;
+    await touchDrag(page, [box.x + box.width - 20, box.y + 60], [box.x + 20, box.y + 62]);
+    await settled(page);
+    expect(await shownTab(page)).toBe('全部');
+  });
+
+  it('opens a banner with an address in the web page, and does nothing for one without', async () => {
+    const { page } = phone;
+    await openHome(page);
+    const pages = pane(page, 0).locator('.scroll-gallery-page');
+    await expect.poll(() => pages.count()).toBe(3);
+    // By index, so that the banner's own timer cannot move a page under the finger.
+    await pages.nth(2).dispatchEvent('click');
+    await pages.nth(0).dispatchEvent('click');
+    const web = topPage(page).locator('.webview-page');
+    await web.waitFor();
+    expect(await web.locator('.color-app-bar-title').textContent()).toBe('春季婚博会火热招商中');
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/.*ad-501\.html$/,
+    );
+    // The page without an address pushed nothing before it.
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+  });
+
+  it('keeps the banner slot over no activities, where the other lists show the empty view', async () => {
+    const { page } = phone;
+    await standIn.reset('emptyActivities');
+    await openHome(page);
+    await signIn(page);
+    const all = pane(page, 0);
+    await all.locator('.activity-list-banner .scroll-gallery-page').first().waitFor();
+    expect(await all.locator('.content-list-item').count()).toBe(1);
+    expect(await all.getByText('空空如也，暂无相关数据！').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'activity-list-empty-all');
+
+    for (const [index, title] of [
+      [1, '与我相关'],
+      [2, '已结束'],
+    ] as const) {
+      await tab(page, title).click();
+      await pane(page, index).getByText('空空如也，暂无相关数据！').waitFor();
+    }
+    await settled(page);
+    await screenshot(page, 'activity-list-empty-ended');
+  });
+
+  it('reloads the banner and the list shown on a re-tap of "活动", and every built list after sign-in without the pull', async () => {
+    const { page, logs } = phone;
+    await openHome(page);
+    await expect.poll(() => cards(pane(page, 0)).count()).toBe(20);
+    await tab(page, '已结束').click();
+    await expect.poll(() => cards(pane(page, 2)).count()).toBe(20);
+    await tab(page, '全部').click();
+    await expect.poll(() => shownTab(page)).toBe('全部');
+    await settled(page);
+
+    await page.getByRole('button', { name: '活动', exact: true }).click();
+    await pane(page, 0).locator('.content-list-header .adm-spin-loading').waitFor();
+    await expect.poll(() => bodies(ADS)).toEqual(['{"positionId":1}', '{"positionId":1}']);
+    await expect.poll(() => bodies(LIST)).toHaveLength(3);
+    expect((await bodies(LIST))[2]).toBe('{"current":1,"size":20}');
+    await pane(page, 0).locator('.content-list-header .adm-spin-loading').waitFor({ state: 'detached' });
+    expect(logs.filter((line) => line === 'activitylist reload,isRetry:false')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'reload false')).toHaveLength(1);
+
+    await signIn(page);
+    // "全部" and "已结束" were built; "与我相关" was not, and the banner is left alone.
+    await expect.poll(() => bodies(LIST)).toHaveLength(5);
+    expect((await bodies(LIST)).slice(3).sort()).toEqual([
+      '{"current":1,"size":20,"status":2}',
+      '{"current":1,"size":20}',
+    ]);
+    expect(logs.filter((line) => line === 'reload true')).toHaveLength(2);
+    expect(logs.filter((line) => line === 'reload false')).toHaveLength(1);
+    expect(await bodies(ADS)).toHaveLength(2);
+    expect(await bodies(MINE)).toEqual([]);
+
+    await tab(page, '与我相关').click();
+    await expect.poll(() => cards(pane(page, 1)).count()).toBeGreaterThan(0);
+    expect(await bodies(MINE)).toEqual(['{"current":1,"size":20}']);
+    await settled(page);
+    await screenshot(page, 'activity-list-mine');
+  });
+
+  it('signed out, "与我相关" asks once, shows the sign-in page once and its error view, and asks again only on a retry', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await expect.poll(() => cards(pane(page, 0)).count()).toBe(20);
+    await tab(page, '与我相关').click();
+    await topPage(page).locator('.login-page').waitFor();
+    expect(await page.locator('.login-page').count()).toBe(1);
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+    // An absence: a loop would have sent its next request within milliseconds.
+    await page.waitForTimeout(5000);
+    expect(await bodies(MINE)).toEqual(['{"current":1,"size":20}']);
+    expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}']);
+    expect(await page.locator('.login-page').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    const mine = pane(page, 1);
+    await mine.getByText('请求失败，请检查您的网络设置！').waitFor();
+    await settled(page);
+    await screenshot(page, 'activity-list-mine-signed-out');
+    await mine.getByRole('button', { name: '刷新' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+    expect(await bodies(MINE)).toHaveLength(2);
+    expect(await page.locator('.login-page').count()).toBe(1);
+  });
+});
