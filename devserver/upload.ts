@@ -34,6 +34,11 @@ export class ImageStore {
     return token;
   }
 
+  /** Every upload token issued since the last reset (for tests that search logs for them). */
+  issuedTokens(): string[] {
+    return [...this.tokens.keys()];
+  }
+
   has(key: string): boolean {
     return this.images.has(key);
   }
