@@ -4,8 +4,8 @@
  * faults_*.e2e.ts files give their roads; each road is one test that meets every fault in turn.
  */
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { newPhone, screenshot, settled, standIn, type Phone } from './harness';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, settled, standIn, type Phone } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 export type FaultName =
@@ -217,4 +217,30 @@ export class ConsoleWatch {
     }
     return { searched: this.secrets.size, lines: this.lines.length, found };
   }
+}
+
+/**
+ * A file of roads under faults: one test per road, a fresh world before each, and at the end the
+ * search of the whole file's console for every secret the world held.
+ */
+export function faultSuite(title: string, roads: readonly Road[], scenario?: string): ConsoleWatch {
+  const watch = new ConsoleWatch();
+  beforeEach(() => standIn.reset(scenario));
+  afterEach(() => watch.collect());
+  afterAll(async () => {
+    await closeBrowser();
+    const { searched, lines, found } = watch.found();
+    expect(searched).toBeGreaterThan(10);
+    expect(lines).toBeGreaterThan(100);
+    expect(found).toEqual([]);
+  });
+  describe(title, () => {
+    it.each(roads.map((road) => [road.name, road] as const))('%s, under every fault', async (_name, road) => {
+      const report = await walkUnderFaults(watch, road);
+      expect(report.map((r) => r.fault)).toEqual(
+        FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
+      );
+    });
+  });
+  return watch;
 }

@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, standIn } from './harness';
-import { ConsoleWatch, markToasts, textWait, walkUnderFaults, type Road } from './fault_roads';
+import { faultSuite, markToasts, textWait, type Road } from './fault_roads';
 import { DEMO_CODE, DEMO_MOBILE, topPage } from './roads';
 
 const login = (page: Page) => topPage(page).locator('.login-page');
@@ -34,8 +32,8 @@ const ROADS: Road[] = [
       await login(page).getByLabel('验证码').fill(DEMO_CODE);
     },
     act: (page) => login(page).getByRole('button', { name: '登录', exact: true }).click(),
-    // The code is spent once the stand-in has answered (a reply spoiled on its way, a time-out): the
-    // merchant leaves the page and comes again for a new one.
+    // The code is spent once the stand-in has answered (a reply spoiled on its way): the merchant
+    // leaves the page and comes again for a new one.
     async retry(page) {
       await page.keyboard.press('Escape');
       await topPage(page).locator('.home-page').waitFor();
@@ -46,17 +44,4 @@ const ROADS: Road[] = [
   },
 ];
 
-const watch = new ConsoleWatch();
-beforeEach(() => standIn.reset());
-afterEach(() => watch.collect());
-afterAll(async () => {
-  await closeBrowser();
-  expect(watch.found().found).toEqual([]);
-});
-
-describe('sign-in under faults', () => {
-  it.each(ROADS.map((road) => [road.name, road] as const))('%s', async (_name, road) => {
-    const report = await walkUnderFaults(watch, road);
-    expect(report.length).toBeGreaterThanOrEqual(7);
-  });
-});
+faultSuite('sign-in under faults', ROADS);

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/errors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -214,7 +215,7 @@ export function CompleteInfoPage(): ReactNode {
       );
     } catch (message) {
       submitting.current = false;
-      Toast.error(String(message));
+      Toast.error(errorText(message));
       return;
     }
     Toast.info('提交成功');
