@@ -7,6 +7,21 @@ const cashier = (page: Page) => topPage(page).locator('.cashier-page');
 
 const ROADS: Road[] = [
   {
+    name: 'the voucher shop',
+    path: 'v2/ticket/list',
+    signedIn: true,
+    delay: true,
+    // The shop tab loads its list when it is first shown: each time from a fresh start.
+    async open(page) {
+      await page.reload();
+      await topPage(page).locator('.home-page').waitFor();
+    },
+    act: (page) => page.getByRole('button', { name: '券商城' }).click(),
+    // The list keeps its retry for a page that failed.
+    retry: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
+    done: (page) => topPage(page).locator('.ticket-shop-item').first().waitFor(),
+  },
+  {
     name: 'a redemption',
     path: 'v2/ticket/activate',
     signedIn: true,
