@@ -15,7 +15,7 @@ const noJson = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'public'] },
+  { ignores: ['dist', '.e2e-build', '.bench-build', 'bench', 'node_modules', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import type { WorldModule } from '../world';
 import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
 import { emptyActivities } from './activity_scenarios';
+import { manyActivities } from './bench_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
 import type { MerchantWorld } from './model';
@@ -42,6 +43,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
       for (const merchant of world.merchants.values()) merchant.invitations = [];
     },
     emptyActivities,
+    manyActivities,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
