@@ -59,7 +59,13 @@ function mappingRows(figures: MappingFigure[], where: string): Row[] {
   return figures.map((f) => {
     const app = median(f.app);
     const floor = median(f.floor);
-    return { figure: `${where}: ${f.name} (${(f.bytes / 1024).toFixed(1)} KB)`, unit: 'µs', median: app, floor, ratio: app / floor };
+    return {
+      figure: `${where}: ${f.name} (${(f.bytes / 1024).toFixed(1)} KB)`,
+      unit: 'µs',
+      median: app,
+      floor,
+      ratio: app / floor,
+    };
   });
 }
 
@@ -99,7 +105,10 @@ const fcp = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
 async function control(baseURL: string, name: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${baseURL}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const response = await fetch(`${baseURL}/__standin/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`stand-in ${name}: ${response.status}`);
 }
 
@@ -125,7 +134,12 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
   }
   return [
     { figure: `first paint at ${rate}x`, unit: 'ms', median: median(app.paint), floor: median(floor.paint) },
-    { figure: `home shell at ${rate}x (splash holds ${SPLASH_DELAY_MS} ms)`, unit: 'ms', median: median(app.home), floor: median(floor.home) },
+    {
+      figure: `home shell at ${rate}x (splash holds ${SPLASH_DELAY_MS} ms)`,
+      unit: 'ms',
+      median: median(app.home),
+      floor: median(floor.home),
+    },
   ];
 }
 
@@ -149,19 +163,30 @@ async function firstScreen(browser: Browser, baseURL: string, outDir: string): P
   };
   await control(baseURL, 'reset', {});
   const app = await fetched('/', (page) => page.locator('.home-page .activity-card').first().waitFor());
-  const bare = await fetched('/scripts/bench/pages/floor.html', (page) => page.locator('.floor-home').waitFor());
+  const bare = await fetched('/scripts/bench/pages/floor.html', (page) =>
+    page.locator('.floor-home').waitFor(),
+  );
   const kb = (n: number) => n / 1024;
   return [
-    { figure: `first screen JS gzip (${app.filter((f) => f.endsWith('.js')).length} files)`, unit: 'KB', median: kb(sizes(app, '.js')), floor: kb(sizes(bare, '.js')) },
+    {
+      figure: `first screen JS gzip (${app.filter((f) => f.endsWith('.js')).length} files)`,
+      unit: 'KB',
+      median: kb(sizes(app, '.js')),
+      floor: kb(sizes(bare, '.js')),
+    },
     { figure: 'first screen CSS gzip', unit: 'KB', median: kb(sizes(app, '.css')), floor: 0 },
   ];
 }
 
 async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / 12, y: from[1] + ((to[1] - from[1]) * i) / 12 });
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / 12,
+    y: from[1] + ((to[1] - from[1]) * i) / 12,
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -194,14 +219,17 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     // Start-up is measured on its own; from here on only the list's own tasks count.
     await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.longest = 0));
     const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
-    for (let items = await loadedItems(page); items < LIST_ITEMS; ) {
+    for (let items = await loadedItems(page); items < LIST_ITEMS;) {
       await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
       await touchDrag(page, [200, 700], [200, 400]);
       await page.waitForFunction(
         ([before]) => {
           const pane = document.querySelector('.activity-list-pane');
           const list = pane?.querySelector<HTMLElement>('.content-list');
-          const n = Math.max(Number(list?.dataset.items ?? 0), pane?.querySelectorAll('.activity-card').length ?? 0);
+          const n = Math.max(
+            Number(list?.dataset.items ?? 0),
+            pane?.querySelectorAll('.activity-card').length ?? 0,
+          );
           return n > before!;
         },
         [items],
@@ -213,7 +241,9 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     // And back up through all of it, as a merchant looking for an earlier one would.
     for (let y = await scroller.evaluate((e) => e.scrollTop); y > 0; y -= 2000) {
       await scroller.evaluate((e, top) => (e.scrollTop = top), y);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     }
     app.longest.push((await probe(page)).longest);
     app.dom.push(await domSize(page));
@@ -225,14 +255,26 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     await bare.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.longest = 0));
     for (let rows = 0; rows < LIST_ITEMS; rows += 20) {
       await bare.evaluate(() => (globalThis as unknown as { benchGrow: () => void }).benchGrow());
-      await bare.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await bare.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     }
     floorLongest.push((await probe(bare)).longest);
     await bare.context().close();
   }
   return [
-    { figure: `${LIST_ITEMS}-item list: longest task at ${rate}x`, unit: 'ms', median: median(app.longest), floor: median(floorLongest) },
-    { figure: `${LIST_ITEMS}-item list: DOM elements at ${rate}x (floor: 20 items)`, unit: '', median: median(app.dom), floor: median(app.firstDom) },
+    {
+      figure: `${LIST_ITEMS}-item list: longest task at ${rate}x`,
+      unit: 'ms',
+      median: median(app.longest),
+      floor: median(floorLongest),
+    },
+    {
+      figure: `${LIST_ITEMS}-item list: DOM elements at ${rate}x (floor: 20 items)`,
+      unit: '',
+      median: median(app.dom),
+      floor: median(app.firstDom),
+    },
   ];
 }
 
@@ -264,15 +306,29 @@ async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
     last.push(await heap());
     await page.context().close();
   }
-  return [{ figure: `JS heap after ${PUSHES} detail pushes (floor: after 1)`, unit: 'MB', median: median(last), floor: median(first) }];
+  return [
+    {
+      figure: `JS heap after ${PUSHES} detail pushes (floor: after 1)`,
+      unit: 'MB',
+      median: median(last),
+      floor: median(first),
+    },
+  ];
 }
 
 function table(rows: Row[]): string {
-  const fmt = (n: number) => (Number.isNaN(n) ? '—' : n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2));
-  const lines = rows.map((r) => [r.figure, `${fmt(r.median)} ${r.unit}`.trim(), `${fmt(r.floor)} ${r.unit}`.trim(), r.ratio === undefined ? '' : `${r.ratio.toFixed(1)}x`]);
+  const fmt = (n: number) =>
+    Number.isNaN(n) ? '—' : n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
+  const lines = rows.map((r) => [
+    r.figure,
+    `${fmt(r.median)} ${r.unit}`.trim(),
+    `${fmt(r.floor)} ${r.unit}`.trim(),
+    r.ratio === undefined ? '' : `${r.ratio.toFixed(1)}x`,
+  ]);
   const head = ['figure', `median of ${RUNS}`, 'floor', 'ratio'];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
-  const row = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |`;
+  const row = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |`;
   return [row(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(row)].join('\n');
 }
 
@@ -312,16 +368,21 @@ async function main(): Promise<void> {
       },
     },
   });
-  const signSecret = process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
+  const signSecret =
+    process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
   const standIn = await startStandIn({ port: apiPort, uploadPort, signSecret, appDir: outDir });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     step('mapping in Chromium');
     const page = await phone(browser, standIn.url, 1);
     await page.goto('/scripts/bench/pages/mapping.html');
     await page.waitForFunction(() => 'benchMapping' in globalThis);
     const figures = await page.evaluate(
-      (runs) => (globalThis as unknown as { benchMapping: (runs: number) => MappingFigure[] }).benchMapping(runs),
+      (runs) =>
+        (globalThis as unknown as { benchMapping: (runs: number) => MappingFigure[] }).benchMapping(runs),
       RUNS,
     );
     rows.push(...mappingRows(figures, 'Chromium'));

@@ -93,7 +93,10 @@ export function mappingCases(): MappingCase[] {
     orderType: 3,
     payType: 1,
     payment: 1280.5,
-    productList: Array.from({ length: 20 }, (_, i) => ({ referId: 1234567890123456000n + BigInt(i), totalNum: i + 1 })),
+    productList: Array.from({ length: 20 }, (_, i) => ({
+      referId: 1234567890123456000n + BigInt(i),
+      totalNum: i + 1,
+    })),
     userTicketList: Array.from({ length: 10 }, (_, i) => ({ serialNo: `HL2026${i}`, ticketNum: 1 })),
     userType: 3,
   });
@@ -112,7 +115,12 @@ export function mappingCases(): MappingCase[] {
     ...replyCase('20 activities', ActivityListTo as RecordSchema<unknown>, 20, 'v2/events/list'),
     ...replyCase('1000 activities', ActivityListTo as RecordSchema<unknown>, 1000, 'v2/events/list'),
     ...replyCase('1000 orders', OrderListTo as RecordSchema<unknown>, 1000, 'v2/order/list'),
-    ...replyCase('1000 customers', ActivityDataStatDetailTo as RecordSchema<unknown>, 1000, 'v2/userStats/list'),
+    ...replyCase(
+      '1000 customers',
+      ActivityDataStatDetailTo as RecordSchema<unknown>,
+      1000,
+      'v2/userStats/list',
+    ),
     {
       name: 'encode order request',
       run: () => CreateOrderRequest.encode(order),
