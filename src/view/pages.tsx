@@ -1,8 +1,11 @@
-import { MyActivityListPage } from '@/view/activity/my_activity_list';
 import { registerPages } from '@/view/common/app_pages';
-import { LoginPage } from '@/view/login';
-import { MessagePage } from '@/view/message';
+import { lazyPage } from '@/view/common/lazy_page';
 import { PendingPage } from '@/view/pending_page';
+
+// Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
+const LoginPage = lazyPage(() => import('@/view/login'), 'LoginPage');
+const MessagePage = lazyPage(() => import('@/view/message'), 'MessagePage');
+const MyActivityListPage = lazyPage(() => import('@/view/activity/my_activity_list'), 'MyActivityListPage');
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
