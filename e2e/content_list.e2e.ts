@@ -66,7 +66,7 @@ describe('ContentList in a browser', () => {
     await touchDrag(page, 200, 700, 400);
     await expect.poll(() => calls(page)).toHaveLength(2);
     expect((await calls(page))[1]).toEqual({ size: 20, current: 2 });
-    expect(await page.locator('.content-list-footer .adm-spin-loading').isVisible()).toBe(true);
+    expect(await page.locator('.content-list-footer .app-spinner').isVisible()).toBe(true);
     await screenshot(page, 'content-list-loading-more');
     await answer(page, 1, 20);
     await expect.poll(() => rowCount(page)).toBe(40);
@@ -155,7 +155,7 @@ describe('ContentList in a browser', () => {
     await page.clock.runFor(600);
     await expect.poll(() => calls(page)).toHaveLength(3);
     expect(await transform(page)).toBe('translateY(60px)');
-    expect(await page.locator('.content-list-header .adm-spin-loading').isVisible()).toBe(true);
+    expect(await page.locator('.content-list-header .app-spinner').isVisible()).toBe(true);
     await screenshot(page, 'content-list-refreshing');
     await answer(page, 2, 2);
     await expect.poll(() => rowCount(page)).toBe(2);

@@ -124,7 +124,7 @@ describe('ContentList rows', () => {
 
     // A reload's header opens and the list re-renders around unchanged rows.
     act(() => ref.current?.reload());
-    expect(document.querySelector('.content-list-header .adm-spin-loading')).not.toBeNull();
+    expect(document.querySelector('.content-list-header .app-spinner')).not.toBeNull();
     expect(builder).toHaveBeenCalledTimes(3);
 
     // A screen changes a held record and re-renders (its `refresh`), with the same builder.

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   forwardRef,
   memo,
@@ -19,6 +18,7 @@ import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { ContentListModel, type PageFetcher } from './content_list_model';
 import { imageAsset } from './images';
+import { Spinner as Ring } from './spinner';
 import './content_list.css';
 
 export type { PageFetcher } from './content_list_model';
@@ -65,7 +65,7 @@ const OVERSCAN = 1.5;
 const ROW_GUESS_PX = 150;
 
 function Spinner(): ReactNode {
-  return <SpinLoading color="#999999" style={{ '--size': '20px' }} />;
+  return <Ring color="#999999" size={20} />;
 }
 
 function Tip({ image, text, children }: { image: string; text: string; children?: ReactNode }): ReactNode {
