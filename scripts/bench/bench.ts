@@ -220,7 +220,16 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.longest = 0));
     const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
     for (let items = await loadedItems(page); items < LIST_ITEMS;) {
-      await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
+      // To the end, and again until it stays there: rows drawn on the way may change the height.
+      await scroller.evaluate(async (e) => {
+        const frame = () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let i = 0; i < 20; i++) {
+          e.scrollTop = e.scrollHeight;
+          await frame();
+          if (e.scrollTop + e.clientHeight >= e.scrollHeight - 1) return;
+        }
+      });
       await touchDrag(page, [200, 700], [200, 400]);
       await page.waitForFunction(
         ([before]) => {
