@@ -221,12 +221,11 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
     for (let items = await loadedItems(page); items < LIST_ITEMS;) {
       // To the end, and again until it stays there: rows drawn on the way may change the height.
+      // (No named functions inside: the page has none of the bundler's helpers.)
       await scroller.evaluate(async (e) => {
-        const frame = () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         for (let i = 0; i < 20; i++) {
           e.scrollTop = e.scrollHeight;
-          await frame();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
           if (e.scrollTop + e.clientHeight >= e.scrollHeight - 1) return;
         }
       });
