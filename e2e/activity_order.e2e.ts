@@ -154,6 +154,56 @@ describe('activity order', () => {
     await detailPage(page).locator('.activity-masked-section').waitFor();
   });
 
+  it('pays customer data with the counts chosen on two vouchers, and sends exactly those two', async () => {
+    const { page } = phone;
+    await openDetail(page, 10007);
+    const first = detailPage(page).locator('.activity-package').first();
+    for (let i = 0; i < 3; i++) await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => voucherState(page)).toBe('已抵扣3张');
+
+    await orderCard(page).click();
+    await myTicket(page).waitFor();
+    await settled(page);
+    const entries = myTicket(page).locator('.my-ticket-entry');
+    const setCount = async (index: number, count: string) => {
+      await entries.nth(index).click();
+      const dialog = page.getByRole('dialog', { name: '修改数据统计券抵扣数量' });
+      await dialog.getByLabel('抵扣数量').fill(count);
+      await dialog.getByRole('button', { name: '确认' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await setCount(0, '1');
+    await setCount(1, '2');
+    await expect.poll(() => entries.nth(1).locator('.my-ticket-used').textContent()).toBe('已抵扣2张');
+    expect(await entries.nth(0).locator('.my-ticket-used').textContent()).toBe('已抵扣1张');
+    const serialOf = async (index: number) =>
+      /券号：(\w+)/.exec((await entries.nth(index).textContent()) ?? '')?.[1];
+    const serials = [await serialOf(0), await serialOf(1)];
+    await settled(page);
+    await screenshot(page, 'activity-order-data-vouchers');
+    await back(page);
+    expect(await voucherState(page)).toBe('已抵扣3张');
+    expect(await orderCard(page).locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 7.50已抵扣 ¥ 7.50实付 ¥ 0.00',
+    );
+
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).waitFor();
+    expect(await cashier(page).locator('.cashier-option-label').allTextContents()).toEqual(['承办方抵用券']);
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    const created = await journalWait(ORDER);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":4,"payType":2,"payment":0.0,' +
+        '"productList":[{"referId":1000751,"totalNum":3}],' +
+        `"userTicketList":[{"serialNo":"${serials[0]}","ticketNum":1},{"serialNo":"${serials[1]}","ticketNum":2}],` +
+        '"userType":null}',
+    );
+    await toastWait(page, '支付成功');
+    expect(await latestOrder()).toMatchObject({ type: 4, status: 1, payment: 0 });
+    // Bought data closes the order card again on the new first load.
+    await detailPage(page).getByRole('button', { name: '查看我的客源' }).waitFor();
+  });
+
   it('keeps the order when the cashier is left, and opens the activity voucher shop when the first voucher cannot cover the records', async () => {
     const { page } = phone;
     await openDetail(page, 10007);
