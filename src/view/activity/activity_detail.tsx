@@ -116,7 +116,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     if (!expanded && scroll.current) scroll.current.scrollTop = 0;
   };
 
-  /** Runs `open` unless a page opened from here is still open; later taps wait for it to close. */
+  /** Runs `open` unless a page opened from here is still open; a tap meanwhile does nothing. */
   const openOnce = async (open: () => Promise<void>) => {
     if (leaving.current) return;
     leaving.current = true;
@@ -224,7 +224,6 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
             <div
               className="activity-order-tap"
               role="button"
-              tabIndex={0}
               aria-label="承办方兑换券"
               onClick={() => void onOrderCardTap(detail)}
             >
