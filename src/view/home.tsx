@@ -17,6 +17,7 @@ import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { ExchangePage } from '@/view/exchange';
 import { MemberPage } from '@/view/mine/member';
+import { initPush } from '@/view/push_notification';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
@@ -97,6 +98,7 @@ export function HomePage(): ReactNode {
       // Compared with the edition sent, not with whatever the cache holds when the reply comes.
       if (tree?.edition !== undefined && tree.edition > edition) MemoryCache.regionList = tree;
     };
+    initPush(pages);
     void checkUpgrade();
     void loadRegionList();
     // Once, when the shell is made.

@@ -5,6 +5,8 @@ import { registerPages } from '@/view/common/app_pages';
 import { LoginPage } from '@/view/login';
 import { MessagePage } from '@/view/message';
 import { CashierPage } from '@/view/order/cashier';
+import { OrderDetailPage } from '@/view/order/order_detail';
+import { OrderListPage } from '@/view/order/order_list';
 import { PendingPage } from '@/view/pending_page';
 import { ActivityTicketShopPage } from '@/view/ticket/activity_ticket_shop';
 import { MyTicketPage } from '@/view/ticket/my_ticket';
@@ -28,7 +30,7 @@ export function registerAppPages(): void {
     editInfo: () => <PendingPage title="商家信息" />,
     invitation: () => <PendingPage title="邀请好友" />,
     settings: () => <PendingPage title="设置" />,
-    orderList: (status) => <PendingPage title={status === 9 ? '退款/售后' : '我的订单'} />,
-    orderDetail: () => <PendingPage title="订单详情" />,
+    orderList: (status) => <OrderListPage status={status} title={status === 9 ? '退款/售后' : '我的订单'} />,
+    orderDetail: (id) => <OrderDetailPage id={id} />,
   });
 }
