@@ -46,7 +46,8 @@ export class PushControlError extends Error {}
 /**
  * The message a control body asks for:
  * - `{"message": {...}}` is sent as it is (to see what the app makes of a message of any form);
- * - otherwise `hlxwType` (and `referId` or a whole `hlxwData`) make the payload, or `extra` gives the
+ * - otherwise `hlxwType` (and `referId`, a number or its digits as text, or a whole `hlxwData`) make
+ *   the payload, or `extra` gives the
  *   extra's text as it is; `title` and `alert` are the words shown.
  */
 export function messageOf(body: JsonObject): JsonObject {
@@ -68,7 +69,9 @@ export function messageOf(body: JsonObject): JsonObject {
     if (data !== undefined) payload.hlxwData = data;
     else if (referId !== undefined) {
       const inner = jsonObject();
-      inner.referId = referId;
+      // Digits in a text are the id as an integer: JSON clients of the control API round big numbers.
+      inner.referId =
+        typeof referId === 'string' && /^\d+$/.test(referId) ? JsonNumber.fromLiteral(referId) : referId;
       payload.hlxwData = inner;
     }
     const wrapper = jsonObject();
