@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
-import { back, bodies, cardNamed, openOrders, settled, signIn, toastGone, topPage } from './order_kit';
+import {
+  closeBrowser,
+  journalWait,
+  newPhone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+  type Phone,
+} from './harness';
+import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 
 const LIST = 'v2/order/list';
 const REFUND = 'v2/refund/add';
@@ -40,7 +49,7 @@ describe('refund request', () => {
 
   it('sends the reason as typed, closes, and the list reloads from page 1 showing "退款中"', async () => {
     await openRefund(page, PAID.name, '申请退款');
-    expect(await bodies(REFUSALS)).toEqual([`{"id":${PAID.id}}`]);
+    expect((await journalWait(REFUSALS)).body).toBe(`{"id":${PAID.id}}`);
     expect(await chip(page)).toEqual(['已付款', 'rgb(51, 204, 153)']);
     expect(await submit(page).textContent()).toBe('提交');
     expect(await reasonField(page).getAttribute('placeholder')).toBe('请填写退款原因');
@@ -60,7 +69,7 @@ describe('refund request', () => {
 
     const lists = (await bodies(LIST)).length;
     await submit(page).click();
-    await page.locator('.native-toast', { hasText: '提交成功' }).waitFor();
+    await toastWait(page, '提交成功');
     expect(await bodies(REFUND)).toEqual([`{"orderId":${PAID.id},"refundReason":" 发票错误 "}`]);
     await refundPage(page).waitFor({ state: 'detached' });
     await expect.poll(async () => (await bodies(LIST)).slice(lists)).toEqual(['{"current":1,"size":20}']);
@@ -108,7 +117,7 @@ describe('refund request', () => {
     await reasonField(page).fill('重复下单');
     await standIn.fault(REFUND, 'http500');
     await submit(page).click();
-    await page.locator('.native-toast', { hasText: '服务器繁忙' }).waitFor();
+    await toastWait(page, '服务器繁忙，请稍后重试（500）');
     expect(await refundPage(page).isVisible()).toBe(true);
     expect(await reasonField(page).inputValue()).toBe('重复下单');
     expect(await submit(page).getAttribute('aria-disabled')).toBe('false');
@@ -120,7 +129,7 @@ describe('refund request', () => {
       button.click();
       button.click();
     });
-    await page.locator('.native-toast', { hasText: '提交成功' }).waitFor();
+    await toastWait(page, '提交成功');
     expect(await bodies(REFUND)).toHaveLength(2);
   });
 
@@ -130,7 +139,7 @@ describe('refund request', () => {
     await standIn.fault(REFUND, 'http500');
     const lists = (await bodies(LIST)).length;
     await submit(page).click();
-    await page.locator('.native-toast', { hasText: '服务器繁忙' }).waitFor();
+    await toastWait(page, '服务器繁忙，请稍后重试（500）');
     await back(page);
     await refundPage(page).waitFor({ state: 'detached' });
     expect(await bodies(LIST)).toHaveLength(lists);

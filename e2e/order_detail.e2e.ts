@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
-import { back, bodies, cardNamed, openOrders, settled, signIn, toastGone, topPage } from './order_kit';
+import { closeBrowser, newPhone, screenshot, settled, standIn, toastWait, type Phone } from './harness';
+import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 
 const DETAIL = 'v2/orderDetail/detail';
 
@@ -114,7 +114,7 @@ describe('order detail', () => {
     await screenshot(page, 'order-detail-activity-voucher');
     const orderNo = value(await rowsOf(infoCard(page)), '订单号');
     await infoCard(page).getByRole('button', { name: '复制' }).click();
-    await page.locator('.native-toast', { hasText: '已复制' }).waitFor();
+    await toastWait(page, '已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo);
     await toastGone(page);
     await back(page);
@@ -144,7 +144,7 @@ describe('order detail', () => {
     ]);
     expect(await detailPage(page).locator('.order-detail-member').count()).toBe(0);
     await infoCard(page).getByRole('button', { name: '复制' }).click();
-    await page.locator('.native-toast', { hasText: '已复制' }).waitFor();
+    await toastWait(page, '已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
     await detailPage(page).locator('.order-detail-member').waitFor();
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
-import { back, bodies, openOrders, orderCards, settled, signIn, topPage, topTitle } from './order_kit';
+import { closeBrowser, fingerDrag, newPhone, screenshot, settled, standIn, type Phone } from './harness';
+import { back, bodies, openOrders, orderCards, signIn, topPage, topTitle } from './order_kit';
 
 const LIST = 'v2/order/list';
 
@@ -56,20 +56,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A finger drag up from near the bottom: the list's pull-up. */
-async function pullUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 200, y: 700 - 25 * i }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('order list', () => {
   let phone: Phone;
   let page: Page;
@@ -100,7 +86,8 @@ describe('order list', () => {
     await screenshot(page, 'order-list-all');
 
     await scrollToEnd(page);
-    await pullUp(page);
+    // The list's pull-up: a finger drawn up from near the bottom.
+    await fingerDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 });
     await expect.poll(() => orderCards(page).count()).toBe(36);
     expect((await bodies(LIST))[1]).toBe('{"current":2,"size":20}');
     const all = await cards(page);

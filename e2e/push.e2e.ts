@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
-import { bodies, openOrders, settled, signIn, toastGone, topPage } from './order_kit';
+import { closeBrowser, journalWait, newPhone, screenshot, settled, standIn, type Phone } from './harness';
+import { openHome } from './roads';
+import { bodies, openOrders, signIn, tab, toastGone, topPage } from './order_kit';
 
 const ORDER = '1790000000000000003';
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true });
 const notice = (page: Page) => page.locator('.push-tray .push-notice');
 
 /** This phone's registration id, once its notification stream is open at the stand-in (local helper). */
@@ -31,8 +30,7 @@ async function push(page: Page, body: Record<string, unknown>): Promise<void> {
 }
 
 async function home(page: Page): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
+  await openHome(page);
   await settled(page);
 }
 
@@ -66,7 +64,7 @@ describe('push notifications', () => {
     const activityLists = (await bodies('v2/events/list')).length;
     await notice(page).click();
     await topPage(page).locator('.order-detail-page').waitFor();
-    await expect.poll(() => bodies('v2/orderDetail/detail')).toEqual([`{"id":${ORDER}}`]);
+    expect((await journalWait('v2/orderDetail/detail')).body).toBe(`{"id":${ORDER}}`);
     // The activity list under the detail loads its first page again.
     await expect.poll(async () => (await bodies('v2/events/list')).length).toBeGreaterThan(activityLists);
     expect(await notice(page).count()).toBe(0);
