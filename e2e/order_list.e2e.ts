@@ -75,10 +75,6 @@ describe('order list', () => {
     const first = await cards(page);
     expect(first).toHaveLength(20);
     expectChipsFollowTheTable(first);
-    // Status 0 and 9 both read "未付款"; page 1 holds every other status but the refunded one.
-    expect(new Set(first.map(([label]) => label))).toEqual(
-      new Set(['未付款', '已付款', '退款中', '已完成', '退款失败']),
-    );
     const firstCard = orderCards(page).first();
     expect(await firstCard.locator('.order-card-time').textContent()).toMatch(
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/,
@@ -92,7 +88,8 @@ describe('order list', () => {
     expect((await bodies(LIST))[1]).toBe('{"current":2,"size":20}');
     const all = await cards(page);
     expectChipsFollowTheTable(all);
-    expect(all.map(([label]) => label)).toContain('已退款');
+    // Status 0 and 9 both read "未付款"; the seeded orders hold every status.
+    expect(new Set(all.map(([label]) => label))).toEqual(new Set(Object.keys(CHIP_RULES)));
   });
 
   it('"退款/售后" asks for status 9 and shows the refunds: only the refused one can be asked again', async () => {

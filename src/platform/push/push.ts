@@ -169,6 +169,8 @@ export class StandInPushClient extends BrowserPushClient {
       return;
     }
     const id = await this.getRegistrationId();
+    // Said once per outage, not at every retry.
+    let lost = false;
     for (;;) {
       try {
         const response = await fetch(
@@ -183,9 +185,11 @@ export class StandInPushClient extends BrowserPushClient {
           printLine(`[push] the stand-in refused the notification stream (HTTP ${response.status})`);
           return;
         }
+        lost = false;
         await readEvents(response.body, (data) => this.received(data));
       } catch (error) {
-        printLine(`[push] notification stream lost: ${String(error)}`);
+        if (!lost) printLine(`[push] notification stream lost: ${String(error)}`);
+        lost = true;
       }
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
