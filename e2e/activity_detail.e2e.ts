@@ -268,7 +268,7 @@ describe('activity detail', () => {
       await action.scrollIntoViewIfNeeded();
       await screenshot(page, 'activity-detail-masked-order');
       await action.click();
-      await topPage(page).getByText('开通会员').waitFor();
+      await topPage(page).locator('.auth-pay-page').waitFor();
     }
   });
 });
