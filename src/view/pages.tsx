@@ -16,6 +16,8 @@ const ActivityTicketShopPage = lazyPage(
   'ActivityTicketShopPage',
 );
 const MyTicketPage = lazyPage(() => import('@/view/ticket/my_ticket'), 'MyTicketPage');
+const OrderListPage = lazyPage(() => import('@/view/order/order_list'), 'OrderListPage');
+const OrderDetailPage = lazyPage(() => import('@/view/order/order_detail'), 'OrderDetailPage');
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
@@ -36,7 +38,7 @@ export function registerAppPages(): void {
     editInfo: () => <PendingPage title="商家信息" />,
     invitation: () => <PendingPage title="邀请好友" />,
     settings: () => <PendingPage title="设置" />,
-    orderList: (status) => <PendingPage title={status === 9 ? '退款/售后' : '我的订单'} />,
-    orderDetail: () => <PendingPage title="订单详情" />,
+    orderList: (status) => <OrderListPage status={status} title={status === 9 ? '退款/售后' : '我的订单'} />,
+    orderDetail: (id) => <OrderDetailPage id={id} />,
   });
 }
