@@ -1,15 +1,23 @@
-import { ActivityDetailPage } from '@/view/activity/activity_detail';
-import { MyActivityListPage } from '@/view/activity/my_activity_list';
-import { AuthPayPage } from '@/view/auth/auth_pay';
-import { CompleteInfoPage } from '@/view/auth/complete_info';
 import { registerPages } from '@/view/common/app_pages';
-import { LoginPage } from '@/view/login';
-import { MessagePage } from '@/view/message';
-import { CashierPage } from '@/view/order/cashier';
+import { lazyPage } from '@/view/common/lazy_page';
 import { PendingPage } from '@/view/pending_page';
-import { ActivityTicketShopPage } from '@/view/ticket/activity_ticket_shop';
-import { MyTicketPage } from '@/view/ticket/my_ticket';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
+
+// Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
+const LoginPage = lazyPage(() => import('@/view/login'), 'LoginPage');
+const MessagePage = lazyPage(() => import('@/view/message'), 'MessagePage');
+const ActivityDetailPage = lazyPage(() => import('@/view/activity/activity_detail'), 'ActivityDetailPage');
+const MyActivityListPage = lazyPage(() => import('@/view/activity/my_activity_list'), 'MyActivityListPage');
+const AuthPayPage = lazyPage(() => import('@/view/auth/auth_pay'), 'AuthPayPage');
+const CompleteInfoPage = lazyPage(() => import('@/view/auth/complete_info'), 'CompleteInfoPage');
+const CashierPage = lazyPage(() => import('@/view/order/cashier'), 'CashierPage');
+const ActivityTicketShopPage = lazyPage(
+  () => import('@/view/ticket/activity_ticket_shop'),
+  'ActivityTicketShopPage',
+);
+const MyTicketPage = lazyPage(() => import('@/view/ticket/my_ticket'), 'MyTicketPage');
+const OrderListPage = lazyPage(() => import('@/view/order/order_list'), 'OrderListPage');
+const OrderDetailPage = lazyPage(() => import('@/view/order/order_detail'), 'OrderDetailPage');
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
@@ -22,6 +30,7 @@ export function registerAppPages(): void {
     completeInfo: () => <CompleteInfoPage />,
     serviceDomain: () => <PendingPage title="服务领域" />,
     cashier: (params) => <CashierPage {...params} />,
+    // The shop's tab is part of the shell, so its page is at hand.
     ticketShop: () => <TicketShopPage showBack />,
     activityTicketShop: (params) => <ActivityTicketShopPage {...params} />,
     myTicket: (params) => <MyTicketPage {...params} />,
@@ -29,7 +38,7 @@ export function registerAppPages(): void {
     editInfo: () => <PendingPage title="商家信息" />,
     invitation: () => <PendingPage title="邀请好友" />,
     settings: () => <PendingPage title="设置" />,
-    orderList: (status) => <PendingPage title={status === 9 ? '退款/售后' : '我的订单'} />,
-    orderDetail: () => <PendingPage title="订单详情" />,
+    orderList: (status) => <OrderListPage status={status} title={status === 9 ? '退款/售后' : '我的订单'} />,
+    orderDetail: (id) => <OrderDetailPage id={id} />,
   });
 }
