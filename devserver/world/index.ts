@@ -6,6 +6,7 @@ import { activityRoutes } from './activities';
 import { emptyActivities } from './activity_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
+import { invitationsControl } from './invitations';
 import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
@@ -54,6 +55,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
     priceCards: (world, body) => priceCardsControl(world, body),
+    invitations: (world, body) => invitationsControl(world, body),
     payOrder: (world, body) => payOrderControl(world, body),
     wechatApp: (world, body) => wechatAppControl(world, body),
   },
