@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '@/common/errors';
+import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
@@ -62,8 +63,12 @@ export function EditInfoPage(): ReactNode {
     avatarBusy.current = true;
     try {
       const avatar = await uploadAvatar(api, picker);
+      if (!avatar) return;
       // A merchant who has left the page has not asked for the save.
-      if (!avatar || !mounted.current) return;
+      if (!mounted.current) {
+        logger.log('avatar not saved: the page was left before the upload ended');
+        return;
+      }
       try {
         await api.doRequest(
           Services.userService.modifyUserInfo({
