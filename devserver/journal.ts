@@ -12,6 +12,12 @@ export interface JournalEntry {
   code?: number;
 }
 
+/**
+ * An entry as the `journal` control call answers it: the receiving time stays inside, and `code` is
+ * null where no envelope was answered.
+ */
+export type JournalRecord = Omit<JournalEntry, 'at' | 'code'> & { code: number | null };
+
 const LIMIT = 1000;
 /** Bodies are kept up to this many characters: the journal is for tests, not an archive. */
 export const BODY_LIMIT = 64 * 1024;

@@ -14,7 +14,7 @@ import { handleApi } from './api';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
 import { answerPreflight, rawHeaders, readBody, sendText } from './http_util';
 import { controlRefusal } from './control_guard';
-import { Journal } from './journal';
+import { Journal, type JournalRecord } from './journal';
 import { Sessions } from './sessions';
 import { staticFiles } from './static_files';
 import { handleUpload, ImageStore } from './upload';
@@ -53,17 +53,19 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
+/** The journal as its control call answers it: a list of `JournalRecord`s, key for key. */
 function journalJson(journal: Journal): JsonValue {
   return journal.list().map((entry) => {
-    const out = jsonObject();
-    out.seq = JsonNumber.int(entry.seq);
-    out.port = entry.port;
-    out.method = entry.method;
-    out.path = entry.path;
-    out.headers = entry.headers.map(([name, value]) => [name, value]);
-    out.body = entry.body;
-    out.code = entry.code === undefined ? null : JsonNumber.int(entry.code);
-    return out;
+    const record: Record<keyof JournalRecord, JsonValue> = {
+      seq: JsonNumber.int(entry.seq),
+      port: entry.port,
+      method: entry.method,
+      path: entry.path,
+      headers: entry.headers.map(([name, value]) => [name, value]),
+      body: entry.body,
+      code: entry.code === undefined ? null : JsonNumber.int(entry.code),
+    };
+    return Object.assign(jsonObject(), record);
   });
 }
 

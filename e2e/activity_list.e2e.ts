@@ -92,7 +92,7 @@ describe('activity list tab', () => {
     expect(await all.locator('.activity-list-banner').count()).toBe(1);
 
     await cards(all).nth(20).tap();
-    await topPage(page).locator('.pending-page').getByText('活动详情').waitFor();
+    await topPage(page).locator('.activity-detail-page').getByRole('heading', { name: '活动详情' }).waitFor();
   });
 
   it('asks "已结束" for status 2, and switches lists by a swipe as well as by the titles', async () => {

@@ -85,7 +85,7 @@ describe('activity voucher shop', () => {
     const { page } = phone;
     await openShop(page, '13800138004', 1);
     await shop(page).locator('.ticket-shop-item').first().click();
-    await topPage(page).locator('.pending-page', { hasText: '完善资料' }).waitFor();
+    await topPage(page).locator('.complete-info-page').waitFor();
     expect((await fixture(page)).paySuccessEvents).toBe(0);
   });
 });

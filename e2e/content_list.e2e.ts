@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, fingerDrag, newPhone, screenshot, settled, type Phone } from './harness';
 
 // The paged list in the phone viewport, fed by a fetcher that the test answers call by call
 // (e2e/fixtures/content_list.tsx). Time stands still: only page.clock.runFor moves the list's timers.
@@ -29,18 +29,9 @@ async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Pro
   await page.mouse.up();
 }
 
-/** A vertical drag by a finger, as the touch screen reports it; `hold` runs before it lifts. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, hold?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    const y = fromY + ((toY - fromY) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await hold?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A vertical drag by a finger; `hold` runs before it lifts. */
+const touchDrag = (page: Page, x: number, fromY: number, toY: number, hold?: () => Promise<void>) =>
+  fingerDrag(page, { x, y: fromY }, { x, y: toY }, { beforeLift: hold });
 
 /**
  * For each element matching `selector` inside the viewport: whether the screenshot (at the phone's
@@ -111,7 +102,7 @@ describe('ContentList in a browser', () => {
     await touchDrag(page, 200, 700, 400);
     await expect.poll(() => calls(page)).toHaveLength(2);
     expect((await calls(page))[1]).toEqual({ size: 20, current: 2 });
-    expect(await page.locator('.content-list-footer .adm-spin-loading').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.content-list-footer .adm-spin-loading').isVisible()).toBe(true);
     await screenshot(page, 'content-list-loading-more');
     await answer(page, 1, 20);
     await expect.poll(() => rowCount(page)).toBe(40);
@@ -125,7 +116,7 @@ describe('ContentList in a browser', () => {
     await expect.poll(() => calls(page)).toHaveLength(3);
     await answer(page, 2, 0);
     await expect.poll(() => page.getByText('到底啦～').isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'content-list-no-more');
     await page.clock.runFor(600);
     await expect.poll(() => page.getByText('到底啦～').isVisible()).toBe(false);
@@ -194,13 +185,14 @@ describe('ContentList in a browser', () => {
     await page.clock.runFor(600);
 
     // A plain reload over items slides the header open for 600 ms, then fetches page 1.
+    // The header has slid open, and the fetch still waits for the list's own 600 ms.
     await page.tap('#reload');
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await calls(page)).toHaveLength(2);
     await page.clock.runFor(600);
     await expect.poll(() => calls(page)).toHaveLength(3);
     expect(await transform(page)).toBe('translateY(60px)');
-    expect(await page.locator('.content-list-header .adm-spin-loading').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.content-list-header .adm-spin-loading').isVisible()).toBe(true);
     await screenshot(page, 'content-list-refreshing');
     await answer(page, 2, 2);
     await expect.poll(() => rowCount(page)).toBe(2);

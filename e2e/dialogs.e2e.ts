@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, settled, type Phone } from './harness';
 
 // The dialogs on a page's overlay in the phone viewport (e2e/fixtures/dialogs.tsx).
 
@@ -69,7 +69,8 @@ describe('dialogs in a browser', () => {
 
   it('settles the alert with true on confirm (then runs onConfirm) and undefined on cancel, outside or back', async () => {
     await page.tap('#timeout');
-    await page.waitForTimeout(300);
+    await page.locator('.alert-dialog').waitFor();
+    await settled(page);
     const card = await page.locator('.alert-dialog').boundingBox();
     expect([card?.x, card?.width]).toEqual([64, 390 - 128]);
     await screenshot(page, 'dialog-alert');
@@ -96,7 +97,8 @@ describe('dialogs in a browser', () => {
 
   it('shows one button without cancel, and confirming it settles with true', async () => {
     await page.tap('#latest');
-    await page.waitForTimeout(300);
+    await page.locator('.alert-dialog').waitFor();
+    await settled(page);
     expect(await page.locator('.alert-dialog-button').count()).toBe(1);
     await screenshot(page, 'dialog-alert-single');
     await page.getByText('确定').tap();
@@ -105,14 +107,14 @@ describe('dialogs in a browser', () => {
 
   it('keeps the bottom sheet open after an action and closes it on "取消" with undefined', async () => {
     await page.tap('#sheet');
-    await page.waitForTimeout(400);
+    await page.locator('.bottom-actions').waitFor();
+    await settled(page);
     const cancel = await page.getByText('取消', { exact: true }).boundingBox();
     expect((cancel?.y ?? 0) + (cancel?.height ?? 0)).toBeGreaterThan(800);
     await screenshot(page, 'dialog-bottom-actions');
     await page.getByText('拍照').tap();
     await page.getByText('从相册选择').tap();
-    await page.waitForTimeout(200);
-    expect(await page.locator('#taps').textContent()).toBe('taps:拍照,从相册选择');
+    await expect.poll(() => page.locator('#taps').textContent()).toBe('taps:拍照,从相册选择');
     expect(await dialogCount(page)).toBe(1);
     expect(await result(page)).toBe('result:0:none');
     await page.getByText('取消', { exact: true }).tap();
@@ -128,7 +130,8 @@ describe('dialogs in a browser', () => {
 
   it('keeps the text viewer 460 high with its close icon in view while the content scrolls', async () => {
     await page.tap('#viewer');
-    await page.waitForTimeout(300);
+    await page.locator('.text-viewer').waitFor();
+    await settled(page);
     const card = await page.locator('.text-viewer').boundingBox();
     expect([card?.x, card?.width, card?.height]).toEqual([64, 262, 460]);
     const scrolled = await page.locator('.text-viewer-content').evaluate((e) => {

@@ -1,7 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { inject } from 'vitest';
+import type { JournalRecord } from '../devserver/journal';
 
 export interface Phone {
   browser: Browser;
@@ -12,7 +13,8 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-const PHONE = {
+/** The phone every browser test runs in: a 390 x 844 touch screen in Chinese, in Shanghai's time. */
+export const PHONE_PROFILE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -43,7 +45,7 @@ async function sharedBrowser(): Promise<Browser> {
 /** A fresh phone (own storage) with a page; `open` loads the app at `pathname`. */
 export async function newPhone(options: { clockAt?: Date } = {}): Promise<Phone> {
   const b = await sharedBrowser();
-  const context = await b.newContext({ ...PHONE, baseURL: inject('appUrl') });
+  const context = await b.newContext({ ...PHONE_PROFILE, baseURL: inject('appUrl') });
   const page = await context.newPage();
   if (options.clockAt) await page.clock.install({ time: options.clockAt });
   const logs: string[] = [];
@@ -67,16 +69,8 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** One request as the stand-in received it. */
-export interface JournalEntry {
-  seq: number;
-  port: 'api' | 'upload';
-  method: string;
-  path: string;
-  headers: Array<[string, string]>;
-  body: string;
-  code: number | null;
-}
+/** One request as the stand-in received it (the `journal` control call's entries). */
+export type JournalEntry = JournalRecord;
 
 async function control(name: string, body?: Record<string, unknown>): Promise<string> {
   const response = await fetch(new URL(`/__standin/${name}`, inject('appUrl')), {
@@ -102,3 +96,112 @@ export const standIn = {
   },
   control,
 };
+
+/**
+ * A finger drawn across the touch screen from `from` to `to` in `steps` moves, as the phone reports
+ * it. `stepDelayMs` slows the finger down (its speed is what a fling reads); `midway` runs halfway,
+ * `beforeLift` after the last move while the finger still rests.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: {
+    steps?: number;
+    stepDelayMs?: number;
+    midway?: () => Promise<void>;
+    beforeLift?: () => Promise<void>;
+  } = {},
+): Promise<void> {
+  const steps = options.steps ?? 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    // Pacing the finger, not waiting for the page: there is no state to await here.
+    if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
+    if (i === Math.round(steps / 2)) await options.midway?.();
+  }
+  await options.beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How long the waits below give the awaited state before they fail. */
+const WAIT_MS = 15_000;
+/** How often they look again. */
+const POLL_MS = 50;
+
+/**
+ * Waits until nothing on the page moves: no CSS animation or transition running (endless ones such
+ * as a spinner do not count), no page of the navigator sliding in or out, and no inline style
+ * changed since the last look (where script-driven motion, such as a picker's spring, writes). Call
+ * it before counting, measuring or reading a colour that a transition may still change, and before
+ * a screenshot.
+ */
+export async function settled(page: Page): Promise<void> {
+  // A look left from an earlier call is no evidence about this moment.
+  await page.evaluate(() => delete (window as unknown as { e2eStyles?: string }).e2eStyles);
+  await page.waitForFunction(
+    () => {
+      const seen = window as unknown as { e2eStyles?: string };
+      const moving = document.getAnimations().some((animation) => {
+        const endless = animation.effect?.getComputedTiming().iterations === Infinity;
+        return !endless && (animation.pending || animation.playState === 'running');
+      });
+      const paging = document.querySelector('.nav-page.is-entering, .nav-page.is-exiting') !== null;
+      const styles = Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(
+        '|',
+      );
+      const still = styles === seen.e2eStyles;
+      seen.e2eStyles = styles;
+      return still && !moving && !paging;
+    },
+    undefined,
+    { polling: POLL_MS, timeout: WAIT_MS },
+  );
+}
+
+/**
+ * Waits until the stand-in has received a request to `path` that `match` accepts, and returns the
+ * first such. Read the journal through this after an action: the request may still be on its way.
+ */
+export async function journalWait(
+  path: string,
+  match: (entry: JournalEntry) => boolean = () => true,
+): Promise<JournalEntry> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const entries = await standIn.journal(path);
+    const found = entries.find(match);
+    if (found) return found;
+    if (Date.now() > deadline) {
+      const bodies = entries.map((entry) => entry.body).join('\n  ');
+      throw new Error(`no awaited request to ${path} reached the stand-in; it received:\n  ${bodies}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+let toastsSeen = 0;
+
+/**
+ * Waits for a toast that shows exactly `text` and that no earlier call returned, and returns it (to
+ * read its colour or place). A second call with the same text so waits for a second toast.
+ */
+export async function toastWait(page: Page, text: string): Promise<Locator> {
+  const mark = String(++toastsSeen);
+  await page.waitForFunction(
+    ([wanted, tag]) => {
+      const toast = Array.from(document.querySelectorAll<HTMLElement>('.native-toast')).find(
+        (e) => e.dataset.e2eSeen === undefined && e.textContent === wanted,
+      );
+      if (toast) toast.dataset.e2eSeen = tag;
+      return toast !== undefined;
+    },
+    [text, mark] as const,
+    { polling: POLL_MS, timeout: WAIT_MS },
+  );
+  return page.locator(`.native-toast[data-e2e-seen="${mark}"]`);
+}

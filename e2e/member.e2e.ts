@@ -55,6 +55,12 @@ declare global {
 const countTicketRequests = (page: Page) =>
   page.addInitScript(() => {
     window.__ticketRequests = 0;
+    const original = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.endsWith('v2/userTicket/list')) window.__ticketRequests++;
+      return original(input, init);
+    };
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
       if (String(args[1]).endsWith('v2/userTicket/list')) window.__ticketRequests++;

@@ -73,7 +73,7 @@ describe('my activity list', () => {
     await screenshot(page, 'my-activity-list-running');
 
     await cards(page).first().tap();
-    await topPage(page).locator('.pending-page').getByText('活动详情').waitFor();
+    await topPage(page).locator('.activity-detail-page').getByRole('heading', { name: '活动详情' }).waitFor();
     await page.keyboard.press('Escape');
     await topPage(page).locator('.my-activity-list-page').waitFor();
     expect(await cards(page).count()).toBe(count);

@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, fingerDrag, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
 
-/** A finger drag as the phone's touch screen reports it. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  toX: number,
-  options: { steps?: number; stepDelayMs?: number; holdAt?: (x: number) => Promise<void> } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = options.steps ?? 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((toX - from.x) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
-    if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
-    if (i === Math.round(steps / 2)) await options.holdAt?.(x);
+declare global {
+  interface Window {
+    /** The animations that pages of the navigator started, by name. */
+    slidesStarted: string[];
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const topPageName = (page: Page) =>
@@ -51,12 +38,12 @@ describe('splash to home', () => {
     await page.clock.runFor(400);
     await expect.poll(() => page.locator('.splash-page').count()).toBe(0);
     expect(await page.locator('.nav-page.is-top').getAttribute('data-route-name')).toBe('/home');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'home');
 
     // Each back press only warns (a second one within a second would leave the app).
     await page.goBack();
-    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('再按一次退出');
+    await toastWait(page, '再按一次退出');
     await page.clock.runFor(1100);
     await page.keyboard.press('Escape');
     await page.clock.runFor(1100);
@@ -78,36 +65,47 @@ describe('the page stack in a browser', () => {
 
     await page.tap('#open');
     await expect.poll(() => topPageName(page)).toBe('second-page');
-    await page.waitForTimeout(500);
+    await settled(page);
     const box = await page.locator('.nav-page.is-top').boundingBox();
     expect(box?.x).toBe(0);
 
     // A short, slow drag lets the page settle back.
-    await drag(page, { x: 6, y: 420 }, 90, { steps: 6, stepDelayMs: 60 });
-    await page.waitForTimeout(500);
+    await fingerDrag(page, { x: 6, y: 420 }, { x: 90, y: 420 }, { steps: 6, stepDelayMs: 60 });
+    await settled(page);
     expect(await topPageName(page)).toBe('second-page');
     expect(await page.locator('#result').textContent()).toBe('result:none');
 
-    await drag(page, { x: 6, y: 420 }, 300, {
-      stepDelayMs: 16,
-      holdAt: () => screenshot(page, 'swipe-back-mid-slide'),
-    });
+    await fingerDrag(
+      page,
+      { x: 6, y: 420 },
+      { x: 300, y: 420 },
+      {
+        stepDelayMs: 16,
+        midway: () => screenshot(page, 'swipe-back-mid-slide'),
+      },
+    );
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
     await expect.poll(() => page.locator('.second-page').count()).toBe(0);
     expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
 
+    // The page comes in by its slide from the right, however slowly this machine draws it.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      document.addEventListener('animationstart', (event) => {
+        if ((event.target as Element).classList.contains('nav-page')) started.push(event.animationName);
+      });
+      window.slidesStarted = started;
+    });
     await page.tap('#open');
-    await page.waitForTimeout(150);
+    await expect.poll(() => page.evaluate(() => window.slidesStarted)).toEqual(['nav-slide-in']);
     await screenshot(page, 'push-mid-slide');
-    const x = (await page.locator('.nav-page.is-top').boundingBox())?.x ?? 0;
-    expect(x).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.tap('#done');
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:true');
     expect(await page.locator('#draft').inputValue()).toBe('给新人的备注');
 
     await page.tap('#open');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.goBack();
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
   });

@@ -67,7 +67,8 @@ describe('the log', () => {
     await login.getByLabel('验证码').fill(DEMO_CODE);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await login.waitFor({ state: 'detached' });
-    for (const tab of ['会员', '活动']) await page.getByRole('button', { name: tab }).click();
+    for (const tab of ['会员', '活动'])
+      await page.locator('.home-tab-bar').getByRole('button', { name: tab, exact: true }).click();
     await page.getByRole('button', { name: '兑券' }).click();
     await topPage(page).locator('.exchange-page').waitFor();
     await page.reload();

@@ -6,29 +6,18 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
 import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, isJsonObject, own, type JsonValue } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
+import { freePort } from './free_port';
+import { closeBrowser, newPhone, type Phone } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const secret = process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resolves with everything printed once `pattern` appears; fails when the process ends first. */
 function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
@@ -67,7 +56,7 @@ const get = (value: JsonValue | undefined, ...keys: string[]): JsonValue | undef
 describe('npm start', () => {
   let child: ChildProcess;
   let output = '';
-  let browser: Browser | undefined;
+  let phone: Phone | undefined;
   const buildDir = path.join(root, '.e2e-build', `start-${process.pid}`);
 
   beforeAll(async () => {
@@ -88,7 +77,8 @@ describe('npm start', () => {
   }, 180_000);
 
   afterAll(async () => {
-    await browser?.close();
+    await phone?.close();
+    await closeBrowser();
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     rmSync(buildDir, { recursive: true, force: true });
   });
@@ -103,19 +93,9 @@ describe('npm start', () => {
   it('serves the app in a phone, signs in with what it printed, and journals the raw requests', async () => {
     const url = /is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)![1];
     const [, mobile, code] = /Demo sign-in: mobile (\d+), SMS code (\d+)/.exec(output)!;
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
+    // The shared phone's own address is the test stand-in's; this page goes to the printed one.
+    phone = await newPhone();
+    const { page } = phone;
     await page.goto(url);
     await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('禾朗商家版');
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, toastWait, type Phone } from './harness';
 
 describe('start-up', () => {
   let phone: Phone;
@@ -29,16 +29,18 @@ describe('start-up', () => {
       });
     });
     await expect.poll(() => logs.filter((l) => l === 'MyToastHandler handle').length).toBe(1);
-    expect(logs.some((l) => l.startsWith('error:') && l.includes('plain failure'))).toBe(true);
-    await page.waitForTimeout(200);
+    // The report's lines come after the handler's first; a toast would have come with them.
+    await expect
+      .poll(() => logs.some((l) => l.startsWith('error:') && l.includes('plain failure')))
+      .toBe(true);
     expect(await page.locator('.native-toast').count()).toBe(0);
 
     await page.evaluate(() => {
       void Promise.reject(new Error('SocketException: Connection refused'));
     });
-    const toast = page.locator('.native-toast-bottom');
-    await expect.poll(() => toast.textContent()).toBe('网络错误');
-    expect(logs.filter((l) => l === 'MyToastHandler handle').length).toBe(2);
+    const toast = await toastWait(page, '网络错误');
+    expect(await toast.getAttribute('class')).toContain('native-toast-bottom');
+    await expect.poll(() => logs.filter((l) => l === 'MyToastHandler handle').length).toBe(2);
     const box = await toast.boundingBox();
     expect(box && box.y > 844 / 2).toBe(true);
     await screenshot(page, 'network-error-toast');

@@ -83,13 +83,13 @@ describe('voucher shop', () => {
   });
 
   it.each([
-    ['13800138004', '完善资料'],
-    ['13800138006', '开通会员'],
-  ])('sends %s on a voucher tap to %s', async (mobile, title) => {
+    ['13800138004', '.complete-info-page'],
+    ['13800138006', '.auth-pay-page'],
+  ])('sends %s on a voucher tap to the page %s', async (mobile, pageClass) => {
     const { page } = phone;
     await signInToShop(page, mobile);
     await shop(page).locator('.ticket-shop-item').first().click();
-    await topPage(page).locator('.pending-page', { hasText: title }).waitFor();
+    await topPage(page).locator(pageClass).waitFor();
     expect(await standIn.journal('v2/order/unionPay')).toHaveLength(0);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, settled, type Phone } from './harness';
 
 // The voucher cards in the phone viewport (e2e/fixtures/tickets.tsx).
 
@@ -89,7 +89,7 @@ describe('voucher cards in a browser', () => {
       '未用：7张',
     ]);
     expect(await viewer.locator('.my-ticket-code').count()).toBe(13);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'my-ticket-viewer');
     await page.mouse.click(20, 820);
     await expect.poll(() => viewer.count()).toBe(0);

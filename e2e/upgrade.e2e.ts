@@ -2,7 +2,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
 
 const SIZE = 100_000;
 
@@ -58,18 +58,16 @@ async function answerPermission(page: Page, answer: 'granted' | 'denied'): Promi
   await button.tap();
 }
 
-/** Every way a person tries to leave: the back key, the browser's back, a tap beside the card. */
+/**
+ * Every way a person tries to leave: the back key, the browser's back, a tap beside the card. Each
+ * is handled by the time its input call returns; `settled` then gives a closing dialog its frames.
+ */
 async function tryToLeave(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.mouse.click(8, 8);
   await page.touchscreen.tap(195, 830);
-  await page.waitForTimeout(300);
-}
-
-/** Until no animation runs (boxes are measured after the dialog's entry). */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
 }
 
 let server: PackageServer;
@@ -94,7 +92,7 @@ describe('the update dialog', () => {
     await answerPermission(page, 'granted');
     await expect.poll(() => logs.includes('apkPath:/storage/Download')).toBe(true);
     expect(await label(page)).toBe('立即更新');
-    await animationsSettled(page);
+    await settled(page);
     const card = (await page.locator('.upgrade-dialog').boundingBox())!;
     expect(Math.round(card.x)).toBe(32);
     expect(Math.round(card.width)).toBe(390 - 64);
@@ -114,8 +112,11 @@ describe('the update dialog', () => {
     // The card does not grow when the bar shows: it had its place all along.
     expect((await page.locator('.upgrade-dialog').boundingBox())!.height).toBe(card.height);
 
+    const heard = () => logs.filter((line) => line === 'download event,progress:99').length;
+    const before = heard();
     await page.evaluate(() => window.foreignComplete());
-    await page.waitForTimeout(300);
+    await page.evaluate(() => window.repeatProgress());
+    await expect.poll(heard).toBe(before + 1);
     expect(await label(page)).toBe('下载中...');
     expect(await progress(page)).toBe('99');
     await tryToLeave(page);
@@ -145,10 +146,9 @@ describe('the update dialog', () => {
     await page.locator('.upgrade-dialog-button').tap();
     // Asked again from the dialog, refused again.
     await answerPermission(page, 'denied');
-    const toast = page.locator('.native-toast');
-    await expect.poll(() => toast.textContent()).toBe('更新App需要允许使用存储权限');
+    const toast = await toastWait(page, '更新App需要允许使用存储权限');
     expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(198, 40, 40)');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await label(page)).toBe('立即更新');
     expect(server.requests).toBe(before);
 

@@ -3,6 +3,7 @@ import type { ApiRoute } from '../api';
 import type { WorldModule } from '../world';
 import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
+import { seedActivityDetailCases } from './activity_detail_seed';
 import { emptyActivities } from './activity_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
@@ -35,6 +36,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     forcedUpdate: (world) => {
       world.offeredVersion = newerVersion(world, true);
     },
+    activityDetail: seedActivityDetailCases,
     // Every list empty, for the empty views: no activities, vouchers, orders, ads or invitations.
     empty: (world) => {
       world.activities = [];
@@ -66,6 +68,6 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
     '  autoPay {"outcome"}, merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
-    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier"}, journal, fault, expire.',
+    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier|activityDetail"}, journal, fault, expire.',
   ],
 };

@@ -1,3 +1,4 @@
+import { ActivityDetailPage } from '@/view/activity/activity_detail';
 import { MyActivityListPage } from '@/view/activity/my_activity_list';
 import { AuthPayPage } from '@/view/auth/auth_pay';
 import { AuthPage } from '@/view/auth/auth';
@@ -20,7 +21,7 @@ export function registerAppPages(): void {
   registerPages({
     login: () => <LoginPage />,
     message: () => <MessagePage />,
-    activityDetail: () => <PendingPage title="活动详情" />,
+    activityDetail: (id) => <ActivityDetailPage id={id} />,
     myActivityList: (title, status) => <MyActivityListPage title={title} status={status} />,
     authPay: () => <AuthPayPage />,
     completeInfo: () => <CompleteInfoPage />,

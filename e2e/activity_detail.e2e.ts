@@ -1,0 +1,274 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+const DEMO = '13800138000';
+
+const topPage = (page: Page) => page.locator('.nav-page.is-top');
+const detailPage = (page: Page) => topPage(page).locator('.activity-detail-page');
+
+/**
+ * Waits until no page is sliding and every finite animation has ended (the live and statistics
+ * buttons pulse without end and are left out). Local until the harness has one.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-page.is-entering, .nav-page.is-exiting'));
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** The contact of an activity as the stand-in sent it. */
+interface Contact {
+  address: string;
+  linkman: string;
+  phone: string;
+}
+
+/**
+ * The detail of activity `id`, signed in as `mobile` or signed out; waits for its first reply and
+ * yields the contact that reply carried.
+ */
+async function openDetail(page: Page, id: number, mobile?: string): Promise<Contact> {
+  const query = mobile ? `?id=${id}&mobile=${mobile}` : `?id=${id}`;
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/v2/events/detail'));
+  await page.goto(`/e2e/fixtures/activity_detail.html${query}`);
+  const { data } = (await (await reply).json()) as { data: Contact };
+  await detailPage(page).locator('.activity-schedule').waitFor();
+  await settled(page);
+  return data;
+}
+
+const slotCards = (page: Page) => detailPage(page).locator('.activity-slot');
+const chosenMarks = (page: Page) => slotCards(page).locator('img[alt="已选择"]');
+
+describe('activity detail', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset('activityDetail');
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('preselects the first slot the merchant can book and one voucher for it; a full slot ignores taps', async () => {
+    const { page } = phone;
+    await openDetail(page, 10901, DEMO);
+    expect((await standIn.journal('v2/events/detail')).map((e) => e.body)).toEqual(['{"id":10901}']);
+
+    // The first slot has expired, the second is of another domain: the third is chosen.
+    await expect.poll(() => slotCards(page).count()).toBe(4);
+    const states = await slotCards(page).evaluateAll((cards) =>
+      cards.map((card) => [
+        card.querySelector('.activity-badge')?.textContent,
+        card.querySelector('.activity-slot-state')?.textContent,
+        card.querySelector('img[alt="已选择"]') !== null,
+      ]),
+    );
+    expect(states[0]).toEqual(['已结束', '', false]);
+    expect(states[1]?.slice(1)).toEqual(['领域不匹配', false]);
+    expect(states[1]?.[0]).toMatch(/^\d+天\d+小时截止$/);
+    expect(states[2]?.slice(1)).toEqual(['成为承办方', true]);
+    expect(states[3]).toEqual(['已报满', '', false]);
+    // One voucher covers the one sign-up.
+    const order = detailPage(page).locator('.activity-order');
+    await expect.poll(() => order.locator('.activity-order-voucher-state').textContent()).toBe('已全额抵扣');
+    expect(await order.locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 680.00已抵扣 ¥ 680.00实付 ¥ 0.00',
+    );
+    await slotCards(page).nth(3).scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-detail-sign-up');
+
+    await slotCards(page).nth(3).click();
+    await slotCards(page).nth(1).click();
+    expect(await chosenMarks(page).count()).toBe(1);
+    expect(await slotCards(page).nth(2).locator('img[alt="已选择"]').count()).toBe(1);
+    // A second tap on the chosen slot leaves none chosen, and the order costs nothing.
+    await slotCards(page).nth(2).click();
+    await expect.poll(() => chosenMarks(page).count()).toBe(0);
+    await expect.poll(() => order.locator('.activity-order-due').textContent()).toBe('实付 ¥ 0.00');
+    expect(await order.locator('.activity-order-voucher-state').textContent()).toBe('未使用抵扣券');
+  });
+
+  it('signed out, masks the schedule under "登录后查看更多" without the hidden values in the page, and reloads once signed in', async () => {
+    const { page } = phone;
+    const contact = await openDetail(page, 10001);
+    const schedule = detailPage(page).locator('.activity-schedule');
+    const values = await schedule.locator('.activity-schedule-value').allTextContents();
+    expect(values[3]).toBe('周*理');
+    expect(values[4]).toBe('020-****6000');
+    expect(values[2]).toMatch(/^\*+$/);
+    const html = await page.content();
+    expect(contact.linkman).toBe('周经理');
+    for (const hidden of [contact.address, contact.linkman, contact.phone])
+      expect(html).not.toContain(hidden);
+    // No host, slots, packages or order card while signed out.
+    expect(await detailPage(page).locator('.activity-host, .activity-slot, .activity-order').count()).toBe(0);
+    await detailPage(page).locator('.activity-float.is-stat').waitFor();
+    await schedule.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-detail-signed-out');
+
+    await detailPage(page).getByRole('button', { name: '登录后查看更多' }).click();
+    const login = topPage(page).locator('.login-page');
+    await login.waitFor();
+    await login.getByLabel('手机号').fill(DEMO);
+    await login.getByText('获取验证码').click();
+    await login.getByLabel('验证码').fill('123456');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(2);
+    // The new load is a first load again: the demo's slot of its domain is chosen.
+    await expect.poll(() => chosenMarks(page).count()).toBe(1);
+    const shown = await detailPage(page).locator('.activity-schedule-value').allTextContents();
+    // Not paid: the contact stays masked for a signed-in merchant too.
+    expect(shown[3]).toBe('周*理');
+    await detailPage(page).locator('.activity-host').waitFor();
+  });
+
+  it('renders hostile content without running, framing or following any of it', async () => {
+    const { page } = phone;
+    await openDetail(page, 10902, DEMO);
+    const content = detailPage(page).locator('.activity-content-html');
+    await content.getByText('查看活动规则').waitFor();
+    expect(await content.locator('script, iframe, form, input, [onerror]').count()).toBe(0);
+    expect(
+      await content.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual([null]);
+    // A live link that is no web address shows no live button.
+    expect(await detailPage(page).locator('.activity-float.is-live').count()).toBe(0);
+
+    await detailPage(page).getByRole('button', { name: '展开' }).click();
+    await content.getByText('点我领取礼包').click();
+    expect(await page.title()).toBe('activity detail fixture');
+    expect(await topPage(page).locator('.activity-detail-page').count()).toBe(1);
+    await screenshot(page, 'activity-detail-hostile-content');
+
+    await content.getByText('查看活动规则').click();
+    const web = topPage(page).locator('.webview-page');
+    await web.waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toBe('https://example.invalid/rules');
+    expect(await page.title()).toBe('activity detail fixture');
+  });
+
+  it('lets the merchant choose data records by plus, minus and the quantity dialog of an ended activity', async () => {
+    const { page } = phone;
+    await openDetail(page, 10007, DEMO);
+    const packages = detailPage(page).locator('.activity-package');
+    await expect.poll(() => packages.count()).toBe(3);
+    const first = packages.first();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    const order = detailPage(page).locator('.activity-order');
+    await expect.poll(() => order.locator('.activity-order-voucher-state').textContent()).toBe('已抵扣2张');
+    expect(await order.locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 5.00已抵扣 ¥ 5.00实付 ¥ 0.00',
+    );
+    await first.getByRole('button', { name: '少买一个' }).click();
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('1');
+
+    await first.locator('.activity-package-count').click();
+    const dialog = page.getByRole('dialog', { name: '修改购买数量' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('已经购买数量0，剩余可购买60');
+    await dialog.getByLabel('购买数量').fill('999');
+    expect(await dialog.getByLabel('购买数量').inputValue()).toBe('60');
+    await dialog.getByLabel('购买数量').fill('5');
+    await settled(page);
+    await screenshot(page, 'activity-detail-quantity-dialog');
+    await dialog.getByRole('button', { name: '重新下单' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('5');
+    // The dialog leaves the voucher count of the last plus or minus (1).
+    expect(await order.locator('.activity-order-voucher-state').textContent()).toBe('已抵扣1张');
+    expect(await order.locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 12.50已抵扣 ¥ 2.50实付 ¥ 10.00',
+    );
+    await order.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-detail-ended-packages');
+  });
+
+  it('reloads without choices on a bought voucher, keeps the data mask open, and only refreshes the profile on a changed one', async () => {
+    const { page } = phone;
+    await openDetail(page, 10008, DEMO);
+    await detailPage(page).getByRole('button', { name: '继续获客' }).click();
+    const first = detailPage(page).locator('.activity-package').first();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('1');
+
+    await page.evaluate(() => window.detailFixture.fire('paySuccess'));
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(2);
+    await expect.poll(() => first.locator('.activity-package-count').textContent()).toBe('0');
+    // Not a first load: the data mask stays open.
+    expect(await detailPage(page).locator('.activity-masked-section').count()).toBe(0);
+    expect(await detailPage(page).locator('.activity-order-voucher-state').textContent()).toBe(
+      '未使用抵扣券',
+    );
+
+    await page.evaluate(() => window.detailFixture.fire('userInfoChanged'));
+    await expect.poll(async () => (await standIn.journal('v2/bizCenter/mycenter')).length).toBe(1);
+    expect((await standIn.journal('v2/events/detail')).length).toBe(2);
+
+    // A new sign-in starts afresh: a first load closes the data mask again.
+    await page.evaluate(() => window.detailFixture.fire('login'));
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(3);
+    await detailPage(page).getByRole('button', { name: '查看我的客源' }).waitFor();
+  });
+
+  it('shows a paid co-organiser of a running activity the manager, who copies the WeChat id and then opens WeChat', async () => {
+    const { page, context, logs } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
+    await openDetail(page, 10005, DEMO);
+    const manager = detailPage(page).locator('.activity-manager');
+    await manager.waitFor();
+    expect(await detailPage(page).locator('.activity-slot, .activity-order, .activity-package').count()).toBe(
+      0,
+    );
+    // Paid: the contact is shown as it is.
+    expect((await detailPage(page).locator('.activity-schedule-value').allTextContents())[3]).toMatch(
+      /^[^*]+$/,
+    );
+    await manager.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-detail-manager');
+
+    await manager.getByRole('button', { name: '点击跳转到微信' }).click();
+    await expect
+      .poll(() => page.locator('.native-toast').textContent())
+      .toBe('已复制禾朗大管家微信号到粘贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^helang_hd0\d$/);
+    await expect.poll(() => logs.includes('[wechat] open WeChat')).toBe(true);
+
+    // The button pulses without end, so it never counts as standing still.
+    await detailPage(page).getByRole('button', { name: '观看直播' }).click({ force: true });
+    const web = topPage(page).locator('.webview-page');
+    await web.waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/pages\/live-10005\.html$/,
+    );
+  });
+
+  it.each([
+    ['a member of no membership, cancelled activity', '13800138001', 10010, '成为会员', true],
+    ['an expired member', '13800138006', 10001, '续费会员', false],
+    ['a member whose domains match no slot', DEMO, 10004, '活动有领域限制，尝试修改服务领域', false],
+    ['a paid sign-up', DEMO, 10002, '已购买活动，请耐心等待活动开始！', true],
+  ])('masks the order card for %s', async (_name, mobile, id, text, grey) => {
+    const { page } = phone;
+    await openDetail(page, id, mobile);
+    const action = detailPage(page).locator('.activity-masked-section .activity-action');
+    await expect.poll(() => action.textContent()).toBe(text);
+    expect(await action.evaluate((e) => e.classList.contains('is-grey'))).toBe(grey);
+    // The hint is asterisks, the amounts stay readable.
+    const hint = await detailPage(page).locator('.activity-order-hint').textContent();
+    expect(hint).toMatch(/^\*+$/);
+    expect(await detailPage(page).locator('.activity-order-amounts').textContent()).toContain('原价 ¥');
+    if (mobile === '13800138006') {
+      await action.scrollIntoViewIfNeeded();
+      await screenshot(page, 'activity-detail-masked-order');
+      await action.click();
+      await topPage(page).locator('.auth-pay-page').waitFor();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  journalWait,
+  newPhone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+  type Phone,
+} from './harness';
+import { openHome, selectedTab, signIn, topPage } from './roads';
+
+const ERROR_RED = 'rgb(198, 40, 40)';
+
+describe('the voucher-code exchange', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('redeems a six-character code in upper case, and keeps a refused code with the server message', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    await page.getByRole('button', { name: '兑券' }).click();
+    const exchange = topPage(page).locator('.exchange-page');
+    await exchange.waitFor();
+    expect(await selectedTab(page)).toBe('活动');
+
+    const field = exchange.getByLabel('兑换码');
+    const redeem = exchange.getByRole('button', { name: '兑换', exact: true });
+    await field.pressSequentially('ab12c');
+    expect(await redeem.isDisabled()).toBe(true);
+    await field.pressSequentially('d');
+    expect(await exchange.locator('.exchange-box').allTextContents()).toEqual(['A', 'B', '1', '2', 'C', 'D']);
+    await settled(page);
+    await screenshot(page, 'exchange-page');
+    await redeem.click();
+    const request = await journalWait('v2/ticket/activate');
+    expect(request.body).toBe('{"redeemCode":"AB12CD"}');
+    const unknown = await toastWait(page, '兑换码不存在，请核对后重新输入');
+    expect(await unknown.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ERROR_RED);
+    expect(await field.inputValue()).toBe('AB12CD');
+
+    // A code that was used already: the stand-in's own message, in red, and the code stays.
+    await field.fill('');
+    await field.pressSequentially('q7m2xk');
+    await redeem.click();
+    await journalWait('v2/ticket/activate', (entry) => entry.body === '{"redeemCode":"Q7M2XK"}');
+    const used = await toastWait(page, '该兑换码已被使用');
+    expect(await used.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ERROR_RED);
+    expect(await field.inputValue()).toBe('Q7M2XK');
+
+    // A free code: redeemed, and the field is ready for the next one.
+    await field.fill('');
+    await field.pressSequentially('xk8m2p');
+    await redeem.click();
+    await toastWait(page, '兑换成功');
+    expect(await field.inputValue()).toBe('');
+    expect(await redeem.isDisabled()).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  journalWait,
+  newPhone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+  type Phone,
+} from './harness';
+import { openHome, selectedTab, topPage } from './roads';
+
+describe('the home shell', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('goes from the splash to the shell; the shop tab opens the sign-in page while signed out and stays unselected', async () => {
+    const { page } = phone;
+    await openHome(page);
+    expect(await selectedTab(page)).toBe('活动');
+    await settled(page);
+    await screenshot(page, 'home-shell');
+    await page.getByRole('button', { name: '券商城' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+    await settled(page);
+    await screenshot(page, 'login-page');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    expect(await selectedTab(page)).toBe('活动');
+  });
+
+  it('offers a newer version at start, and stores the region tree only for a newer edition', async () => {
+    const { page } = phone;
+    await standIn.reset('update');
+    await openHome(page);
+    await page.getByText('立即更新').waitFor();
+    await settled(page);
+    await screenshot(page, 'home-update-offer');
+    expect((await standIn.journal('v2/appEdition/check')).map((entry) => entry.body)).toEqual([
+      '{"code":100,"type":1}',
+    ]);
+    const first = await journalWait('v2/region/getCityJsonChange');
+    expect(first.body).toBe('{"edition":0}');
+
+    await standIn.reset();
+    await page.reload();
+    await topPage(page).locator('.home-page').waitFor();
+    const second = await journalWait('v2/region/getCityJsonChange');
+    expect(second.body).toMatch(/^\{"edition":[1-9]\d*\}$/);
+    expect(await standIn.journal('v2/region/getCityJsonChange')).toHaveLength(1);
+    expect(await page.getByText('立即更新').count()).toBe(0);
+  });
+
+  it('leaves the app on two back presses within a second, and asks again after a longer pause', async () => {
+    const { page, logs } = phone;
+    await page.clock.install();
+    await openHome(page);
+    await page.keyboard.press('Escape');
+    await toastWait(page, '再按一次退出');
+    await page.clock.runFor(1200);
+    await page.keyboard.press('Escape');
+    await toastWait(page, '再按一次退出');
+    expect(logs).not.toContain('[app] exit');
+    await page.clock.runFor(300);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => logs.includes('[app] exit')).toBe(true);
+  });
+});

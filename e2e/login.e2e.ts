@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, journalWait, newPhone, settled, standIn, toastWait, type Phone } from './harness';
+import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage } from './roads';
+
+describe('the sign-in page', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('asks for a code only for a valid mobile, signs in with exactly the ten keys, and stays signed in after a reload', async () => {
+    const { page, logs } = phone;
+    const captchaReply = page.waitForResponse((r) => r.url().endsWith('/api/v2/bizSms/sendMessage'));
+    const loginReply = page.waitForResponse((r) => r.url().endsWith('/api/v2/loginBiz/login'));
+    await openHome(page);
+    await page.getByRole('button', { name: '券商城' }).click();
+    const login = topPage(page).locator('.login-page');
+    await login.waitFor();
+    await settled(page);
+
+    await login.getByLabel('手机号').pressSequentially('1380013800');
+    const captchaButton = login.locator('.login-captcha');
+    expect(await captchaButton.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
+    await login.getByText('获取验证码').click({ force: true });
+    expect(await login.getByRole('button', { name: '登录', exact: true }).isDisabled()).toBe(true);
+
+    // Letters never reach the field, and an 11th digit is the last one taken.
+    // Typing goes on at the end of the field, where a merchant's caret is.
+    await login.getByLabel('手机号').press('End');
+    await login.getByLabel('手机号').pressSequentially('0a99');
+    expect(await login.getByLabel('手机号').inputValue()).toBe(DEMO_MOBILE);
+    expect(await captchaButton.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await login.getByText('获取验证码').click();
+    await toastWait(page, '发送成功');
+    await expect.poll(() => login.locator('.get-captcha').textContent()).toMatch(/^\d+秒后重试$/);
+    const captchaRequests = await standIn.journal('v2/bizSms/sendMessage');
+    expect(captchaRequests.map((entry) => entry.body)).toEqual([`{"mobile":"${DEMO_MOBILE}","type":1}`]);
+    const codeToken = (JSON.parse(await (await captchaReply).text()) as { data: { token: string } }).data
+      .token;
+
+    await login.getByLabel('验证码').fill(DEMO_CODE);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    const signInRequest = await journalWait('v2/loginBiz/login');
+    expect(signInRequest.body).toMatch(
+      new RegExp(
+        `^\\{"code":"${DEMO_CODE}","codeToken":"${codeToken}","headimgurl":null,"mobile":"${DEMO_MOBILE}",` +
+          '"nickname":null,"pushId":"[0-9a-f]+","thirdSystemId":null,"type":1,"unionid":null,"jtype":1\\}$',
+      ),
+    );
+    const token = (JSON.parse(await (await loginReply).text()) as { data: { token: { token: string } } }).data
+      .token.token;
+
+    await page.reload();
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '券商城' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('券商城');
+    await settled(page);
+    expect(await page.locator('.login-page').count()).toBe(0);
+
+    const leaks = logs.filter(
+      (line) => line.includes(token) || line.includes(`"${DEMO_CODE}"`) || line.includes(codeToken),
+    );
+    expect(leaks).toEqual([]);
+  });
+
+  it('signs the merchant out on a 9100 answer and shows the sign-in page right above the shell', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    await standIn.fault('v2/region/getCityJsonChange', 'code9100');
+    await page.reload();
+    await topPage(page).locator('.login-page').waitFor();
+    await settled(page);
+    expect(await page.locator('.nav-page').count()).toBe(2);
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    // Signed out now: the shop tab asks for a sign-in again.
+    await page.getByRole('button', { name: '券商城' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+  });
+
+  it('meets a stale login at start with one toast and one sign-in page, and leaves no rejection uncaught', async () => {
+    const { page, logs } = phone;
+    await openHome(page);
+    await signIn(page);
+    // Both start-up requests hear that the login is no longer known.
+    await standIn.fault('v2/appEdition/check', 'code9100');
+    await standIn.fault('v2/region/getCityJsonChange', 'code9100');
+    const before = logs.length;
+    // Every toast shown from the start, also one that has gone again by the time it is counted.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { seenToasts: seen });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('native-toast'))
+              seen.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await topPage(page).locator('.login-page').waitFor();
+    await journalWait('v2/region/getCityJsonChange');
+    await journalWait('v2/appEdition/check');
+    await settled(page);
+    expect(await page.locator('.login-page').count()).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts),
+    ).toHaveLength(1);
+    // The error catcher reports every uncaught rejection; none came.
+    expect(logs.slice(before).filter((line) => line.includes('MyToastHandler'))).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+import { toastWait } from './harness';
+
+// Roads through the app that several screens' browser tests walk before their own part.
+
+/** The demo merchant's sign-in (see devserver/README.md). */
+export const DEMO_MOBILE = '13800138000';
+export const DEMO_CODE = '123456';
+
+/** The page on top of the navigator's stack. */
+export const topPage = (page: Page) => page.locator('.nav-page.is-top');
+
+/** The label of the home shell's selected tab. */
+export const selectedTab = (page: Page) => page.locator('.home-tab[aria-current="page"] span').textContent();
+
+/** Loads the app and waits for the home shell on top. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.home-page').waitFor();
+}
+
+/** Signs the demo merchant in through the login page, which the shop tab opens while signed out. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '券商城' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await login.getByText('获取验证码').click();
+  // The sign-in sends the code's token, which comes with the answer to this request.
+  await toastWait(page, '发送成功');
+  await login.getByLabel('验证码').fill(DEMO_CODE);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}

@@ -1,0 +1,197 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { logger } from '@/common/logger';
+import { MemoryCache } from '@/common/memory_cache';
+import { Services } from '@/common/services';
+import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
+import { ActivityStatus } from '@/model/activity/activity_list_to';
+import { HideMaskEvent } from '@/model/event/hide_mask_event';
+import { LoginEvent } from '@/model/event/login_event';
+import { PaySuccessEvent } from '@/model/event/pay_success_event';
+import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import { useApiState } from '@/view/common/api_state';
+import { listen, useEventManager } from '@/view/common/event_manager';
+import { HLPageRoute } from '@/view/common/hl_page_route';
+import { useNavigator, usePageOverlay } from '@/view/common/navigator';
+import { WidgetApi } from '@/view/common/widget_api';
+import { ColorAppBar } from '@/view/widget/app_bar';
+import { WebViewPage } from '@/view/widget/webview';
+import { ActionButton } from './action_button';
+import { ActivityContent } from './activity_content';
+import { isWebAddress } from './activity_html';
+import { Manager, PrimaryHost, Schedule, UserInfoDesc } from './detail_sections';
+import { takeStanding } from './detail_standing';
+import { LiveButton, StatButton } from './live_stat_buttons';
+import { shouldMaskMemberRegion } from './member_region_mask';
+import { calcOrderInfo, preselect } from './order_calc';
+import { OrderInfoCard } from './order_info_card';
+import { PackageCard } from './package_card';
+import { SlotCard } from './slot_card';
+import './activity_detail.css';
+
+/** The page's own state; records are changed in place, so a render follows each change. */
+interface DetailState {
+  /** The activity as last loaded; none before the first reply and after a reset. */
+  detail?: ActivityDetailTo;
+  /** The data mask over an ended activity whose data the merchant already bought. */
+  masked: boolean;
+}
+
+/** One activity, where a merchant signs up as co-organiser or buys its customer data. */
+export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
+  const api = useApiState();
+  const pages = useNavigator();
+  const overlay = usePageOverlay();
+  const state = useRef<DetailState>({ masked: false }).current;
+  const scroll = useRef<HTMLDivElement>(null);
+
+  const loadDetail = async () => {
+    const reply = await api.doRequest(Services.activityService.getDetail({ id }));
+    if (!reply) return;
+    if (MemoryCache.loginInfo) {
+      if (MemoryCache.loginInfo.userinfo) takeStanding(MemoryCache.loginInfo.userinfo, reply);
+      // Whether this is a first load is decided when the reply arrives: loads may overlap.
+      if (state.detail === undefined) {
+        preselect(reply, MemoryCache.loginInfo.userinfo?.fields, Date.now());
+        if (reply.status === ActivityStatus.dataStatistics && reply.paidForData) state.masked = true;
+      }
+    }
+    api.refresh(() => {
+      state.detail = reply;
+    });
+  };
+
+  const loadUserInfo = async () => {
+    const userinfo = await api.doRequest(Services.userService.getUserInfo());
+    const login = MemoryCache.loginInfo;
+    if (!userinfo || !login) return;
+    login.userinfo = userinfo;
+    await MemoryCache.save();
+    api.refresh();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void loadDetail();
+    }
+    return () => logger.log('_ActivityDetailPageState,deactivate');
+    // The page loads once when it is made; events load it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEventManager([
+    listen(UserInfoChangedEvent, () => void loadUserInfo()),
+    listen(PaySuccessEvent, () => void loadDetail()),
+    listen(LoginEvent, () => {
+      state.detail = undefined;
+      void loadDetail();
+    }),
+    listen(HideMaskEvent, () =>
+      api.refresh(() => {
+        state.masked = false;
+      }),
+    ),
+  ]);
+
+  const now = Date.now();
+  const login = MemoryCache.loginInfo;
+  const { detail, masked } = state;
+  const signedIn = login !== null;
+  const mask = shouldMaskMemberRegion({ login, detail, masked, now });
+  logger.log(`shouldMaskMemberRegion:${mask},masked:${masked}`);
+  const rerender = () => api.refresh();
+  const status = detail?.status;
+  const fields = login?.userinfo?.fields;
+
+  const openWeb = (url: string) => void pages.push(new HLPageRoute(() => <WebViewPage url={url} title="" />));
+  const onExpand = (expanded: boolean) => {
+    logger.log(`onExpand,isExpand:${expanded}`);
+    if (!expanded && scroll.current) scroll.current.scrollTop = 0;
+  };
+
+  const showSlots =
+    signedIn &&
+    detail?.eventsBizList !== undefined &&
+    (status === ActivityStatus.signUp || (status === ActivityStatus.running && !detail.paid));
+  const showPackages =
+    signedIn && detail?.eventsStatsList !== undefined && status === ActivityStatus.dataStatistics;
+  const showOrder = signedIn && detail !== undefined && !(detail.paid && status === ActivityStatus.running);
+  const showManager = signedIn && detail?.paid === true && status === ActivityStatus.running;
+  // The pay bar stands after the order card, for a merchant that may act; it arrives with the
+  // cashier hand-off.
+  const showPayBar = signedIn && detail !== undefined && !mask && status !== ActivityStatus.running;
+
+  return WidgetApi.darkStatusBar(
+    <div className="activity-detail-page">
+      <ColorAppBar title="活动详情" showBack />
+      <div className="activity-detail-scroll" ref={scroll}>
+        <ActivityContent content={detail?.content} expanded={false} onExpand={onExpand} />
+        {detail ? (
+          signedIn ? (
+            <Schedule detail={detail} hideInfo={!detail.paid} />
+          ) : (
+            <div className="activity-masked-section">
+              <Schedule detail={detail} hideInfo />
+              <div className="activity-masked-overlay">
+                <ActionButton detail={detail} />
+              </div>
+            </div>
+          )
+        ) : null}
+        {signedIn ? <PrimaryHost detail={detail} /> : null}
+        {showSlots
+          ? detail.eventsBizList?.map((slot, index) => (
+              <SlotCard
+                key={index}
+                detail={detail}
+                slot={slot}
+                fields={fields}
+                now={now}
+                onChanged={rerender}
+              />
+            ))
+          : null}
+        {showPackages ? (
+          <>
+            <UserInfoDesc detail={detail} />
+            {detail.eventsStatsList?.map((pkg, index) => (
+              <PackageCard
+                key={index}
+                detail={detail}
+                pkg={pkg}
+                now={now}
+                overlay={overlay}
+                onChanged={rerender}
+              />
+            ))}
+          </>
+        ) : null}
+        {showOrder ? (
+          mask ? (
+            <div className="activity-masked-section">
+              <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember={false} hideInfo />
+              <div className="activity-masked-overlay">
+                <ActionButton detail={detail} />
+              </div>
+            </div>
+          ) : (
+            <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
+          )
+        ) : null}
+        {showManager ? <Manager detail={detail} /> : null}
+        {showPayBar ? <div className="activity-pay-bar-place" /> : null}
+      </div>
+      {detail?.liveLinks && isWebAddress(detail.liveLinks) ? (
+        <div className="activity-float is-live">
+          <LiveButton onTap={() => openWeb(detail.liveLinks ?? '')} />
+        </div>
+      ) : null}
+      {detail?.externalLinks && isWebAddress(detail.externalLinks) ? (
+        <div className="activity-float is-stat">
+          <StatButton onTap={() => openWeb(detail.externalLinks ?? '')} />
+        </div>
+      ) : null}
+    </div>,
+  );
+}
