@@ -1,8 +1,9 @@
 /**
  * What the browser tests of the account pages share: signing in on the member tab, the page on top,
- * waiting for settled animations, a picture to pick. Local until the harness has its own.
+ * a picture to pick, colours of the page on top.
  */
 import type { Page } from 'playwright-core';
+import { settled } from './harness';
 
 export const DEMO_MOBILE = '13800138000';
 
@@ -10,9 +11,7 @@ export const topPage = (page: Page) => page.locator('.nav-page.is-top');
 export const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
 export const toast = (page: Page) => page.locator('.native-toast');
 
-/** Waits until no CSS animation or transition is running (pages slid in, sheets open). */
-export const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+export { settled };
 
 /** Opens the app on the member tab and signs in as `mobile`, back on the member tab. */
 export async function signInOnMemberTab(page: Page, mobile: string): Promise<void> {

@@ -11,7 +11,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
 
 const form = (page: Page) => topPage(page).locator('.auth-page');
 const submit = (page: Page) => form(page).locator('.review-submit');
@@ -78,7 +78,7 @@ describe('certification data page', () => {
     await standIn.control('fault', { path: 'v2/bizModify/authInfo', kind: 'delay', times: 1, delayMs: 800 });
     await submit(page).click();
     await submit(page).click({ force: true });
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await toastWait(page, '提交成功');
     await form(page).waitFor({ state: 'detached' });
     const sent = await standIn.journal('v2/bizModify/authInfo');
     expect(sent).toHaveLength(1);
@@ -134,7 +134,7 @@ describe('certification data page', () => {
     await sheet.getByText('确定').click();
     await sheet.waitFor({ state: 'detached' });
     await submit(page).click();
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await toastWait(page, '提交成功');
     expect(await standIn.journal('v2/bizModify/authInfo')).toHaveLength(2);
   });
 
@@ -169,7 +169,7 @@ describe('certification data page', () => {
     await expect.poll(() => toast(page).textContent()).toContain('500');
     expect(await form(page).getByLabel('详细地址').inputValue()).toBe('淮海中路1号');
     await submit(page).click();
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await toastWait(page, '提交成功');
     const sent = await standIn.journal('v2/bizModify/authInfo');
     expect(sent).toHaveLength(2);
     expect((JSON.parse(sent[1]!.body) as { site: string }).site).toBe('淮海中路1号');

@@ -10,7 +10,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
 
 const info = (page: Page) => topPage(page).locator('.edit-info-page');
 const avatarSrc = (page: Page) => info(page).locator('.edit-info-avatar img').getAttribute('src');
@@ -60,7 +60,7 @@ describe('merchant information page', () => {
     await screenshot(page, 'edit-info');
 
     await pickAvatar(page, await png(page));
-    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('修改成功');
+    await toastWait(page, '修改成功');
     await expect.poll(() => avatarSrc(page)).toMatch(/^blob:/);
     const [avatarSave] = await saves();
     expect(Object.keys(avatarSave!)).toEqual(['head', 'nickname']);
@@ -86,7 +86,7 @@ describe('merchant information page', () => {
 
     await editor.getByText('保存').click();
     await editor.waitFor({ state: 'detached' });
-    await expect.poll(() => toast(page).textContent()).toBe('修改成功');
+    await toastWait(page, '修改成功');
     await expect.poll(() => info(page).locator('.edit-info-name').textContent()).toBe('喜悦婚纱摄影·旗舰店');
     const sent = await saves();
     expect(sent.at(-1)).toEqual({ head: newKey, nickname: '喜悦婚纱摄影·旗舰店' });
@@ -104,7 +104,7 @@ describe('merchant information page', () => {
         : route.fallback(),
     );
     await pickAvatar(page, await png(page));
-    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('头像上传失败，请重试');
+    await toastWait(page, '头像上传失败，请重试');
     expect(await avatarSrc(page)).toBe(former);
     expect(await saves()).toEqual([]);
     await page.unroute(storage);

@@ -9,7 +9,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
 
 const invitation = (page: Page) => topPage(page).locator('.invitation-page');
 const list = (page: Page) => topPage(page).locator('.invitation-list-page');
@@ -66,7 +66,7 @@ describe('invitation pages', () => {
     );
     await screenshot(page, 'invitation-share-sheet');
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('链接已复制');
+    await toastWait(page, '链接已复制');
     await sheet.waitFor({ state: 'detached' });
     // Rebuilds of the page ask for nothing more.
     expect(await qrRequests()).toBe(1);

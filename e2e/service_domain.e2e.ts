@@ -11,7 +11,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
 
 const domainsPage = (page: Page) => topPage(page).locator('.service-domain-page');
 const submit = (page: Page) => domainsPage(page).locator('.review-submit');
@@ -72,7 +72,7 @@ describe('service-domain page', () => {
     await chips(page).getByText(free[0]!, { exact: true }).click();
     expect(await chosen(page)).toHaveLength(3);
     await chips(page).getByText(free[1]!, { exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('最多只能选择3个服务领域');
+    await toastWait(page, '最多只能选择3个服务领域');
     expect(await chosen(page)).toHaveLength(3);
     await screenshot(page, 'service-domain-choosing');
 
@@ -91,7 +91,7 @@ describe('service-domain page', () => {
       delayMs: 800,
     });
     await submit(page).dblclick();
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await toastWait(page, '提交成功');
     await domainsPage(page).waitFor({ state: 'detached' });
     const sent = await standIn.journal('v2/bizModify/serviceScope');
     expect(sent).toHaveLength(1);
