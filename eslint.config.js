@@ -81,7 +81,7 @@ const navigatorShadowing = [
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-build', 'node_modules', 'public', 'e2e/screenshots'] },
+  { ignores: ['dist', '.e2e-build', '.bench-build', 'bench', 'node_modules', 'public', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

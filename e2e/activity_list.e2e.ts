@@ -179,11 +179,11 @@ describe('activity list tab', () => {
     await settled(page);
 
     await page.getByRole('button', { name: '活动', exact: true }).click();
-    await pane(page, 0).locator('.content-list-header .adm-spin-loading').waitFor();
+    await pane(page, 0).locator('.content-list-header .app-spinner').waitFor();
     await expect.poll(() => bodies(ADS)).toEqual(['{"positionId":1}', '{"positionId":1}']);
     await expect.poll(() => bodies(LIST)).toHaveLength(3);
     expect((await bodies(LIST))[2]).toBe('{"current":1,"size":20}');
-    await pane(page, 0).locator('.content-list-header .adm-spin-loading').waitFor({ state: 'detached' });
+    await pane(page, 0).locator('.content-list-header .app-spinner').waitFor({ state: 'detached' });
     expect(logs.filter((line) => line === 'activitylist reload,isRetry:false')).toHaveLength(1);
     expect(logs.filter((line) => line === 'reload false')).toHaveLength(1);
 

@@ -102,7 +102,7 @@ describe('ContentList in a browser', () => {
     await touchDrag(page, 200, 700, 400);
     await expect.poll(() => calls(page)).toHaveLength(2);
     expect((await calls(page))[1]).toEqual({ size: 20, current: 2 });
-    await expect.poll(() => page.locator('.content-list-footer .adm-spin-loading').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.content-list-footer .app-spinner').isVisible()).toBe(true);
     await screenshot(page, 'content-list-loading-more');
     await answer(page, 1, 20);
     await expect.poll(() => rowCount(page)).toBe(40);
@@ -192,7 +192,7 @@ describe('ContentList in a browser', () => {
     await page.clock.runFor(600);
     await expect.poll(() => calls(page)).toHaveLength(3);
     expect(await transform(page)).toBe('translateY(60px)');
-    await expect.poll(() => page.locator('.content-list-header .adm-spin-loading').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.content-list-header .app-spinner').isVisible()).toBe(true);
     await screenshot(page, 'content-list-refreshing');
     await answer(page, 2, 2);
     await expect.poll(() => rowCount(page)).toBe(2);

@@ -52,9 +52,11 @@ const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
 interface Asset {
   /** File name inside public/assets/images/. */
   file: string;
-  /** Logical size (CSS pixels); the PNG is SCALE times larger. */
+  /** Logical size (CSS pixels); the PNG is `scale` (default SCALE) times larger. */
   width: number;
   height: number;
+  /** Screen-sized pictures are drawn at the phone's 2x: a soft picture loses nothing, and 3x of a whole screen is 11 MB decoded. */
+  scale?: number;
   /** What the picture shows, for the README. */
   note: string;
   /** SVG content in a viewBox of the logical size. */
@@ -784,6 +786,7 @@ const assets: Asset[] = [
     file: 'bg_splash.png',
     width: 375,
     height: 812,
+    scale: 2,
     note: 'Splash background (a name of our choosing): white fading to a soft blush with faint petals; drawn to cover the screen.',
     body:
       `<defs>${linear('g', '#FFFFFF', '#FFEDEA', 0, 1)}</defs>` +
@@ -823,7 +826,7 @@ function document(asset: Asset): string {
 function readme(): string {
   const rows = assets.map(
     (a) =>
-      `| \`${a.file}\`${BUNDLED.has(a.file) ? ' ◆' : ''} | ${a.width} × ${a.height} | ${a.note.replaceAll('|', '\\|')} |`,
+      `| \`${a.file}\`${BUNDLED.has(a.file) ? ' ◆' : ''} | ${a.width} × ${a.height}${a.scale ? ` (at ${a.scale}x)` : ''} | ${a.note.replaceAll('|', '\\|')} |`,
   );
   return [
     '# Image assets',
@@ -858,12 +861,20 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const context = await browser.newContext({
-      deviceScaleFactor: SCALE,
-      viewport: { width: 400, height: 900 },
-    });
-    const page = await context.newPage();
+    const pages = new Map<number, Awaited<ReturnType<typeof browser.newPage>>>();
+    const pageAt = async (scale: number) => {
+      const open = pages.get(scale);
+      if (open) return open;
+      const context = await browser.newContext({
+        deviceScaleFactor: scale,
+        viewport: { width: 400, height: 900 },
+      });
+      const page = await context.newPage();
+      pages.set(scale, page);
+      return page;
+    };
     for (const asset of chosen) {
+      const page = await pageAt(asset.scale ?? SCALE);
       await page.setContent(document(asset));
       await page.evaluate(() => window.document.fonts.ready.then(() => undefined));
       const shot = await page.screenshot({

@@ -5,6 +5,7 @@ import { accountRoutes, decideReview, merchantState } from './accounts';
 import { activityRoutes } from './activities';
 import { seedActivityDetailCases } from './activity_detail_seed';
 import { emptyActivities } from './activity_scenarios';
+import { manyActivities } from './bench_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
 import { invitationsControl } from './invitations';
@@ -49,6 +50,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     emptyActivities,
     noWechat: withoutWechat,
     cashier: cashierPrices,
+    manyActivities,
   },
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
@@ -68,6 +70,6 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
     '  autoPay {"outcome"}, merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
-    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier|activityDetail"}, journal, fault, expire.',
+    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier|activityDetail|manyActivities"}, journal, fault, expire.',
   ],
 };

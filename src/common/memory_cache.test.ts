@@ -33,6 +33,7 @@ beforeEach(() => {
   preferences.override(store);
   MemoryCache.loginInfo = null;
   MemoryCache._regionList = null;
+  MemoryCache._storedRegionText = null;
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -79,15 +80,22 @@ describe('MemoryCache login store', () => {
     expect(logs.join('\n')).not.toMatch(/tok-SECRET|im-pw-77|13800000000|im-user-77|im-uuid-77/);
   });
 
-  it('restores the region tree and writes it back unchanged', async () => {
+  it('restores the region tree without writing it back, and writes it again only when it changed', async () => {
     store.raw.set('regionList', REGIONS);
     const setString = vi.spyOn(store, 'setString');
     await MemoryCache.loadData();
     await settled();
     expect(MemoryCache.regionList?.edition).toBe(7);
     expect(MemoryCache.regionList?.regions?.[0].id).toBe(110000n);
-    expect(setString).toHaveBeenCalledWith('regionList', REGIONS);
-    expect(store.raw.get('regionList')).toBe(REGIONS);
+    MemoryCache.regionList = RegionListTo.decode(REGIONS);
+    await settled();
+    expect(setString).not.toHaveBeenCalled();
+
+    const newer = REGIONS.replace('"edition":7', '"edition":8');
+    MemoryCache.regionList = RegionListTo.decode(newer);
+    await settled();
+    expect(setString.mock.calls).toEqual([['regionList', newer]]);
+    expect(store.raw.get('regionList')).toBe(newer);
   });
 
   it('persists a tree given to the regionList setter', async () => {

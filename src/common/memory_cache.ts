@@ -62,10 +62,17 @@ export class MemoryCache {
     return MemoryCache._regionList;
   }
 
-  /** Keeps the tree and starts storing it; the write is not awaited. */
+  /** The text of the tree as the store holds it (read at start or last written); tests reset it with the store. */
+  static _storedRegionText: string | null = null;
+
+  /** Keeps the tree and starts storing it when its text changed; the write is not awaited. */
   static set regionList(value: RegionListTo) {
     MemoryCache._regionList = value;
-    MemoryCache._startSave('regionList', RegionListTo.encode(value));
+    const text = RegionListTo.encode(value);
+    // A national tree is large: rewriting the same text on every start costs a noticeable pause on a phone.
+    if (text === MemoryCache._storedRegionText) return;
+    MemoryCache._storedRegionText = text;
+    MemoryCache._startSave('regionList', text);
   }
 
   static get eventBus(): EventBus {
@@ -93,7 +100,11 @@ export class MemoryCache {
 
     if (regionText !== null) {
       const regions = decodeOrDrop(store, 'regionList', regionText, (t) => RegionListTo.decode(t));
-      if (regions) MemoryCache.regionList = regions;
+      if (regions) {
+        // Restored as stored: nothing to write back.
+        MemoryCache._regionList = regions;
+        MemoryCache._storedRegionText = regionText;
+      }
     }
 
     if (loginText === null) return false;

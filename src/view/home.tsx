@@ -13,9 +13,8 @@ import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useAppOverlay, useNavigator, useWillPop } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
-import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
+import { lazyPage, preloadPages } from '@/view/common/lazy_page';
 import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
-import { ExchangePage } from '@/view/exchange';
 import { MemberPage } from '@/view/mine/member';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
 import './home.css';
@@ -41,6 +40,10 @@ const EXCHANGE_TAB = 1;
 const SHOP_TAB = 2;
 
 const MEMBER_TAB = 3;
+
+const ExchangePage = lazyPage(() => import('@/view/exchange'), 'ExchangePage');
+/** The code of the pages outside the shell is fetched once the first screen has had its turn. */
+const PRELOAD_AFTER_MS = 2000;
 
 function tabPage(index: number, activityList: Ref<ActivityListHandle>): ReactNode {
   if (index === 0) return <ActivityListPage ref={activityList} />;
@@ -79,6 +82,11 @@ export function HomePage(): ReactNode {
     return false;
   });
 
+  useEffect(() => {
+    const timer = setTimeout(preloadPages, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   // The start-up tasks run once per shell, also where a development build runs effects twice.
   const started = useRef(false);
   useEffect(() => {
@@ -89,7 +97,8 @@ export function HomePage(): ReactNode {
       const version = await api.doRequest(
         Services.commonService.checkUpgrade({ code: Number.parseInt(buildNumber, 10) }),
       );
-      if (version) showUpgradeDialog(overlay, version);
+      // The dialog's code is fetched only when there is an update to offer.
+      if (version) (await import('@/view/common/upgrade_dialog')).showUpgradeDialog(overlay, version);
     };
     const loadRegionList = async () => {
       const edition = MemoryCache.regionList?.edition ?? 0;

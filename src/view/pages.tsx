@@ -1,20 +1,26 @@
-import { ActivityDetailPage } from '@/view/activity/activity_detail';
-import { MyActivityListPage } from '@/view/activity/my_activity_list';
-import { AuthPayPage } from '@/view/auth/auth_pay';
-import { AuthPage } from '@/view/auth/auth';
-import { CompleteInfoPage } from '@/view/auth/complete_info';
-import { ServiceDomainPage } from '@/view/auth/service_domain';
 import { registerPages } from '@/view/common/app_pages';
-import { LoginPage } from '@/view/login';
-import { MessagePage } from '@/view/message';
-import { EditInfoPage } from '@/view/mine/edit_info';
-import { InvitationPage } from '@/view/mine/invitation';
-import { SettingsPage } from '@/view/mine/settings';
-import { CashierPage } from '@/view/order/cashier';
+import { lazyPage } from '@/view/common/lazy_page';
 import { PendingPage } from '@/view/pending_page';
-import { ActivityTicketShopPage } from '@/view/ticket/activity_ticket_shop';
-import { MyTicketPage } from '@/view/ticket/my_ticket';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
+
+// Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
+const LoginPage = lazyPage(() => import('@/view/login'), 'LoginPage');
+const MessagePage = lazyPage(() => import('@/view/message'), 'MessagePage');
+const ActivityDetailPage = lazyPage(() => import('@/view/activity/activity_detail'), 'ActivityDetailPage');
+const MyActivityListPage = lazyPage(() => import('@/view/activity/my_activity_list'), 'MyActivityListPage');
+const AuthPayPage = lazyPage(() => import('@/view/auth/auth_pay'), 'AuthPayPage');
+const CompleteInfoPage = lazyPage(() => import('@/view/auth/complete_info'), 'CompleteInfoPage');
+const CashierPage = lazyPage(() => import('@/view/order/cashier'), 'CashierPage');
+const AuthPage = lazyPage(() => import('@/view/auth/auth'), 'AuthPage');
+const ServiceDomainPage = lazyPage(() => import('@/view/auth/service_domain'), 'ServiceDomainPage');
+const EditInfoPage = lazyPage(() => import('@/view/mine/edit_info'), 'EditInfoPage');
+const InvitationPage = lazyPage(() => import('@/view/mine/invitation'), 'InvitationPage');
+const SettingsPage = lazyPage(() => import('@/view/mine/settings'), 'SettingsPage');
+const ActivityTicketShopPage = lazyPage(
+  () => import('@/view/ticket/activity_ticket_shop'),
+  'ActivityTicketShopPage',
+);
+const MyTicketPage = lazyPage(() => import('@/view/ticket/my_ticket'), 'MyTicketPage');
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
@@ -27,6 +33,7 @@ export function registerAppPages(): void {
     completeInfo: () => <CompleteInfoPage />,
     serviceDomain: () => <ServiceDomainPage />,
     cashier: (params) => <CashierPage {...params} />,
+    // The shop's tab is part of the shell, so its page is at hand.
     ticketShop: () => <TicketShopPage showBack />,
     activityTicketShop: (params) => <ActivityTicketShopPage {...params} />,
     myTicket: (params) => <MyTicketPage {...params} />,

@@ -188,6 +188,50 @@ function writeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: unknown, pa
   }
 }
 
+/** The fast reader met a value it does not take; the exact reader then names the path and the problem. */
+const REFUSED = new Error('refused');
+
+/** `readScalar` without paths: the same values taken, anything else refused with `REFUSED`. */
+function takeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue): unknown {
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw REFUSED;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      throw REFUSED;
+    case 'double':
+    case 'money': {
+      if (!(value instanceof JsonNumber) || value.isInteger) throw REFUSED;
+      const n = value.toNumber();
+      // A literal beyond the double range would stand as Infinity, which cannot be written back.
+      if (!Number.isFinite(n)) throw REFUSED;
+      return n;
+    }
+    case 'int':
+    case 'intItem': {
+      if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
+      const n = value.toNumber();
+      if (!Number.isSafeInteger(n)) throw REFUSED;
+      return n;
+    }
+    default: {
+      if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
+      const n = BigInt(value.literal);
+      // Up to 18 digits always fit in 64 bits.
+      if (value.literal.length > 18 && (n < INT64_MIN || n > INT64_MAX)) throw REFUSED;
+      return n;
+    }
+  }
+}
+
+interface Column {
+  key: string;
+  field: AnyField;
+  /** A key that plain objects inherit ("constructor", "toString"): looked up as an own key only. */
+  inherited: boolean;
+}
+
 export interface RecordSchema<T> {
   readonly name: string;
   readonly fields: FieldTable;
@@ -203,10 +247,39 @@ export interface RecordSchema<T> {
 }
 
 class TableSchema<T> implements RecordSchema<T> {
+  private columns?: { client: Column[]; wire: Column[] };
+
   constructor(
     readonly name: string,
     readonly fields: FieldTable,
   ) {}
+
+  /** The table split once into client-only and wire columns, in table order. */
+  private table(): { client: Column[]; wire: Column[] } {
+    if (!this.columns) {
+      const client: Column[] = [];
+      const wire: Column[] = [];
+      for (const [key, field] of Object.entries(this.fields)) {
+        (field.kind === 'client' ? client : wire).push({ key, field, inherited: key in Object.prototype });
+      }
+      this.columns = { client, wire };
+    }
+    return this.columns;
+  }
+
+  /** `fromJson` without paths: throws `REFUSED` where `fromJson` would fail. */
+  take(value: JsonValue): T {
+    if (!isJsonObject(value)) throw REFUSED;
+    const { client, wire } = this.table();
+    const out: Record<string, unknown> = {};
+    for (const column of client) out[column.key] = column.field.start?.();
+    const source = value as Record<string, JsonValue | undefined>;
+    for (const column of wire) {
+      const raw = column.inherited ? own(value, column.key) : source[column.key];
+      out[column.key] = raw === undefined || raw === null ? undefined : takeField(column.field, raw);
+    }
+    return out as T;
+  }
 
   create(init?: Partial<T>): T {
     const out: Record<string, unknown> = {};
@@ -217,6 +290,16 @@ class TableSchema<T> implements RecordSchema<T> {
   }
 
   fromJson(value: JsonValue, path: string = this.name): T {
+    try {
+      return this.take(value);
+    } catch (error) {
+      if (error !== REFUSED) throw error;
+    }
+    // Paths are built only on the way to an error.
+    return this.read(value, path);
+  }
+
+  private read(value: JsonValue, path: string): T {
     if (!isJsonObject(value)) throw mismatch(path, 'object', value);
     const out: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(this.fields)) {
@@ -255,6 +338,37 @@ class TableSchema<T> implements RecordSchema<T> {
 
   encode(record: T): string {
     return encodeJson(this.toJson(record));
+  }
+}
+
+function takeField(field: AnyField, raw: JsonValue): unknown {
+  switch (field.kind) {
+    case 'record':
+      return takeRecord(field.schema!(), raw);
+    case 'list': {
+      if (!Array.isArray(raw)) throw REFUSED;
+      const schema = field.schema!();
+      const out = new Array<unknown>(raw.length);
+      for (let i = 0; i < raw.length; i++) out[i] = takeRecord(schema, raw[i]!);
+      return out;
+    }
+    case 'intList':
+    case 'idList': {
+      if (!Array.isArray(raw)) throw REFUSED;
+      const item = field.kind === 'intList' ? 'intItem' : 'idItem';
+      return raw.map((v) => takeScalar(item, v));
+    }
+    default:
+      return takeScalar(field.kind as ScalarKind, raw);
+  }
+}
+
+function takeRecord(schema: RecordSchema<unknown>, raw: JsonValue): unknown {
+  if (schema instanceof TableSchema) return schema.take(raw);
+  try {
+    return schema.fromJson(raw);
+  } catch {
+    throw REFUSED;
   }
 }
 

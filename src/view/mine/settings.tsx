@@ -16,7 +16,6 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { SettingsButton } from '@/view/widget/settings_button';
-import { InvitationPage } from './invitation';
 import { type SettingsRow, settingsTarget } from './settings_model';
 import './settings.css';
 
@@ -114,7 +113,7 @@ export function SettingsPage(): ReactNode {
         <SettingsButton
           title="邀请好友"
           titleColor={TITLE_COLOR}
-          onTap={() => void pages.push(new HLPageRoute(() => <InvitationPage />))}
+          onTap={() => void pages.push(new HLPageRoute(() => appPage('invitation')))}
         />
         <div className="settings-line" />
       </div>

@@ -111,3 +111,51 @@ describe('ContentList handle', () => {
     expect([a.pages, b.pages, texts()]).toEqual([[1], [1], ['乙']]);
   });
 });
+
+describe('ContentList rows', () => {
+  it('draws a row again only when its own record changed in place, not when the list state moves', async () => {
+    const list = rows('甲', '乙', '丙');
+    const { fetcher } = fetcherOf([list]);
+    const builder = vi.fn((row: Row) => <p>{row.name}</p>);
+    const ref = createRef<ContentListState<Row>>();
+    const view = render(<ContentList ref={ref} fetcher={fetcher} builder={builder} />);
+    await flush();
+    expect(builder).toHaveBeenCalledTimes(3);
+
+    // A reload's header opens and the list re-renders around unchanged rows.
+    act(() => ref.current?.reload());
+    expect(document.querySelector('.content-list-header .app-spinner')).not.toBeNull();
+    expect(builder).toHaveBeenCalledTimes(3);
+
+    // A screen changes a held record and re-renders (its `refresh`), with the same builder.
+    list[1]!.name = '丁';
+    view.rerender(<ContentList ref={ref} fetcher={fetcher} builder={builder} />);
+    expect(builder).toHaveBeenCalledTimes(4);
+    expect(builder.mock.calls[3]![0]).toBe(list[1]);
+    expect(texts()).toEqual(['甲', '丁', '丙']);
+
+    // A new builder (the screen's own state changed) draws every row.
+    view.rerender(<ContentList ref={ref} fetcher={fetcher} builder={(row) => <p>新{row.name}</p>} />);
+    expect(texts()).toEqual(['新甲', '新丁', '新丙']);
+  });
+
+  it('draws the rows near the view of a long list and keeps room for the others', async () => {
+    const rowHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const names = Array.from({ length: 120 }, (_, i) => `第${i}项`);
+    const { fetcher } = fetcherOf([rows(...names)]);
+    render(<ContentList fetcher={fetcher} builder={(row) => row.name} />);
+    await flush();
+    expect(texts()).toEqual(names.slice(0, 50));
+
+    const scroller = document.querySelector('.content-list-scroller') as HTMLDivElement;
+    scroller.scrollTop = 5000;
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    // The first row (a banner, say) stays; rows within one and a half view heights of the view are drawn.
+    expect(texts()).toEqual([names[0], ...names.slice(38, 70)]);
+    const room = Array.from(scroller.children, (e) => (e as HTMLElement).style.height).filter(Boolean);
+    expect(room).toEqual(['3700px', '5000px']);
+    expect(rowHeight).toHaveBeenCalled();
+  });
+});

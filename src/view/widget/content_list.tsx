@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   forwardRef,
+  memo,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -16,8 +16,9 @@ import {
 } from 'react';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { listen, useEventManager } from '@/view/common/event_manager';
-import { ContentListModel, HEADER_HOLD_MS, type PageFetcher } from './content_list_model';
+import { ContentListModel, type PageFetcher } from './content_list_model';
 import { imageAsset } from './images';
+import { Spinner as Ring } from './spinner';
 import './content_list.css';
 
 export type { PageFetcher } from './content_list_model';
@@ -56,12 +57,15 @@ const SLOP_PX = 6;
 /** The content follows the finger at this fraction of its travel. */
 const RESISTANCE = 0.5;
 const MAX_PULL_PX = 160;
-/** The toolkit's fast-linear-to-slow-ease-in curve, for the header of a programmatic refresh. */
-const OPEN_CURVE = `transform ${HEADER_HOLD_MS}ms cubic-bezier(0.18, 1, 0.04, 1)`;
-const SETTLE_CURVE = 'transform 250ms ease-out';
+/** Longer lists draw only the rows near the view, so that the page stays as light at 500 items as at 50. */
+const WINDOW_FROM = 50;
+/** Rows drawn beyond each edge of the view, in view heights. */
+const OVERSCAN = 1.5;
+/** The height of a row not yet drawn, until some rows have been measured. */
+const ROW_GUESS_PX = 150;
 
 function Spinner(): ReactNode {
-  return <SpinLoading color="var(--app-text-muted)" style={{ '--size': '20px' }} />;
+  return <Ring color="var(--app-text-muted)" size={20} />;
 }
 
 function Tip({ image, text, children }: { image: string; text: string; children?: ReactNode }): ReactNode {
@@ -88,7 +92,7 @@ interface Gesture {
 function usePullGestures<T>(
   scroller: RefObject<HTMLDivElement | null>,
   model: ContentListModel<T>,
-  applyOffset: (offset: number, transition: string) => void,
+  applyOffset: (offset: number) => void,
   enabled: boolean,
 ): RefObject<Gesture | null> {
   const gesture = useRef<Gesture | null>(null);
@@ -113,7 +117,7 @@ function usePullGestures<T>(
       } else if (commit && current.mode === 'up' && -current.offset >= INDICATOR_PX && model.canLoadMore) {
         model.pullUp();
       }
-      applyOffset(restingOffset(model), SETTLE_CURVE);
+      applyOffset(restingOffset(model));
     };
 
     const onDown = (event: PointerEvent) => {
@@ -141,7 +145,7 @@ function usePullGestures<T>(
       const pulled = Math.min(MAX_PULL_PX, Math.abs(dy) * RESISTANCE);
       if (current.mode === 'down') current.offset = dy > 0 ? pulled : 0;
       else current.offset = dy < 0 ? -pulled : 0;
-      applyOffset(current.offset, 'none');
+      applyOffset(current.offset);
     };
 
     const onTouchMove = (event: TouchEvent) => {
@@ -190,6 +194,154 @@ function usePullGestures<T>(
   return gesture;
 }
 
+interface RowProps {
+  item: unknown;
+  /** The item's own values as this render found them. */
+  seen: unknown[];
+  index: number;
+  builder: (item: unknown, index: number) => ReactNode;
+  showDivider: boolean;
+  dividerMargin: CSSProperties['margin'];
+  /** Changes on every `refreshWhere`, which re-renders every row. */
+  epoch: number;
+}
+
+/**
+ * The values an item holds, two levels deep: records are changed in place and keep their identity,
+ * so a row compares what its record holds now with what it held when it was drawn.
+ */
+function snapshotOf(item: unknown): unknown[] {
+  if (item === null || typeof item !== 'object') return [item];
+  const out: unknown[] = [];
+  for (const key of Object.keys(item)) {
+    const value = (item as Record<string, unknown>)[key];
+    out.push(key, value);
+    if (value !== null && typeof value === 'object') {
+      const inner = value as Record<string, unknown>;
+      for (const k of Object.keys(inner)) out.push(k, inner[k]);
+      out.push(undefined);
+    }
+  }
+  return out;
+}
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  if (
+    a.item !== b.item ||
+    a.index !== b.index ||
+    a.builder !== b.builder ||
+    a.showDivider !== b.showDivider ||
+    a.dividerMargin !== b.dividerMargin ||
+    a.epoch !== b.epoch ||
+    a.seen.length !== b.seen.length
+  )
+    return false;
+  for (let i = 0; i < a.seen.length; i++) if (!Object.is(a.seen[i], b.seen[i])) return false;
+  return true;
+}
+
+/**
+ * One item: drawn again only when its record, its place or the screen's builder changed, not each
+ * time the list's own state (a load starting or answering) changes.
+ */
+const Row = memo(function Row({ item, index, builder, showDivider, dividerMargin }: RowProps): ReactNode {
+  return (
+    <div className="content-list-item" data-index={index}>
+      {builder(item, index)}
+      {showDivider && <div className="content-list-divider" style={{ margin: dividerMargin }} />}
+    </div>
+  );
+}, sameRow);
+
+interface RowWindow {
+  indices: number[];
+  /** Room kept for the rows above and below the drawn ones (px). */
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows to draw: all of a short list; of a long one the first (it may hold a header such as a
+ * banner) and those within OVERSCAN view heights of the view, with room kept for the rest at their
+ * measured heights (or the mean of those measured).
+ */
+function useRowWindow(
+  scroller: RefObject<HTMLDivElement | null>,
+  count: number,
+  generation: number,
+): RowWindow {
+  const heights = useRef<{ generation: number; of: number[] }>({ generation, of: [] });
+  if (heights.current.generation !== generation) heights.current = { generation, of: [] };
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<{ from: number; to: number }>({ from: 0, to: count });
+
+  const windowed = count > WINDOW_FROM;
+  const measured = heights.current.of;
+  const known = measured.filter((h) => h > 0);
+  const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : ROW_GUESS_PX;
+  const heightOf = (i: number) => measured[i] || guess;
+
+  const range = (element: HTMLDivElement | null): { from: number; to: number } => {
+    if (!windowed || !element || element.clientHeight === 0)
+      return { from: 0, to: windowed ? Math.min(count, WINDOW_FROM) : count };
+    const top = element.scrollTop - element.clientHeight * OVERSCAN;
+    const bottom = element.scrollTop + element.clientHeight * (1 + OVERSCAN);
+    let y = 0;
+    let from = count;
+    let to = count;
+    for (let i = 0; i < count; i++) {
+      const next = y + heightOf(i);
+      if (from === count && next > top) from = i;
+      if (y >= bottom) {
+        to = i;
+        break;
+      }
+      y = next;
+    }
+    return { from: Math.min(from, Math.max(0, count - 1)), to };
+  };
+
+  const { from, to } = range(scroller.current);
+  drawn.current = { from, to };
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    for (const row of element.querySelectorAll<HTMLElement>(':scope > .content-list-item')) {
+      const index = Number(row.dataset.index);
+      if (Number.isInteger(index)) measured[index] = row.offsetHeight;
+    }
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !windowed) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const next = range(element);
+        if (next.from !== drawn.current.from || next.to !== drawn.current.to) rerender();
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  });
+
+  const indices: number[] = [];
+  if (from > 0) indices.push(0);
+  for (let i = from; i < to; i++) indices.push(i);
+  let before = 0;
+  for (let i = 1; i < from; i++) before += heightOf(i);
+  let after = 0;
+  for (let i = to; i < count; i++) after += heightOf(i);
+  return { indices, before, after };
+}
+
 /** Where the content rests when no finger holds it: open over a running header or footer. */
 function restingOffset<T>(model: ContentListModel<T>): number {
   if (model.header !== 'idle') return INDICATOR_PX;
@@ -234,12 +386,11 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   const header = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const applied = useRef<{ element: HTMLDivElement | null; offset: number }>({ element: null, offset: 0 });
-  const [applyOffset] = useState(() => (offset: number, transition: string) => {
+  // The content moves without a transition: animating a transform over the whole scrolled content
+  // has the browser paint all of it again on every load.
+  const [applyOffset] = useState(() => (offset: number) => {
     applied.current = { element: scroller.current, offset };
-    if (scroller.current) {
-      scroller.current.style.transition = transition;
-      scroller.current.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
-    }
+    if (scroller.current) scroller.current.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
     // Each indicator shows only while the content uncovers it.
     if (header.current) header.current.style.visibility = offset > 0 ? 'visible' : 'hidden';
     if (footer.current) footer.current.style.visibility = offset < 0 ? 'visible' : 'hidden';
@@ -253,9 +404,11 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
     const target = restingOffset(model);
     if (headerState === 'opening' && scroller.current) scroller.current.scrollTop = 0;
     const { element, offset } = applied.current;
-    if (target !== offset || element !== scroller.current)
-      applyOffset(target, headerState === 'opening' ? OPEN_CURVE : SETTLE_CURVE);
+    if (target !== offset || element !== scroller.current) applyOffset(target);
   });
+
+  const rows = useRowWindow(scroller, model.items?.length ?? 0, model.generation);
+  const epoch = model.refreshes;
 
   let body: ReactNode;
   if (model.hasError) {
@@ -297,18 +450,33 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
           {model.footer === 'noMore' && <span className="content-list-no-more">到底啦～</span>}
         </div>
         <div ref={scroller} className="content-list-scroller">
-          {model.items.map((item, index) => (
-            <div key={`${model.generation}:${index}`} className="content-list-item">
-              {builder(item, index)}
-              {showDivider && <div className="content-list-divider" style={{ margin: dividerMargin }} />}
-            </div>
-          ))}
+          {rows.before > 0 && <div style={{ height: rows.before }} />}
+          {rows.indices.map((index) => {
+            const item = model.items![index] as T;
+            return (
+              <Row
+                key={`${model.generation}:${index}`}
+                item={item}
+                seen={snapshotOf(item)}
+                index={index}
+                builder={builder as (item: unknown, index: number) => ReactNode}
+                showDivider={showDivider}
+                dividerMargin={dividerMargin}
+                epoch={epoch}
+              />
+            );
+          })}
+          {rows.after > 0 && <div style={{ height: rows.after }} />}
           {bottom > 0 && <div style={{ height: bottom }} />}
         </div>
       </div>
     );
   }
-  return <div className="content-list">{body}</div>;
+  return (
+    <div className="content-list" data-items={model.items?.length ?? 0}>
+      {body}
+    </div>
+  );
 }
 
 /**

@@ -38,6 +38,8 @@ export class ContentListModel<T> {
   footerHold = false;
   /** Changes whenever page 1 replaces the items, so that their views are made anew. */
   generation = 0;
+  /** Counts the re-renders that `refreshWhere` asked for: every item view is drawn anew on each. */
+  refreshes = 0;
 
   private latest = 0;
   /** The first load that a plain `reload` waits for; earlier loads ending do not end it. */
@@ -129,7 +131,10 @@ export class ContentListModel<T> {
     if (this.items === null) return;
     const index = this.items.findIndex(test);
     logger.log(`refreshWhere,index:${index}`);
-    if (index >= 0 && this.attached) this.changed();
+    if (index >= 0 && this.attached) {
+      this.refreshes += 1;
+      this.changed();
+    }
   }
 
   /** Fetches the page that `page` holds now; "刷新" of the error view calls it for the same page. */

@@ -1,13 +1,13 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { OverlayHandle, PageOverlay } from '@/view/common/page_overlay';
 import './loading_dialog.css';
+import { Spinner as Ring } from './spinner';
 
 function Spinner(): ReactNode {
   // The barrier swallows taps: only the call's end (or the back key) takes the spinner away.
   return (
     <div className="loading-dialog" role="progressbar" aria-label="加载中">
-      <SpinLoading color="#FFFFFF" style={{ '--size': '32px' }} />
+      <Ring color="#FFFFFF" size={32} />
     </div>
   );
 }

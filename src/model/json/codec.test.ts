@@ -1,0 +1,61 @@
+import { parse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, isJsonText, JsonNumber, JsonSyntaxError, type JsonValue } from './codec';
+
+// The decoder reads with the platform's parser and puts each literal back from one scan of the text;
+// wherever that could go wrong it must agree with the full parser, value for value and literal for literal.
+const full = (text: string) =>
+  parse(text, null, (literal: string) => JsonNumber.fromLiteral(literal)) as JsonValue;
+
+/** Every value with its kind, every number as its literal and kind, every object with its key order. */
+function shape(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return `${value.isInteger ? 'int' : 'double'} ${value.literal}`;
+  if (Array.isArray(value)) return value.map(shape);
+  if (value !== null && typeof value === 'object')
+    return Object.keys(value).map((key) => [key, shape(value[key]!)]);
+  return value;
+}
+
+describe('the fast decoder agrees with the full parser', () => {
+  it.each([
+    ['quotes and backslashes before quotes', '{"a\\\\":"x\\"1,2:3\\\\","b":[1.50,-0,2e3,"\\\\\\"",7]}'],
+    ['numbers in strings and keys', '{"1a2":"3:4","k":{"x":-12.5e-3,"y":[[1],[2.0,[3]]]}}'],
+    ['19-digit ids and whitespace', ' { "id" : 1234567890123456789 ,\n\t"n":[ 9223372036854775807 , 0 ] } '],
+    ['a number at the top', '12.0'],
+    ['integer-like keys, which the platform sorts first', '{"b":1,"2":2.0,"1":3,"a":{"10":4,"9":5}}'],
+    ['a repeated key with the same value', '{"a":1,"a":1,"b":2}'],
+    ['a "__proto__" key', '{"__proto__":{"x":1},"y":2}'],
+    ['unicode and lone surrogates', '{"s":"\\ud800😀\\u2028","t":[true,false,null]}'],
+  ])('on %s', (_name, text) => {
+    const fast = decodeJson(text);
+    expect(encodeJson(fast)).toBe(encodeJson(full(text)));
+    expect(shape(fast)).toEqual(shape(full(text)));
+  });
+
+  it('keeps "__proto__" as an own key that changes no prototype', () => {
+    const value = decodeJson('{"__proto__":{"polluted":1}}') as Record<string, JsonValue>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['a repeated key with another value', '{"a":1,"a":2}'],
+    ['a trailing comma', '{"a":1,}'],
+    ['a cut text', '{"a":[1,2'],
+    ['a bare word', 'nope'],
+  ])('refuses %s as the full parser does', (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('takes as JSON text what the platform takes, and nothing it refuses', () => {
+    expect(['{"a":1,"a":2}', '[1]', '"s"'].map(isJsonText)).toEqual([true, true, true]);
+    expect(['{"a":1,}', '{"a":[1,2', 'nope', ''].map(isJsonText)).toEqual([false, false, false, false]);
+  });
+
+  it('tells integer from floating literal and keeps the double for reading', () => {
+    const [a, b, c] = decodeJson('[12,12.0,1E5]') as JsonNumber[];
+    expect([a!.isInteger, b!.isInteger, c!.isInteger]).toEqual([true, false, false]);
+    expect([a!.toNumber(), b!.literal, c!.toNumber()]).toEqual([12, '12.0', 100000]);
+  });
+});
