@@ -15,6 +15,7 @@ import { FAULT_KINDS, Faults, type FaultKind } from './faults';
 import { answerPreflight, rawHeaders, readBody, sendText } from './http_util';
 import { controlRefusal } from './control_guard';
 import { Journal, type JournalRecord } from './journal';
+import { PushHub } from './push';
 import { Sessions } from './sessions';
 import { staticFiles } from './static_files';
 import { handleUpload, ImageStore } from './upload';
@@ -91,6 +92,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   const faults = new Faults();
   const sessions = new Sessions();
   const images = new ImageStore();
+  const pushHub = new PushHub();
   const serveApp = options.appDir ? staticFiles(options.appDir) : null;
 
   const apiServer = createServer();
@@ -157,6 +159,12 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
       case 'expire':
         sessions.expireAll();
         return reply({ ok: true });
+      case 'push/stream':
+        return pushHub.open(req, res);
+      case 'push':
+        return reply(pushHub.send(body));
+      case 'pushStreams':
+        return reply(pushHub.state());
       default: {
         // Own names only: "toString" and its kin are no controls.
         const action = Object.hasOwn(module.controls, name) ? module.controls[name] : undefined;
@@ -211,6 +219,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     accounts: module.accounts ?? [],
     notes: module.notes ?? [],
     close: async () => {
+      pushHub.closeAll();
       await Promise.all([close(apiServer), close(uploadServer)]);
     },
   };

@@ -240,8 +240,8 @@ export interface Order {
   memberType?: number;
   userType?: number;
   items: Array<{ referId?: bigint; totalNum: number }>;
-  /** The voucher deducted and how many of it; the deduction counts one voucher record. */
-  voucherUse?: { voucherId: bigint; count: number };
+  /** The vouchers deducted, each record with how many of it, in the order the client named them. */
+  voucherUses?: Array<{ voucherId: bigint; count: number }>;
   activityId?: bigint;
   productName: string;
   productCover?: string;

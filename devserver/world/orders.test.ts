@@ -87,17 +87,29 @@ describe('order amounts', () => {
     expect(await available('UT00770001')).toBe(2);
   });
 
-  it('deducts only the first usable voucher, as the activity page computes it', async () => {
+  it('deducts the vouchers the order names, and no more than the order buys', async () => {
     await kit.signIn('13800138000');
-    // The page counts the first voucher alone, so another one chosen alone takes nothing off.
+    // Two vouchers for one sign-up: the page never sends more than it deducts.
+    expect(
+      outcome(
+        await Services.orderService.create(
+          signUp({
+            userTicketList: [
+              { serialNo: 'UT00770001', ticketNum: 1 },
+              { serialNo: 'UT00770003', ticketNum: 1 },
+            ],
+          }),
+        ),
+      ).message,
+    ).toBe('抵用券数量超过可抵扣数量');
+    // Another voucher than the first, chosen alone, covers the sign-up and is the one used.
     const handOff = ok(
       await Services.orderService.create(
-        signUp({ payment: 680, userTicketList: [{ serialNo: 'UT00770003', ticketNum: 1 }] }),
+        signUp({ userTicketList: [{ serialNo: 'UT00770003', ticketNum: 1 }] }),
       ),
     );
-    expect(handOff.wxPayOrder).toBeDefined();
-    await kit.control('pay', '{"mobile":"13800138000"}');
-    expect([await available('UT00770001'), await available('UT00770003')]).toEqual([2, 1]);
+    expect(handOff).toEqual({ payType: 9 });
+    expect([await available('UT00770001'), await available('UT00770003')]).toEqual([2, 0]);
   });
 
   it('prices customer data at the first package price, less the first data voucher, in fen', async () => {
@@ -137,6 +149,30 @@ describe('order amounts', () => {
       [9, 10, 4],
       [1, 2.5, 1],
     ]);
+  });
+
+  it('takes data vouchers from every record the order names', async () => {
+    await kit.signIn('13800138000');
+    const detail = ok(await Services.activityService.getDetail({ id: 10007n }));
+    const [first, second] = detail.userTicketList!;
+    const before = [await available(first.serialNo!), await available(second.serialNo!)];
+    const created = await Services.orderService.create({
+      orderType: 4,
+      payType: 2,
+      payment: 0.0,
+      productList: [{ referId: 1000751n, totalNum: 3 }],
+      userTicketList: [
+        { serialNo: first.serialNo, ticketNum: 1 },
+        { serialNo: second.serialNo, ticketNum: 2 },
+      ],
+    });
+    expect(ok(created)).toEqual({ payType: 9 });
+    expect([await available(first.serialNo!), await available(second.serialNo!)]).toEqual([
+      before[0]! - 1,
+      before[1]! - 2,
+    ]);
+    const order = await latestOrder();
+    expect(order).toMatchObject({ type: 4, status: 1, amount: 7.5, deduction: 7.5, payment: 0 });
   });
 });
 

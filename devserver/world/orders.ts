@@ -19,7 +19,7 @@ import type { OrderTo } from '../../src/model/order/order_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import type { ApiRoute } from '../api';
 import { requireActiveMember } from './accounts';
-import { availableOf, findActivity, isCoOrganiser, usableVouchers, voucherTypeFor } from './activities';
+import { availableOf, findActivity, isCoOrganiser, voucherTypeFor } from './activities';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
 import { fenOf, yuan, type Activity, type Fen, type Merchant, type MerchantWorld, type Order } from './model';
 import { findPackage, markPaid, settle, withdraw, type PayOutcome } from './payments';
@@ -33,7 +33,7 @@ const MAX_VOUCHER_QUANTITY = 999;
 interface Priced {
   totalFen: Fen;
   deductionFen: Fen;
-  voucherUse?: { voucherId: bigint; count: number };
+  voucherUses?: Array<{ voucherId: bigint; count: number }>;
   activityId?: bigint;
   productName: string;
   productCover?: string;
@@ -50,11 +50,19 @@ function refuseVouchers(request: CreateOrderRequest): void {
 
 /**
  * The vouchers an activity order names: each must be the merchant's, of the activity's kind and
- * usable there. Only the first usable voucher counts, as the client deducts only that one; the
- * others named are checked and left untouched. Yields that voucher's entry and record.
+ * usable there, named once. Every voucher named is deducted as many times as named, and together
+ * they may cover no more than the order buys (`most`): the client sends exactly the vouchers its
+ * figures deduct. Yields the uses and their total.
  */
-function checkVouchers(ctx: Ctx, merchant: Merchant, activity: Activity, entries: UserTicketList[]) {
+function checkVouchers(
+  ctx: Ctx,
+  merchant: Merchant,
+  activity: Activity,
+  entries: UserTicketList[],
+  most: number,
+) {
   const type = voucherTypeFor(activity);
+  const uses: Array<{ voucherId: bigint; count: number }> = [];
   for (const entry of entries) {
     const serialNo = need(entry.serialNo, '请指定抵用券');
     const count = need(entry.ticketNum, '请指定抵用券数量');
@@ -66,10 +74,12 @@ function checkVouchers(ctx: Ctx, merchant: Merchant, activity: Activity, entries
     }
     if (count < 0) invalid('抵用券数量不正确');
     if (count > availableOf(voucher)) refuse(`抵用券「${voucher.name}」可用数量不足`);
+    if (uses.some((use) => use.voucherId === voucher.id)) invalid('抵用券重复');
+    if (count > 0) uses.push({ voucherId: voucher.id, count });
   }
-  const first = usableVouchers(ctx.world, merchant.id, activity)[0];
-  const entry = first ? entries.find((e) => e.serialNo === first.serialNo) : undefined;
-  return { first, count: entry?.ticketNum ?? 0 };
+  const used = uses.reduce((n, use) => n + use.count, 0);
+  if (used > most) refuse('抵用券数量超过可抵扣数量');
+  return { uses: uses.length > 0 ? uses : undefined, used };
 }
 
 function priceMembership(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
@@ -107,13 +117,12 @@ function priceSignUp(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest):
   if (slot.endTime < ctx.now) refuse('该名额报名已截止');
   if (slot.applyNum >= slot.totalNum) refuse('该名额已报满');
   if (!merchant.domainIds.includes(slot.domainId)) refuse('您的服务领域与该名额不符');
-  const { first, count } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? []);
   // One sign-up, so at most one voucher deducts it.
-  const used = first ? Math.min(availableOf(first), 1, count) : 0;
+  const { uses, used } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? [], 1);
   return {
     totalFen: activity.priceFen,
     deductionFen: used * activity.priceFen,
-    voucherUse: first && used > 0 ? { voucherId: first.id, count: used } : undefined,
+    voucherUses: uses,
     activityId: activity.id,
     productName: activity.name,
     productCover: activity.surface,
@@ -149,14 +158,13 @@ function priceData(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): P
   if (!activity) return refuse('请选择要购买的数据');
   if (activity.status !== ActivityStatus.dataStatistics) refuse('该活动暂未开放数据统计服务');
   if (!isCoOrganiser(activity, merchant.id)) refuse('仅本场承办方可购买数据统计服务');
-  const { first, count: chosen } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? []);
+  const { uses, used } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? [], count);
   // Every record costs what one record of the first package costs, as the activity page shows it.
   const unitFen = activity.packages[0].priceFen;
-  const used = first ? Math.max(0, Math.min(count, chosen)) : 0;
   return {
     totalFen: unitFen * count,
     deductionFen: unitFen * used,
-    voucherUse: first && used > 0 ? { voucherId: first.id, count: used } : undefined,
+    voucherUses: uses,
     activityId: activity.id,
     productName: activity.name,
     productCover: activity.surface,
@@ -329,14 +337,17 @@ function recordOf(world: MerchantWorld, o: Order): OrderRecord {
 
 function detailOf(world: MerchantWorld, o: Order): OrderDetailItemTo {
   const merchant = world.merchants.get(o.merchantId);
-  const voucher = o.voucherUse ? world.vouchers.find((v) => v.id === o.voucherUse!.voucherId) : undefined;
+  // The order's record names one voucher: the first it deducted.
+  const first = o.voucherUses?.[0];
+  const voucher = first ? world.vouchers.find((v) => v.id === first.voucherId) : undefined;
+  const vouchersUsed = (o.voucherUses ?? []).reduce((n, use) => n + use.count, 0);
   const dataList: DataList[] = [];
-  if (o.voucherUse && o.paymentFen > 0) {
+  if (vouchersUsed > 0 && o.paymentFen > 0) {
     // Paid partly with vouchers: one part per way of paying.
     dataList.push({
       payType: PaymentType.voucher,
       payment: yuan(o.deductionFen),
-      productNum: o.voucherUse.count,
+      productNum: vouchersUsed,
       serialNo: voucher?.serialNo,
       ticketName: voucher?.name,
       productDesc: '抵用券抵扣',
@@ -344,7 +355,7 @@ function detailOf(world: MerchantWorld, o: Order): OrderDetailItemTo {
     dataList.push({
       payType: o.payType,
       payment: yuan(o.paymentFen),
-      productNum: o.productNum - o.voucherUse.count,
+      productNum: o.productNum - vouchersUsed,
       productDesc: o.payType === PaymentType.alipay ? '支付宝支付' : '微信支付',
     });
   }
@@ -356,7 +367,7 @@ function detailOf(world: MerchantWorld, o: Order): OrderDetailItemTo {
     mobile: merchant?.mobile,
     orderId: o.orderNo,
     payTime: o.payTime,
-    payType: o.voucherUse && o.paymentFen === 0 ? PaymentType.voucher : o.payType,
+    payType: vouchersUsed > 0 && o.paymentFen === 0 ? PaymentType.voucher : o.payType,
     payment: yuan(o.paymentFen),
     productCover: o.productCover,
     // A refused refund is the order's note.

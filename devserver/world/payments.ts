@@ -21,7 +21,7 @@ export function settle(world: MerchantWorld, order: Order, outcome: PayOutcome, 
     order.payStatus = outcome === 'fail' ? 2 : 3;
     return null;
   }
-  if (order.voucherUse && available(world, order.voucherUse.voucherId) < order.voucherUse.count) {
+  if ((order.voucherUses ?? []).some((use) => available(world, use.voucherId) < use.count)) {
     order.payStatus = 2;
     return '抵用券已被使用，请重新下单';
   }
@@ -38,11 +38,14 @@ export function markPaid(world: MerchantWorld, order: Order, now: number): void 
   order.payStatus = 1;
   order.payTime = now;
   order.effect = {};
-  if (order.voucherUse) {
-    const voucher = world.vouchers.find((v) => v.id === order.voucherUse!.voucherId)!;
-    const codes = voucher.codes.filter((c) => c.status === 1).slice(0, order.voucherUse.count);
-    for (const code of codes) code.status = 2;
-    order.effect.usedCodes = codes.map((c) => c.identifier);
+  if (order.voucherUses) {
+    order.effect.usedCodes = [];
+    for (const use of order.voucherUses) {
+      const voucher = world.vouchers.find((v) => v.id === use.voucherId)!;
+      const codes = voucher.codes.filter((c) => c.status === 1).slice(0, use.count);
+      for (const code of codes) code.status = 2;
+      order.effect.usedCodes.push(...codes.map((c) => c.identifier));
+    }
   }
   const merchant = world.merchants.get(order.merchantId)!;
   switch (order.type) {
@@ -99,9 +102,9 @@ export function withdraw(world: MerchantWorld, order: Order): void {
   const merchant = world.merchants.get(order.merchantId);
   if (!merchant) return;
   const effect = order.effect ?? {};
-  if (order.voucherUse && effect.usedCodes) {
-    const voucher = world.vouchers.find((v) => v.id === order.voucherUse!.voucherId);
-    for (const code of voucher?.codes ?? []) if (effect.usedCodes.includes(code.identifier)) code.status = 1;
+  for (const use of effect.usedCodes ? (order.voucherUses ?? []) : []) {
+    const voucher = world.vouchers.find((v) => v.id === use.voucherId);
+    for (const code of voucher?.codes ?? []) if (effect.usedCodes!.includes(code.identifier)) code.status = 1;
   }
   switch (order.type) {
     case OrderType.membership:

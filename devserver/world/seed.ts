@@ -925,7 +925,7 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
         deductionFen: covered ? a.priceFen : 0,
         activityId: a.id,
         items: [{ referId: slot.id, totalNum: 1 }],
-        voucherUse: covered ? { voucherId: world.vouchers[0].id, count: 1 } : undefined,
+        voucherUses: covered ? [{ voucherId: world.vouchers[0].id, count: 1 }] : undefined,
       },
       daysAgo,
     );
@@ -978,7 +978,7 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
       deductionFen: 8 * unit,
       activityId: data.id,
       items: data.packages.map((p) => ({ referId: p.id, totalNum: p.bought.get(demo.id) ?? 0 })),
-      voucherUse: { voucherId: world.vouchers[1].id, count: 8 },
+      voucherUses: [{ voucherId: world.vouchers[1].id, count: 8 }],
     },
     30,
   );

@@ -17,7 +17,7 @@ import { BrowserOrientation } from '@/platform/orientation/orientation';
 import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
 import type { Platform } from './platform';
 import { browserPreferences } from '@/platform/preferences/preferences';
-import { DevPushClient } from '@/platform/push/push';
+import { BrowserPushClient, StandInPushClient, standInOrigin } from '@/platform/push/push';
 import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
@@ -42,7 +42,7 @@ export function browserPlatform(): Platform {
     orientation: new BrowserOrientation(),
     permissions: new BrowserPermissions(),
     preferences: browserPreferences,
-    createPushClient: () => new DevPushClient(),
+    createPushClient: () => new BrowserPushClient(),
     share: new BrowserShare(clipboard, nativeToast),
     statusBar: new BrowserStatusBar(),
     nativeToast,
@@ -53,8 +53,15 @@ export function browserPlatform(): Platform {
   };
 }
 
-/** A development build walks the phone's roads that a browser skips, such as the permission prompt. */
+/**
+ * A development build walks the phone's roads that a browser skips, such as the permission prompt
+ * and the notifications that the stand-in back end sends.
+ */
 export function developmentPlatform(): Platform {
   const platform = browserPlatform();
-  return { ...platform, permissions: new DevelopmentPermissions(platform.backKey) };
+  return {
+    ...platform,
+    permissions: new DevelopmentPermissions(platform.backKey),
+    createPushClient: () => new StandInPushClient(standInOrigin),
+  };
 }

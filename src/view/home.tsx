@@ -16,6 +16,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { lazyPage, preloadPages } from '@/view/common/lazy_page';
 import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { MemberPage } from '@/view/mine/member';
+import { initPush } from '@/view/push_notification';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
 import './home.css';
 import { imageAsset } from '@/view/widget/images';
@@ -106,6 +107,7 @@ export function HomePage(): ReactNode {
       // Compared with the edition sent, not with whatever the cache holds when the reply comes.
       if (tree?.edition !== undefined && tree.edition > edition) MemoryCache.regionList = tree;
     };
+    initPush(pages);
     void checkUpgrade();
     void loadRegionList();
     // Once, when the shell is made.

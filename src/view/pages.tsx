@@ -1,6 +1,5 @@
 import { registerPages } from '@/view/common/app_pages';
 import { lazyPage } from '@/view/common/lazy_page';
-import { PendingPage } from '@/view/pending_page';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
 
 // Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
@@ -21,6 +20,8 @@ const ActivityTicketShopPage = lazyPage(
   'ActivityTicketShopPage',
 );
 const MyTicketPage = lazyPage(() => import('@/view/ticket/my_ticket'), 'MyTicketPage');
+const OrderListPage = lazyPage(() => import('@/view/order/order_list'), 'OrderListPage');
+const OrderDetailPage = lazyPage(() => import('@/view/order/order_detail'), 'OrderDetailPage');
 
 /** Fills the app's page table: every page that code elsewhere opens by name. Called once by the root. */
 export function registerAppPages(): void {
@@ -41,7 +42,7 @@ export function registerAppPages(): void {
     editInfo: () => <EditInfoPage />,
     invitation: () => <InvitationPage />,
     settings: () => <SettingsPage />,
-    orderList: (status) => <PendingPage title={status === 9 ? '退款/售后' : '我的订单'} />,
-    orderDetail: () => <PendingPage title="订单详情" />,
+    orderList: (status) => <OrderListPage status={status} title={status === 9 ? '退款/售后' : '我的订单'} />,
+    orderDetail: (id) => <OrderDetailPage id={id} />,
   });
 }

@@ -7,8 +7,10 @@ import { ActivityStatus } from '@/model/activity/activity_list_to';
 import { HideMaskEvent } from '@/model/event/hide_mask_event';
 import { LoginEvent } from '@/model/event/login_event';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
+import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { useApiState } from '@/view/common/api_state';
+import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator, usePageOverlay } from '@/view/common/navigator';
@@ -22,9 +24,11 @@ import { Manager, PrimaryHost, Schedule, UserInfoDesc } from './detail_sections'
 import { takeStanding } from './detail_standing';
 import { LiveButton, StatButton } from './live_stat_buttons';
 import { shouldMaskMemberRegion } from './member_region_mask';
-import { calcOrderInfo, preselect } from './order_calc';
+import { calcOrderInfo, chosenRecords, preselect } from './order_calc';
+import { cashierParams, chooseUndecided, orderCardTarget } from './order_hand_off';
 import { OrderInfoCard } from './order_info_card';
 import { PackageCard } from './package_card';
+import { PayBar } from './pay_bar';
 import { SlotCard } from './slot_card';
 import './activity_detail.css';
 
@@ -43,6 +47,8 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
   const overlay = usePageOverlay();
   const state = useRef<DetailState>({ masked: false }).current;
   const scroll = useRef<HTMLDivElement>(null);
+  // A page opened from the order card or the pay bar is still on its way or open: one at a time.
+  const leaving = useRef(false);
 
   const loadDetail = async () => {
     const reply = await api.doRequest(Services.activityService.getDetail({ id }));
@@ -110,6 +116,47 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     if (!expanded && scroll.current) scroll.current.scrollTop = 0;
   };
 
+  /** Runs `open` unless a page opened from here is still open; a tap meanwhile does nothing. */
+  const openOnce = async (open: () => Promise<void>) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await open();
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const onOrderCardTap = (shown: ActivityDetailTo) =>
+    openOnce(async () => {
+      logger.log(`maxUsableTicketCount:${chosenRecords(shown)}`);
+      const target = orderCardTarget(shown);
+      if (target.page === 'activityTicketShop') {
+        // A purchase there fires PaySuccessEvent, which reloads this page.
+        const { serialNo, type } = target;
+        await pages.push(new HLPageRoute(() => appPage('activityTicketShop', { serialNo, type })));
+        return;
+      }
+      const tickets = shown.userTicketList ?? [];
+      chooseUndecided(tickets);
+      const maxUsableCount = target.maxUsableCount;
+      await pages.push(new HLPageRoute(() => appPage('myTicket', { tickets, maxUsableCount })));
+      for (const ticket of tickets) logger.log(`ticket ${ticket.ticketName} selected ${ticket.selected}`);
+      // The records now hold the choices made there.
+      api.refresh();
+    });
+
+  const onPay = (shown: ActivityDetailTo) =>
+    openOnce(async () => {
+      const params = cashierParams(shown);
+      const paid = await pages.push(new HLPageRoute<boolean>(() => appPage('cashier', params)));
+      if (paid !== true) return;
+      if (shown.status === ActivityStatus.signUp) MemoryCache.eventBus.fire(new RefreshActivityListEvent());
+      // A paid order starts the page afresh: the next reply is a first load.
+      state.detail = undefined;
+      void loadDetail();
+    });
+
   const showSlots =
     signedIn &&
     detail?.eventsBizList !== undefined &&
@@ -118,8 +165,6 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     signedIn && detail?.eventsStatsList !== undefined && status === ActivityStatus.dataStatistics;
   const showOrder = signedIn && detail !== undefined && !(detail.paid && status === ActivityStatus.running);
   const showManager = signedIn && detail?.paid === true && status === ActivityStatus.running;
-  // The pay bar stands after the order card, for a merchant that may act; it arrives with the
-  // cashier hand-off.
   const showPayBar = signedIn && detail !== undefined && !mask && status !== ActivityStatus.running;
 
   return WidgetApi.darkStatusBar(
@@ -176,11 +221,18 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
               </div>
             </div>
           ) : (
-            <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
+            <div
+              className="activity-order-tap"
+              role="button"
+              aria-label="承办方兑换券"
+              onClick={() => void onOrderCardTap(detail)}
+            >
+              <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
+            </div>
           )
         ) : null}
         {showManager ? <Manager detail={detail} /> : null}
-        {showPayBar ? <div className="activity-pay-bar-place" /> : null}
+        {showPayBar ? <PayBar info={calcOrderInfo(detail)} onPay={() => void onPay(detail)} /> : null}
       </div>
       {detail?.liveLinks && isWebAddress(detail.liveLinks) ? (
         <div className="activity-float is-live">

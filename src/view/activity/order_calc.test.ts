@@ -4,6 +4,7 @@ import { ActivityDetailTo, EventsBizList, EventsStatsList } from '@/model/activi
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import {
   calcOrderInfo,
+  deductedVouchers,
   dueFen,
   packageMinus,
   packagePlus,
@@ -98,6 +99,74 @@ describe('calcOrderInfo', () => {
 
   it('leaves nothing to pay when a voucher covers the sign-up', () => {
     expect(dueFen(calcOrderInfo(signUp([voucher(1, { selected: true })], true, 80)))).toBe(0);
+  });
+});
+
+describe('the vouchers an order deducts', () => {
+  const shares = (detail: ActivityDetailTo) =>
+    deductedVouchers(detail).map(({ record, count }) => [record.serialNo, count]);
+  const chosen = (available: number, serialNo: string, selectedCount = 0) =>
+    voucher(available, { serialNo, selected: true, selectedCount });
+
+  it.each([
+    [
+      'three chosen on a sign-up: one, from the first',
+      signUp([chosen(2, 'A'), chosen(1, 'B'), chosen(4, 'C')], true),
+      [['A', 1]],
+    ],
+    [
+      'a sign-up whose first chosen voucher has none left: the next one',
+      signUp([chosen(0, 'A'), voucher(3, { serialNo: 'B' }), chosen(1, 'C')], true),
+      [['C', 1]],
+    ],
+    [
+      'a sign-up with the first voucher turned off',
+      signUp([voucher(2, { serialNo: 'A', selected: false }), chosen(1, 'B')], true),
+      [['B', 1]],
+    ],
+    ['a sign-up with no slot chosen', signUp([chosen(2, 'A')], false), []],
+    [
+      'data, 4 records chosen over vouchers of 3 and 5 left',
+      data([pkg(4)], [chosen(3, 'A', 4), chosen(5, 'B', 4)]),
+      [
+        ['A', 3],
+        ['B', 1],
+      ],
+    ],
+    [
+      'data, each voucher gives the count chosen on it',
+      data([pkg(3), pkg(3)], [chosen(9, 'A', 2), chosen(9, 'B', 2), chosen(9, 'C', 5)]),
+      [
+        ['A', 2],
+        ['B', 2],
+        ['C', 2],
+      ],
+    ],
+    [
+      'data, a voucher with no count chosen gives none',
+      data([pkg(4)], [chosen(3, 'A', 3), chosen(5, 'B', 0)]),
+      [['A', 3]],
+    ],
+    [
+      'data, a voucher turned off gives none',
+      data([pkg(4)], [voucher(3, { serialNo: 'A', selected: false, selectedCount: 3 }), chosen(5, 'B', 1)]),
+      [['B', 1]],
+    ],
+    ['data, no records chosen', data([pkg(0)], [chosen(3, 'A', 3)]), []],
+    [
+      'a voucher without a serial number, which no order can name',
+      signUp([voucher(2, { serialNo: undefined, selected: true }), chosen(1, 'B')], true),
+      [['B', 1]],
+    ],
+  ])('%s', (_name, detail, expected) => {
+    expect(shares(detail)).toEqual(expected);
+    const used = expected.reduce((n, [, count]) => n + Number(count), 0);
+    expect(calcOrderInfo(detail).ticketUsed).toBe(used);
+  });
+
+  it('deducts the price of every record the vouchers cover', () => {
+    const detail = data([pkg(3, 0.1)], [chosen(1, 'A', 1), chosen(1, 'B', 1)]);
+    expect(calcOrderInfo(detail)).toEqual({ ticketUsed: 2, count: 3, totalFen: 30, deductionFen: 20 });
   });
 });
 

@@ -1,9 +1,12 @@
 /**
  * The order being prepared on the activity detail page, computed from the choices held in the loaded
  * record's client fields: `EventsBizList.selected` (the slot of a sign-up), `EventsStatsList.currNum`
- * (records of each data package) and, on the first voucher of `userTicketList`, `selected` and
+ * (records of each data package) and, on the vouchers of `userTicketList`, `selected` and
  * `selectedCount`. Every function here is pure over those fields (the changers change only them), so
  * the order card, the pay bar and the cashier hand-off all read the same figures.
+ *
+ * The deduction and the vouchers an order sends are one list (`deductedVouchers`): a merchant is
+ * never charged for a voucher it was not credited for, nor credited for one the order does not take.
  *
  * Money is whole fen: prices are turned into fen from the decimal the server wrote
  * (`MoneyUtil.toFen`) and multiplied as integers, so 3 records at 1.1 cost exactly 330 fen.
@@ -12,6 +15,7 @@ import type { ActivityDetailTo, EventsBizList, EventsStatsList } from '@/model/a
 import { ActivityStatus } from '@/model/activity/activity_list_to';
 import { isSlotOpen } from '@/model/activity/slot';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { MoneyUtil } from '@/util/money_util';
 import { matchDomain } from './member_region_mask';
 
@@ -48,17 +52,52 @@ export function signUpPriceFen(detail: ActivityDetailTo): number {
   return MoneyUtil.toFen(detail.originPrice ?? 0);
 }
 
-/** The order's figures; only the first voucher of the list takes part. */
+/** Vouchers of one record that the order deducts. */
+export interface VoucherShare {
+  record: UserTicketRecord;
+  count: number;
+}
+
+/**
+ * The vouchers the order deducts, in list order, each record with how many of its vouchers; records
+ * that give none are left out. A sign-up takes one voucher in all, from the first chosen record that
+ * has one left; data takes from each record the count chosen on it, as far as the record has
+ * vouchers left and until every chosen record is covered. A data voucher counts unless the merchant
+ * turned it off, as its count is what the merchant chose; a sign-up voucher counts only once chosen.
+ * A record without a serial number cannot be named to the server, so it deducts nothing.
+ */
+export function deductedVouchers(detail: ActivityDetailTo): VoucherShare[] {
+  const signUp =
+    detail.status === ActivityStatus.signUp &&
+    (detail.eventsBizList ?? []).some((slot) => slot.selected === true);
+  const data = detail.status === ActivityStatus.dataStatistics && (detail.eventsStatsList ?? []).length > 0;
+  if (!signUp && !data) return [];
+  let left = signUp ? 1 : chosenRecords(detail);
+  const shares: VoucherShare[] = [];
+  for (const record of detail.userTicketList ?? []) {
+    if (left <= 0) break;
+    const takesPart = signUp ? record.selected === true : record.selected !== false;
+    if (!takesPart || !record.serialNo) continue;
+    const wanted = signUp ? 1 : record.selectedCount;
+    const count = Math.max(0, Math.min(wanted, record.available ?? 0, left));
+    if (count === 0) continue;
+    shares.push({ record, count });
+    left -= count;
+  }
+  return shares;
+}
+
+/** The order's figures; the deduction is that of `deductedVouchers`. */
 export function calcOrderInfo(detail: ActivityDetailTo): OrderInfo {
   const info: OrderInfo = { ticketUsed: -1, count: 0, totalFen: 0, deductionFen: 0 };
   const vouchers = detail.userTicketList ?? [];
-  const first = vouchers[0];
   const slots = detail.eventsBizList;
   const packages = detail.eventsStatsList;
   const sum = chosenRecords(detail);
   const slotChosen = (slots ?? []).some((slot) => slot.selected);
+  const used = () => deductedVouchers(detail).reduce((n, share) => n + share.count, 0);
 
-  if (!first) {
+  if (vouchers.length === 0) {
     if (detail.status === ActivityStatus.signUp) {
       info.totalFen = slotChosen ? signUpPriceFen(detail) : 0;
     } else {
@@ -70,9 +109,7 @@ export function calcOrderInfo(detail: ActivityDetailTo): OrderInfo {
   if (detail.status === ActivityStatus.signUp && slots && slots.length > 0) {
     info.ticketUsed = 0;
     if (slotChosen) {
-      info.ticketUsed = first.selected === true ? Math.min(first.available ?? 0, 1) : 0;
-      // A record may report fewer than no vouchers left; that deducts nothing.
-      info.ticketUsed = Math.max(0, info.ticketUsed);
+      info.ticketUsed = used();
       info.totalFen = signUpPriceFen(detail);
       info.deductionFen = info.ticketUsed * signUpPriceFen(detail);
     }
@@ -82,7 +119,7 @@ export function calcOrderInfo(detail: ActivityDetailTo): OrderInfo {
     info.count = sum;
     info.ticketUsed = 0;
     if (sum >= 1) {
-      info.ticketUsed = Math.max(0, Math.min(sum, first.selectedCount));
+      info.ticketUsed = used();
       info.totalFen = recordPriceFen(detail) * sum;
       info.deductionFen = recordPriceFen(detail) * info.ticketUsed;
     }

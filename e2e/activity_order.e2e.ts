@@ -1,0 +1,239 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  closeBrowser,
+  journalWait,
+  newPhone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+  type Phone,
+} from './harness';
+import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
+
+// The order card and the pay bar of the activity detail, from the merchant's choices to a paid order.
+// 10001 (sign-up, 680.0): the demo's slot 1000102 is preselected, and its first voucher UT00770001
+// (2 left) covers the sign-up; the demo holds more vouchers for it.
+
+const DETAIL = 'v2/events/detail';
+const LIST = 'v2/events/list';
+const ORDER = 'v2/order/unionPay';
+
+const detailPage = (page: Page) => topPage(page).locator('.activity-detail-page');
+const orderCard = (page: Page) => detailPage(page).locator('.activity-order');
+const voucherState = (page: Page) => orderCard(page).locator('.activity-order-voucher-state').textContent();
+const payBar = (page: Page) => detailPage(page).locator('.activity-pay-bar');
+const cashier = (page: Page) => topPage(page).locator('.cashier-page');
+const myTicket = (page: Page) => topPage(page).locator('.my-ticket-page');
+const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
+
+async function latestOrder() {
+  const state = JSON.parse(await standIn.control('merchant', { mobile: DEMO_MOBILE })) as {
+    orders: Array<{ type: number; status: number; payment: number }>;
+  };
+  return state.orders[0];
+}
+
+/** The detail of `id` above a plain home page, signed in as the demo (e2e/fixtures/activity_detail.tsx). */
+async function openDetail(page: Page, id: number): Promise<void> {
+  await page.goto(`/e2e/fixtures/activity_detail.html?id=${id}&mobile=${DEMO_MOBILE}`);
+  await orderCard(page).waitFor();
+  await settled(page);
+}
+
+/** Goes back one page and waits until the page below rests on top again. */
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await settled(page);
+}
+
+describe('activity order', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    await standIn.reset();
+    phone = await newPhone();
+  });
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it('pays a sign-up by WeChat through the simulated sheet: 支付成功, paid in the stand-in, the activity list and the page reload', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    await page.getByRole('button', { name: '活动', exact: true }).click();
+    const card = topPage(page).locator('.activity-card', { hasText: '2027春季婚博会·广州站' }).first();
+    await card.tap();
+    await orderCard(page).waitFor();
+    await settled(page);
+    expect(await voucherState(page)).toBe('已全额抵扣');
+    expect(await payBar(page).textContent()).toBe('￥0.00去支付');
+    await orderCard(page).scrollIntoViewIfNeeded();
+    // The sign-in's toast would cover the card.
+    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await screenshot(page, 'activity-order-open');
+
+    // Every voucher counts as chosen on the voucher page; turning them all off leaves the full price.
+    await orderCard(page).click();
+    await myTicket(page).waitFor();
+    await settled(page);
+    const entries = myTicket(page).locator('.my-ticket-entry');
+    const count = await entries.count();
+    expect(count).toBeGreaterThan(1);
+    await expect.poll(() => myTicket(page).locator('.my-ticket-used').count()).toBe(count);
+    await screenshot(page, 'activity-order-voucher-selection');
+    for (let i = 0; i < count; i++) await entries.nth(i).click();
+    await expect.poll(() => myTicket(page).locator('.my-ticket-used').count()).toBe(0);
+    await back(page);
+    expect(await voucherState(page)).toBe('未使用抵扣券');
+    expect(await orderCard(page).locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 680.00已抵扣 ¥ 0.00实付 ¥ 680.00',
+    );
+    expect(await payBar(page).textContent()).toBe('￥680.00去支付');
+    await payBar(page).scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-order-pay-bar');
+
+    const listsBefore = (await standIn.journal(LIST)).length;
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).waitFor();
+    expect(await cashier(page).locator('.cashier-amount-figure').textContent()).toBe('￥680.0');
+    expect(await cashier(page).getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    const created = await journalWait(ORDER);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":3,"payType":2,"payment":680.0,' +
+        '"productList":[{"referId":1000102,"totalNum":1}],"userTicketList":[],"userType":null}',
+    );
+    await sheet(page).getByText('￥680.00').waitFor();
+    expect((await latestOrder())?.status).toBe(0);
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await toastWait(page, '支付成功');
+    await cashier(page).waitFor({ state: 'detached' });
+
+    expect(await latestOrder()).toMatchObject({ type: 3, status: 1, payment: 680 });
+    // The list under the page asks for its first page again, and the page loads afresh.
+    await expect.poll(async () => (await standIn.journal(LIST)).length).toBeGreaterThan(listsBefore);
+    await expect.poll(async () => (await standIn.journal(DETAIL)).length).toBe(2);
+    const action = detailPage(page).locator('.activity-masked-section .activity-action');
+    await expect.poll(() => action.textContent()).toBe('已购买活动，请耐心等待活动开始！');
+    expect(await payBar(page).count()).toBe(0);
+    await settled(page);
+    await action.scrollIntoViewIfNeeded();
+    await screenshot(page, 'activity-order-masked-after-paid');
+  });
+
+  it('pays a sign-up that one voucher covers with 承办方抵用券 alone: one voucher sent, payType 2, payment 0.0, no sheet', async () => {
+    const { page } = phone;
+    await openDetail(page, 10001);
+    // The voucher page opened and left untouched chooses every voucher; the order still takes one.
+    await orderCard(page).click();
+    await myTicket(page).waitFor();
+    await settled(page);
+    await back(page);
+    expect(await voucherState(page)).toBe('已全额抵扣');
+
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).waitFor();
+    await settled(page);
+    expect(await cashier(page).locator('.cashier-amount-figure').textContent()).toBe('￥0.0');
+    expect(await cashier(page).locator('.cashier-option-label').allTextContents()).toEqual(['承办方抵用券']);
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    const created = await journalWait(ORDER);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":3,"payType":2,"payment":0.0,' +
+        '"productList":[{"referId":1000102,"totalNum":1}],' +
+        '"userTicketList":[{"serialNo":"UT00770001","ticketNum":1}],"userType":null}',
+    );
+    await toastWait(page, '支付成功');
+    await cashier(page).waitFor({ state: 'detached' });
+    expect(await sheet(page).count()).toBe(0);
+    expect(await latestOrder()).toMatchObject({ type: 3, status: 1, payment: 0 });
+    await expect.poll(async () => (await standIn.journal(DETAIL)).length).toBe(2);
+    await detailPage(page).locator('.activity-masked-section').waitFor();
+  });
+
+  it('pays customer data with the counts chosen on two vouchers, and sends exactly those two', async () => {
+    const { page } = phone;
+    await openDetail(page, 10007);
+    const first = detailPage(page).locator('.activity-package').first();
+    for (let i = 0; i < 3; i++) await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => voucherState(page)).toBe('已抵扣3张');
+
+    await orderCard(page).click();
+    await myTicket(page).waitFor();
+    await settled(page);
+    const entries = myTicket(page).locator('.my-ticket-entry');
+    const setCount = async (index: number, count: string) => {
+      await entries.nth(index).click();
+      const dialog = page.getByRole('dialog', { name: '修改数据统计券抵扣数量' });
+      await dialog.getByLabel('抵扣数量').fill(count);
+      await dialog.getByRole('button', { name: '确认' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await setCount(0, '1');
+    await setCount(1, '2');
+    await expect.poll(() => entries.nth(1).locator('.my-ticket-used').textContent()).toBe('已抵扣2张');
+    expect(await entries.nth(0).locator('.my-ticket-used').textContent()).toBe('已抵扣1张');
+    const serialOf = async (index: number) =>
+      /券号：(\w+)/.exec((await entries.nth(index).textContent()) ?? '')?.[1];
+    const serials = [await serialOf(0), await serialOf(1)];
+    await settled(page);
+    await screenshot(page, 'activity-order-data-vouchers');
+    await back(page);
+    expect(await voucherState(page)).toBe('已抵扣3张');
+    expect(await orderCard(page).locator('.activity-order-amounts').textContent()).toBe(
+      '原价 ¥ 7.50已抵扣 ¥ 7.50实付 ¥ 0.00',
+    );
+
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).waitFor();
+    expect(await cashier(page).locator('.cashier-option-label').allTextContents()).toEqual(['承办方抵用券']);
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    const created = await journalWait(ORDER);
+    expect(created.body).toBe(
+      '{"memberType":null,"orderType":4,"payType":2,"payment":0.0,' +
+        '"productList":[{"referId":1000751,"totalNum":3}],' +
+        `"userTicketList":[{"serialNo":"${serials[0]}","ticketNum":1},{"serialNo":"${serials[1]}","ticketNum":2}],` +
+        '"userType":null}',
+    );
+    await toastWait(page, '支付成功');
+    expect(await latestOrder()).toMatchObject({ type: 4, status: 1, payment: 0 });
+    // Bought data closes the order card again on the new first load.
+    await detailPage(page).getByRole('button', { name: '查看我的客源' }).waitFor();
+  });
+
+  it('keeps the order when the cashier is left, and opens the activity voucher shop when the first voucher cannot cover the records', async () => {
+    const { page } = phone;
+    await openDetail(page, 10007);
+    // 10007: data at 2.5 a record, the data voucher UT00770002 with 12 left.
+    const first = detailPage(page).locator('.activity-package').first();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => voucherState(page)).toBe('已抵扣2张');
+    await first.getByRole('button', { name: '多买一个' }).click();
+    await expect.poll(() => voucherState(page)).toBe('已抵扣3张');
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).waitFor();
+    await settled(page);
+    await back(page);
+    expect(await first.locator('.activity-package-count').textContent()).toBe('3');
+    expect(await voucherState(page)).toBe('已抵扣3张');
+    expect(await standIn.journal(ORDER)).toHaveLength(0);
+
+    await first.locator('.activity-package-count').click();
+    const dialog = page.getByRole('dialog', { name: '修改购买数量' });
+    await dialog.getByLabel('购买数量').fill('13');
+    await dialog.getByRole('button', { name: '重新下单' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await orderCard(page).click();
+    await topPage(page).getByRole('heading', { name: '本场承办方兑换券' }).waitFor();
+    const listed = JSON.parse((await journalWait('v2/ticket/list')).body) as Record<string, unknown>;
+    expect(listed).toMatchObject({ current: 1, size: 20, type: 2 });
+    expect(listed.serialNo).toMatch(/\S/);
+    await topPage(page).locator('.ticket-shop-item').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'activity-order-voucher-shop');
+  });
+});
