@@ -168,7 +168,7 @@ describe('member tab', () => {
     const tab = member(page);
     const opened = async (name: string) =>
       titleOpenedBy(page, () => tab.getByRole('button', { name, exact: true }).click());
-    expect(await opened('商家认证')).toBe('认证资料');
+    expect(await opened('商家认证')).toBe('商家认证');
     expect(await opened('服务领域')).toBe('服务领域');
     expect(await opened('设置')).toBe('设置');
     expect(await opened('活动进行')).toBe('活动进行');

@@ -8,6 +8,7 @@ import { emptyActivities } from './activity_scenarios';
 import { manyActivities } from './bench_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
+import { invitationsControl } from './invitations';
 import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
@@ -59,6 +60,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
     priceCards: (world, body) => priceCardsControl(world, body),
+    invitations: (world, body) => invitationsControl(world, body),
     payOrder: (world, body) => payOrderControl(world, body),
     wechatApp: (world, body) => wechatAppControl(world, body),
     secrets: (world) => secretsControl(world),

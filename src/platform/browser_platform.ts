@@ -18,6 +18,7 @@ import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permissio
 import type { Platform } from './platform';
 import { browserPreferences } from '@/platform/preferences/preferences';
 import { BrowserPushClient, StandInPushClient, standInOrigin } from '@/platform/push/push';
+import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
 import { DevWechat } from '@/platform/wechat/wechat';
@@ -26,10 +27,12 @@ import { SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
 /** What a browser build ships: a browser asks nobody before it saves a download. */
 export function browserPlatform(): Platform {
   const fileSystem = new MemoryFileSystem();
+  const clipboard = new BrowserClipboard();
+  const nativeToast = new DomToast();
   return {
     appInfo: new BuildAppInfo(),
     backKey: new BrowserBackKey(),
-    clipboard: new BrowserClipboard(),
+    clipboard,
     downloadService: new BrowserDownloadService(fileSystem),
     fileSystem,
     hostPage: new BrowserHostPage(),
@@ -40,8 +43,9 @@ export function browserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     preferences: browserPreferences,
     createPushClient: () => new BrowserPushClient(),
+    share: new BrowserShare(clipboard, nativeToast),
     statusBar: new BrowserStatusBar(),
-    nativeToast: new DomToast(),
+    nativeToast,
     wechat: new DevWechat(),
     // A browser has neither WeChat nor Alipay: a sheet in the page stands for them.
     wechatPay: new SimulatedWechatPay(),

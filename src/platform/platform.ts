@@ -16,6 +16,7 @@ import type { OrientationApi } from '@/platform/orientation/orientation';
 import type { PermissionService } from '@/platform/permission/permission';
 import type { PreferenceStoreHolder } from '@/platform/preferences/preferences';
 import type { PushClient } from '@/platform/push/push';
+import type { ShareApi } from '@/platform/share/share';
 import type { StatusBarApi } from '@/platform/status_bar/status_bar';
 import type { NativeToast } from '@/platform/toast/toast';
 import type { WechatApi } from '@/platform/wechat/wechat';
@@ -35,6 +36,7 @@ export interface Platform {
   permissions: PermissionService;
   preferences: PreferenceStoreHolder;
   createPushClient(): PushClient;
+  share: ShareApi;
   statusBar: StatusBarApi;
   nativeToast: NativeToast;
   wechat: WechatApi;

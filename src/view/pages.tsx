@@ -1,6 +1,5 @@
 import { registerPages } from '@/view/common/app_pages';
 import { lazyPage } from '@/view/common/lazy_page';
-import { PendingPage } from '@/view/pending_page';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
 
 // Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
@@ -11,6 +10,11 @@ const MyActivityListPage = lazyPage(() => import('@/view/activity/my_activity_li
 const AuthPayPage = lazyPage(() => import('@/view/auth/auth_pay'), 'AuthPayPage');
 const CompleteInfoPage = lazyPage(() => import('@/view/auth/complete_info'), 'CompleteInfoPage');
 const CashierPage = lazyPage(() => import('@/view/order/cashier'), 'CashierPage');
+const AuthPage = lazyPage(() => import('@/view/auth/auth'), 'AuthPage');
+const ServiceDomainPage = lazyPage(() => import('@/view/auth/service_domain'), 'ServiceDomainPage');
+const EditInfoPage = lazyPage(() => import('@/view/mine/edit_info'), 'EditInfoPage');
+const InvitationPage = lazyPage(() => import('@/view/mine/invitation'), 'InvitationPage');
+const SettingsPage = lazyPage(() => import('@/view/mine/settings'), 'SettingsPage');
 const ActivityTicketShopPage = lazyPage(
   () => import('@/view/ticket/activity_ticket_shop'),
   'ActivityTicketShopPage',
@@ -28,16 +32,16 @@ export function registerAppPages(): void {
     myActivityList: (title, status) => <MyActivityListPage title={title} status={status} />,
     authPay: () => <AuthPayPage />,
     completeInfo: () => <CompleteInfoPage />,
-    serviceDomain: () => <PendingPage title="服务领域" />,
+    serviceDomain: () => <ServiceDomainPage />,
     cashier: (params) => <CashierPage {...params} />,
     // The shop's tab is part of the shell, so its page is at hand.
     ticketShop: () => <TicketShopPage showBack />,
     activityTicketShop: (params) => <ActivityTicketShopPage {...params} />,
     myTicket: (params) => <MyTicketPage {...params} />,
-    certification: () => <PendingPage title="认证资料" />,
-    editInfo: () => <PendingPage title="商家信息" />,
-    invitation: () => <PendingPage title="邀请好友" />,
-    settings: () => <PendingPage title="设置" />,
+    certification: () => <AuthPage />,
+    editInfo: () => <EditInfoPage />,
+    invitation: () => <InvitationPage />,
+    settings: () => <SettingsPage />,
     orderList: (status) => <OrderListPage status={status} title={status === 9 ? '退款/售后' : '我的订单'} />,
     orderDetail: (id) => <OrderDetailPage id={id} />,
   });

@@ -1,15 +1,14 @@
-import { errorText } from '@/common/errors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
-import type { AuthStatusTo } from '@/model/user/auth_status_to';
 import { AuthenticationState } from '@/model/user/login_to';
-import { type DeviceFile, fileSystem } from '@/platform/file_system';
+import type { DeviceFile } from '@/platform/file_system';
 import { useApiState } from '@/view/common/api_state';
-import { pickImageWithCompress, useImagePickerContext } from '@/view/common/image_picker';
+import { useImagePickerContext } from '@/view/common/image_picker';
 import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/common/navigator';
 import { showRegionPicker } from '@/view/common/region_picker';
 import { Toast } from '@/view/common/toast';
@@ -17,47 +16,19 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
+import {
+  NO_REGION,
+  pickedRegion,
+  type Region,
+  regionOf,
+  uploadAvatar,
+  useFileAddress,
+} from './certification_parts';
 import { canSubmitCertification, certificationStatusText, MAX_DOMAINS } from './complete_info_model';
 import './complete_info.css';
 
 const NOTE =
   '注意：请选择匹配类型，便于相关活动推荐，最多选择3项。如果无法参与其他相关活动，可修改商家类型，审核通过后即可参与新匹配类型的活动！';
-
-interface Region {
-  provinceId?: bigint;
-  cityId?: bigint;
-  countyId?: bigint;
-  text: string;
-}
-
-const NO_REGION: Region = { text: '' };
-
-/** The region of a status reply, only when all three levels came with it. */
-function regionOf(status: AuthStatusTo): Region {
-  const { province, city, county } = status;
-  if (province?.id === undefined || city?.id === undefined || county?.id === undefined) return NO_REGION;
-  return {
-    provinceId: province.id,
-    cityId: city.id,
-    countyId: county.id,
-    text: `${province.name ?? ''}-${city.name ?? ''}-${county.name ?? ''}`,
-  };
-}
-
-/** Shows a picked file while the page holds it. */
-function useFileAddress(file: DeviceFile | undefined): string | undefined {
-  const [address, setAddress] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) return undefined;
-    const shown = fileSystem.displayUrl(file);
-    setAddress(shown.url);
-    return () => {
-      shown.release();
-      setAddress(undefined);
-    };
-  }, [file]);
-  return address;
-}
 
 /**
  * Certification completion: a merchant with a paid membership gives its data here, follows their
@@ -154,41 +125,18 @@ export function CompleteInfoPage(): ReactNode {
     if (readOnly) return;
     const picked = await showRegionPicker(overlay);
     if (!picked) return;
-    const [province, city, district] = picked;
-    api.refresh(() =>
-      setRegion({
-        provinceId: province.id,
-        cityId: city.id,
-        countyId: district.id,
-        text: `${province.name ?? ''}-${city.name ?? ''}-${district.name ?? ''}`,
-      }),
-    );
+    api.refresh(() => setRegion(pickedRegion(picked)));
   };
 
   const chooseAvatar = async () => {
     if (readOnly || uploading.current) return;
     uploading.current = true;
     try {
-      const file = await pickImageWithCompress(picker, true);
-      if (!file) return;
-      const key = await Services.qiniuService.generateKey(file);
-      logger.log(`generated key ${key}`);
-      const token = await api.doRequest(Services.commonService.getQiniuToken({ type: 1 }));
-      if (token === undefined) return;
-      let accepted = false;
-      try {
-        accepted = await Services.qiniuService.upload(key, token, file);
-      } catch (error) {
-        logger.log(`avatar upload failed: ${String(error)}`);
-      }
-      // Without the storage's yes the key names nothing: the former avatar stays.
-      if (!accepted) {
-        Toast.error('头像上传失败，请重试');
-        return;
-      }
+      const avatar = await uploadAvatar(api, picker);
+      if (!avatar) return;
       api.refresh(() => {
-        setHeadKey(key);
-        setHeadFile(file);
+        setHeadKey(avatar.key);
+        setHeadFile(avatar.file);
       });
     } finally {
       uploading.current = false;
@@ -213,9 +161,9 @@ export function CompleteInfoPage(): ReactNode {
         }),
         { handleError: false },
       );
-    } catch (message) {
+    } catch (error) {
       submitting.current = false;
-      Toast.error(errorText(message));
+      Toast.error(errorText(error));
       return;
     }
     Toast.info('提交成功');

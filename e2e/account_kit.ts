@@ -1,0 +1,81 @@
+/**
+ * What the browser tests of the account pages share: signing in on the member tab, the page on top,
+ * a picture to pick, colours of the page on top.
+ */
+import type { Page } from 'playwright-core';
+import { settled } from './harness';
+
+export const DEMO_MOBILE = '13800138000';
+
+export const topPage = (page: Page) => page.locator('.nav-page.is-top');
+export const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
+export const toast = (page: Page) => page.locator('.native-toast');
+
+export { settled };
+
+/** Opens the app on the member tab and signs in as `mobile`, back on the member tab. */
+export async function signInOnMemberTab(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await topPage(page).locator('.home-page').waitFor();
+  await signInFromMemberTab(page, mobile);
+}
+
+/** Signs in as `mobile` from the member tab of the shell that is open. */
+export async function signInFromMemberTab(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('button', { name: '会员' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(mobile);
+  await login.getByText('获取验证码').click();
+  await login.getByLabel('验证码').fill('123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  await toast(page).waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+/** Taps a button of the member tab's header and waits for the page it opens to settle. */
+export async function openFromMemberHeader(
+  page: Page,
+  name: '商家认证' | '服务领域' | '设置',
+): Promise<void> {
+  await page.locator('.member-page').getByRole('button', { name, exact: true }).click();
+  await topPage(page).locator('.color-app-bar-title').waitFor();
+  await settled(page);
+}
+
+/** Goes back one page and waits until the page below has settled on top. */
+export async function back(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await settled(page);
+}
+
+/** A 600 x 600 PNG drawn in the page. */
+export const png = async (page: Page, colour = '#FF5858') =>
+  Buffer.from(
+    await page.evaluate(async (fill) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 600, 600);
+      context.fillStyle = '#FFFFFF';
+      context.beginPath();
+      context.arc(300, 300, 180, 0, Math.PI * 2);
+      context.fill();
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    }, colour),
+  );
+
+export const backgroundOf = (page: Page, selector: string) =>
+  topPage(page)
+    .locator(selector)
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+
+export const colourOf = (page: Page, selector: string) =>
+  topPage(page)
+    .locator(selector)
+    .evaluate((e) => getComputedStyle(e).color);

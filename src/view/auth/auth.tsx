@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '@/common/errors';
+import { MemoryCache } from '@/common/memory_cache';
+import { Services } from '@/common/services';
+import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import { ReviewStatus } from '@/model/user/re_auth_to';
+import { useApiState } from '@/view/common/api_state';
+import { usePageOverlay, useRoute } from '@/view/common/navigator';
+import { showRegionPicker } from '@/view/common/region_picker';
+import { Toast } from '@/view/common/toast';
+import { WidgetApi } from '@/view/common/widget_api';
+import { ColorAppBar } from '@/view/widget/app_bar';
+import { imageAsset } from '@/view/widget/images';
+import { NO_REGION, pickedRegion, type Region, regionOf } from './certification_parts';
+import { canSubmitAuthData, formOpen, reviewButton } from './review_model';
+import { ReviewStatusCard, ReviewSubmitButton } from './review_parts';
+
+/**
+ * The certification data of a certified merchant: the latest change with its review, read-only once
+ * approved until the merchant asks to edit, locked while under review, open after a rejection.
+ */
+export function AuthPage(): ReactNode {
+  const api = useApiState();
+  const route = useRoute();
+  const overlay = usePageOverlay();
+  const [identityName, setIdentityName] = useState('');
+  const [identityNum, setIdentityNum] = useState('');
+  const [region, setRegion] = useState<Region>(NO_REGION);
+  const [site, setSite] = useState('');
+  const [status, setStatus] = useState<number>(ReviewStatus.notLoaded);
+  const [reason, setReason] = useState<string | undefined>(undefined);
+  const [editable, setEditable] = useState(false);
+  // The rule is first applied when the record arrives or the form changes; until then the button
+  // offers the re-edit.
+  const [checked, setChecked] = useState(false);
+  const submitting = useRef(false);
+
+  const enabled = checked
+    ? canSubmitAuthData({ regionText: region.text, identityName, identityNum, site }, status)
+    : true;
+  const open = formOpen(status, editable);
+  const button = reviewButton(status, editable, enabled, '重新编辑资料');
+
+  useEffect(() => {
+    void (async () => {
+      const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 1 }));
+      if (!record) return;
+      api.refresh(() => {
+        setRegion(regionOf(record));
+        setIdentityName(record.identityName ?? '');
+        setIdentityNum(record.identityNum ?? '');
+        setSite(record.site ?? '');
+        const loaded = record.status ?? ReviewStatus.notLoaded;
+        setStatus(loaded);
+        setReason(record.reason);
+        setEditable(loaded !== ReviewStatus.approved);
+        setChecked(true);
+      });
+    })();
+    // Once, when the page is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setChecked(true);
+  };
+
+  const chooseRegion = async () => {
+    if (!open) return;
+    const picked = await showRegionPicker(overlay);
+    if (!picked) return;
+    api.refresh(() => {
+      setRegion(pickedRegion(picked));
+      setChecked(true);
+    });
+  };
+
+  const commit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await api.doRequest(
+        Services.userService.modifyAuthInfo({
+          cityid: region.cityId,
+          countyid: region.countyId,
+          identityName,
+          identityNum,
+          provinceid: region.provinceId,
+          site,
+        }),
+        { showLoadingDialog: true, handleError: false },
+      );
+    } catch (error) {
+      submitting.current = false;
+      Toast.error(errorText(error));
+      return;
+    }
+    Toast.info('提交成功');
+    MemoryCache.eventBus.fire(new UserInfoChangedEvent());
+    // Stays blocked: the page is closing.
+    route.pop();
+  };
+
+  const onTap = (tap: 'reEdit' | 'submit') => {
+    if (tap === 'submit') {
+      void commit();
+      return;
+    }
+    setEditable(true);
+    // From here the button follows what the form holds.
+    setChecked(true);
+  };
+
+  return WidgetApi.darkStatusBar(
+    <div className="review-page auth-page">
+      <ColorAppBar title="商家认证" showBack />
+      <div className="review-body">
+        <ReviewStatusCard status={status} reason={reason} />
+        <section className={`review-form${open ? '' : ' is-locked'}`}>
+          <label className="review-row">
+            <span className="review-label">法人姓名</span>
+            <input
+              value={identityName}
+              readOnly={!open}
+              placeholder="请输入姓名"
+              aria-label="法人姓名"
+              onChange={(e) => edit(setIdentityName)(e.target.value)}
+            />
+          </label>
+          <label className="review-row">
+            <span className="review-label">法人身份证号</span>
+            <input
+              value={identityNum}
+              readOnly={!open}
+              maxLength={18}
+              autoComplete="off"
+              spellCheck={false}
+              autoCorrect="off"
+              autoCapitalize="off"
+              placeholder="请输入身份证号"
+              aria-label="法人身份证号"
+              onChange={(e) => edit(setIdentityNum)(e.target.value)}
+            />
+          </label>
+          <div className="review-row" onClick={() => void chooseRegion()}>
+            <span className="review-label">所在地区</span>
+            <input value={region.text} readOnly tabIndex={-1} placeholder="省-市-区" aria-label="所在地区" />
+            <img src={imageAsset('icon_location')} alt="" width={16} height={16} />
+          </div>
+          <label className="review-row">
+            <span className="review-label">详细地址</span>
+            <input
+              value={site}
+              readOnly={!open}
+              placeholder="请输入详细地址"
+              aria-label="详细地址"
+              onChange={(e) => edit(setSite)(e.target.value)}
+            />
+          </label>
+        </section>
+        <div className="review-spacer" />
+        <ReviewSubmitButton button={button} onTap={onTap} />
+      </div>
+    </div>,
+  );
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { imageAsset } from '@/view/widget/images';
+import { type ReviewButton, reviewCard } from './review_model';
+import './review.css';
+
+/** The yellow card with the state of the latest change and the line under it. */
+export function ReviewStatusCard({ status, reason }: { status: number; reason?: string }): ReactNode {
+  const card = reviewCard(status, reason);
+  return (
+    <div className="review-card">
+      <div className="review-status">
+        <img src={imageAsset(card.icon)} alt="" width={20} height={20} />
+        <span>{card.title}</span>
+      </div>
+      <p className="review-status-line">{card.line}</p>
+    </div>
+  );
+}
+
+/** The button at the foot of a review page; it takes a tap only when the rule gives it one. */
+export function ReviewSubmitButton({
+  button,
+  onTap,
+}: {
+  button: ReviewButton;
+  onTap: (tap: 'reEdit' | 'submit') => void;
+}): ReactNode {
+  const { tap } = button;
+  return (
+    <button
+      type="button"
+      className={`review-submit is-${button.tone}${button.bright ? ' is-bright' : ''}`}
+      aria-disabled={tap === null}
+      onClick={tap === null ? undefined : () => onTap(tap)}
+    >
+      {button.label}
+    </button>
+  );
+}

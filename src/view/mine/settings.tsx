@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '@/common/errors';
+import { logger } from '@/common/logger';
+import { MemoryCache } from '@/common/memory_cache';
+import { Services } from '@/common/services';
+import type { VersionTo } from '@/model/common/version_to';
+import { LogoutEvent } from '@/model/event/logout_event';
+import { appInfo } from '@/platform/app_info';
+import { useApiState } from '@/view/common/api_state';
+import { appPage } from '@/view/common/app_pages';
+import { HLPageRoute } from '@/view/common/hl_page_route';
+import { useAppOverlay, useNavigator, usePageOverlay, useRoute } from '@/view/common/navigator';
+import { Toast } from '@/view/common/toast';
+import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
+import { WidgetApi } from '@/view/common/widget_api';
+import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
+import { ColorAppBar } from '@/view/widget/app_bar';
+import { SettingsButton } from '@/view/widget/settings_button';
+import { type SettingsRow, settingsTarget } from './settings_model';
+import './settings.css';
+
+const TITLE_COLOR = 0xff2e302f;
+
+/** The settings of a signed-in merchant: its pages by state, the version check, inviting and sign-out. */
+export function SettingsPage(): ReactNode {
+  const api = useApiState();
+  const pages = useNavigator();
+  const route = useRoute();
+  const overlay = usePageOverlay();
+  const appOverlay = useAppOverlay();
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  const [versionTo, setVersionTo] = useState<VersionTo | undefined>(undefined);
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const info = await appInfo.fromPlatform();
+      const reply = api.doRequest(
+        Services.commonService.checkUpgrade({ code: Number.parseInt(info.buildNumber, 10) }),
+      );
+      api.refresh(() => setVersion(info.version));
+      const offered = await reply;
+      api.refresh(() => setVersionTo(offered));
+    })();
+    // Once, when the page is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = (row: SettingsRow) => {
+    // The state at the moment of the tap.
+    const target = settingsTarget(MemoryCache.loginInfo?.userinfo?.authentication, row);
+    void pages.push(new HLPageRoute(() => appPage(target)));
+  };
+
+  const checkUpgrade = () => {
+    if (versionTo) {
+      showUpgradeDialog(appOverlay, versionTo);
+      return;
+    }
+    void AlertMessageDialog.show(overlay, {
+      title: '提示',
+      message: '已是最新版本',
+      confirmText: '确定',
+      showCancel: false,
+    });
+  };
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await api.doRequest(Services.userService.logout(), { handleError: false });
+    } catch (error) {
+      // Still signed in: nothing was cleared.
+      signingOut.current = false;
+      Toast.error(errorText(error));
+      return;
+    }
+    MemoryCache.loginInfo = null;
+    MemoryCache.eventBus.fire(new LogoutEvent());
+    MemoryCache.jPush.clearAllNotifications().catch((error: unknown) => {
+      logger.log(`clearing the notifications failed: ${String(error)}`);
+    });
+    await MemoryCache.save();
+    route.pop();
+  };
+
+  const versionText = (
+    <span className="settings-version">
+      <span>{version === undefined ? '' : `V${version}`}</span>
+      {versionTo ? <span className="settings-version-dot" aria-label="有新版本" /> : null}
+    </span>
+  );
+
+  return WidgetApi.darkStatusBar(
+    <div className="settings-page">
+      <ColorAppBar title="设置" showBack />
+      <div className="settings-line" />
+      <div className="settings-rows">
+        <SettingsButton title="商家信息" titleColor={TITLE_COLOR} onTap={() => open('editInfo')} />
+        <div className="settings-line" />
+        <SettingsButton title="商家认证" titleColor={TITLE_COLOR} onTap={() => open('certification')} />
+        <div className="settings-line" />
+        <SettingsButton title="服务领域" titleColor={TITLE_COLOR} onTap={() => open('serviceDomain')} />
+        <div className="settings-line" />
+        <SettingsButton
+          title="版本更新"
+          titleColor={TITLE_COLOR}
+          rightContent={versionText}
+          onTap={checkUpgrade}
+        />
+        <div className="settings-line" />
+        <SettingsButton
+          title="邀请好友"
+          titleColor={TITLE_COLOR}
+          onTap={() => void pages.push(new HLPageRoute(() => appPage('invitation')))}
+        />
+        <div className="settings-line" />
+      </div>
+      <div className="settings-spacer" />
+      <button type="button" className="settings-logout" onClick={() => void signOut()}>
+        退出登录
+      </button>
+    </div>,
+  );
+}
