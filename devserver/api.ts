@@ -18,6 +18,7 @@ import {
   readBody,
   sendText,
   sleep,
+  utf8Text,
 } from './http_util';
 import type { Journal } from './journal';
 import { AuthFailure, Codes, type Session, type Sessions } from './sessions';
@@ -111,13 +112,16 @@ export async function handleApi<W>(
   deps: ApiDeps<W>,
 ): Promise<void> {
   allowLoopbackOrigin(req, res);
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = (await readBody(req, BODY_LIMIT)).toString('utf8');
+    bytes = await readBody(req, BODY_LIMIT);
   } catch (error) {
     if (error instanceof BodyTooLarge) sendText(res, 413, envelope(Codes.badBody, '请求数据过大', null));
     return;
   }
+  const decoded = utf8Text(bytes);
+  // The journal keeps what arrived, its undecodable bytes shown as replacement characters.
+  const text = decoded ?? bytes.toString('utf8');
   const entry = deps.journal.add({
     at: deps.now(),
     port: 'api',
@@ -149,6 +153,7 @@ export async function handleApi<W>(
 
   const route = deps.routes.get(path);
   if (!route) return answer(Codes.notFound, `接口不存在：${path}`);
+  if (decoded === null) return answer(Codes.badBody, '请求数据不是有效的UTF-8文本');
   try {
     const session = deps.sessions.verify(
       {

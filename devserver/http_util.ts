@@ -74,4 +74,27 @@ export function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/**
+ * The path of the request target, or null for a target that is no URL (an absolute form with a port
+ * beyond 65535, an unclosed IPv6 host): such a request is refused instead of throwing in the handler.
+ */
+export function pathnameOf(req: IncomingMessage): string | null {
+  try {
+    return new URL(req.url ?? '/', 'http://x').pathname;
+  } catch {
+    return null;
+  }
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text, or null when its bytes are no UTF-8 (never read with replacement characters). */
+export function utf8Text(bytes: Buffer): string | null {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -12,7 +12,7 @@ import {
 } from '../src/model/json/codec';
 import { handleApi } from './api';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
-import { answerPreflight, rawHeaders, readBody, sendText } from './http_util';
+import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { controlRefusal } from './control_guard';
 import { Journal, type JournalRecord } from './journal';
 import { PushHub } from './push';
@@ -175,7 +175,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   apiServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const pathname = pathnameOf(req);
+    if (pathname === null) return sendText(res, 400, '{"error":"the request target is no URL"}');
     if (pathname.startsWith(CONTROL_PREFIX)) {
       // No preflight is granted: a page on another origin cannot send the control header.
       if (req.method === 'OPTIONS') return sendText(res, 403, '{"error":"control calls are same-origin"}');

@@ -71,6 +71,11 @@ export class Sessions {
     this.byToken.clear();
   }
 
+  /** Every token issued since the last reset (for tests that search logs for them). */
+  tokens(): string[] {
+    return [...this.byToken.keys()];
+  }
+
   /**
    * Checks `timestamp`, `sign` and `Authorization` as the client computes them; yields the session of
    * a signed request, null for a signed-out one.

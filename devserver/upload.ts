@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CryptoUtil } from '../src/util/crypto_util';
-import { allowLoopbackOrigin, BodyTooLarge, rawHeaders, readBody, sendText } from './http_util';
+import { allowLoopbackOrigin, BodyTooLarge, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import type { Journal } from './journal';
 
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -32,6 +32,11 @@ export class ImageStore {
     // Forget expired tokens so that the table stays small.
     for (const [t, until] of this.tokens) if (until < now) this.tokens.delete(t);
     return token;
+  }
+
+  /** Every upload token issued since the last reset (for tests that search logs for them). */
+  issuedTokens(): string[] {
+    return [...this.tokens.keys()];
   }
 
   has(key: string): boolean {
@@ -87,7 +92,8 @@ export async function handleUpload(
   now: () => number,
 ): Promise<void> {
   allowLoopbackOrigin(req, res);
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const path = pathnameOf(req);
+  if (path === null) return refuse(res, 400, 'the request target is no URL');
   if (req.method === 'GET') {
     const image = store.get(path.slice(1));
     if (!image) return refuse(res, 404, 'no such image');

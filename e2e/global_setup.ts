@@ -1,9 +1,10 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startStandIn, type StandIn } from '../devserver/server';
+import { leakedIn, seededSecrets } from './console_trail';
 import { freePort } from './free_port';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,11 @@ function readSecret(): string {
 
 let standIn: StandIn | undefined;
 let outDir: string | undefined;
+let trail: string | undefined;
+/** What the stand-in printed while the suite ran. */
+const standInOutput: string[] = [];
+const consoleMethods = ['log', 'error', 'warn', 'info'] as const;
+const originalConsole = Object.fromEntries(consoleMethods.map((name) => [name, console[name]]));
 
 /** Builds the app against a stand-in on free ports and starts that stand-in for the browser tests. */
 export async function setup(project: TestProject): Promise<void> {
@@ -50,6 +56,15 @@ export async function setup(project: TestProject): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: buildInputs() } },
   });
+  trail = path.join(root, '.e2e-build', `console-${process.pid}.log`);
+  writeFileSync(trail, '');
+  for (const name of consoleMethods) {
+    const original = originalConsole[name]!;
+    console[name] = (...parts: unknown[]) => {
+      standInOutput.push(parts.map(String).join(' '));
+      original(...parts);
+    };
+  }
   standIn = await startStandIn({
     port: apiPort,
     uploadPort,
@@ -59,11 +74,27 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('appUrl', standIn.url);
   project.provide('uploadUrl', process.env.VITE_UPLOAD_URL);
   project.provide('chromiumPath', chromium);
+  project.provide('consoleTrail', trail);
 }
 
 export async function teardown(): Promise<void> {
   await standIn?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
+  for (const name of consoleMethods) console[name] = originalConsole[name]!;
+  if (!trail) return;
+  const phones = readFileSync(trail, 'utf8');
+  rmSync(trail, { force: true });
+  const secrets = seededSecrets();
+  const found = leakedIn(`${phones}\n${standInOutput.join('\n')}`, secrets);
+  console.log(
+    `console search: ${phones.split('\n').length - 1} lines of the phones and ${standInOutput.length} of the ` +
+      `stand-in, ${secrets.length} secrets of the seeded world, ${found.length} found`,
+  );
+  if (found.length > 0) {
+    console.error(`the console of the run holds secrets: ${found.join(', ')}`);
+    // An error thrown here is only printed; the run must fail.
+    process.exitCode = 1;
+  }
 }
 
 declare module 'vitest' {
@@ -71,5 +102,7 @@ declare module 'vitest' {
     appUrl: string;
     uploadUrl: string;
     chromiumPath: string;
+    /** The file that keeps every phone's console lines of the run. */
+    consoleTrail: string;
   }
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { inject } from 'vitest';
 import type { JournalRecord } from '../devserver/journal';
+import { keepConsoleLine } from './console_trail';
 
 export interface Phone {
   browser: Browser;
@@ -50,6 +51,7 @@ export async function newPhone(options: { clockAt?: Date } = {}): Promise<Phone>
   if (options.clockAt) await page.clock.install({ time: options.clockAt });
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
+  page.on('console', (message) => keepConsoleLine(inject('consoleTrail'), message.text()));
   return { browser: b, context, page, logs, close: () => context.close() };
 }
 

@@ -14,6 +14,7 @@ import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
 import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
+import { secretsControl } from './secrets';
 import { ticketRoutes } from './tickets';
 
 export type { MerchantWorld } from './model';
@@ -62,6 +63,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     invitations: (world, body) => invitationsControl(world, body),
     payOrder: (world, body) => payOrderControl(world, body),
     wechatApp: (world, body) => wechatAppControl(world, body),
+    secrets: (world) => secretsControl(world),
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,

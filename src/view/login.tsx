@@ -6,7 +6,7 @@ import { AgreementType } from '@/model/common/agreement_to';
 import { LoginEvent } from '@/model/event/login_event';
 import { hasCredentials } from '@/model/user/login_to';
 import { StringUtil } from '@/util/string_util';
-import { useApiState } from '@/view/common/api_state';
+import { useApiState, useSignInPage } from '@/view/common/api_state';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator, useRoute } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
@@ -46,6 +46,7 @@ export function LoginPage(): ReactNode {
   const api = useApiState();
   const pages = useNavigator();
   const route = useRoute();
+  useSignInPage();
   const captcha = useRef<GetCaptchaButtonState>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -68,6 +69,9 @@ export function LoginPage(): ReactNode {
       Toast.info('发送成功');
       codeToken.current = reply?.token;
     } catch (message) {
+      // The merchant is told the code did not go out: waiting out the count before trying again
+      // would only keep them from it.
+      captcha.current?.stopCounting();
       Toast.error(errorText(message));
     } finally {
       sendingCaptcha.current = false;

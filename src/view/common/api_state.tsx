@@ -8,7 +8,7 @@ import { LogoutEvent } from '@/model/event/logout_event';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
 import { appPage } from './app_pages';
 import { HLPageRoute, HOME_ROUTE_NAME, type Route } from './hl_page_route';
-import { usePageOverlay } from './navigator';
+import { usePageEntry, usePageOverlay } from './navigator';
 import { rootNavigator } from './navigator_controller';
 import { Toast } from './toast';
 
@@ -38,7 +38,7 @@ export interface ApiState {
 
 const LOGIN_EXPIRED = new Set([9100, 9101]);
 
-/** The sign-in routes this road pushed, to tell whether one is on top. */
+/** The sign-in pages (this road's and those marked by `useSignInPage`), to tell whether one is on top. */
 const signInRoutes = new WeakSet<Route<unknown>>();
 /** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
 let signInComing = false;
@@ -79,6 +79,14 @@ function expireLogin(message: string, toast: boolean): void {
     logger.log(`saving the sign-out failed: ${String(error)}`);
     showLogin();
   });
+}
+
+/**
+ * Marks the page this view is on as a sign-in page, however it was opened: a 9100 to its own
+ * requests then leaves it in place instead of covering what the merchant typed with a blank one.
+ */
+export function useSignInPage(): void {
+  signInRoutes.add(usePageEntry().route);
 }
 
 /** `doRequest` over a given loading dialog. */

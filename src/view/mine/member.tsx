@@ -1,3 +1,4 @@
+import { errorText } from '@/common/errors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -83,7 +84,7 @@ export function MemberPage(): ReactNode {
               handleError: false,
             });
           } catch (message) {
-            Toast.error(String(message));
+            Toast.error(errorText(message));
             throw message;
           }
         },

@@ -1,3 +1,4 @@
+import { errorText } from '@/common/errors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfig } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
@@ -228,7 +229,7 @@ export function CashierPage(params: CashierParams): ReactNode {
       );
     } catch (message) {
       phase.current = 'idle';
-      Toast.error(String(message));
+      Toast.error(errorText(message));
       return;
     }
     if (!mounted.current) return;

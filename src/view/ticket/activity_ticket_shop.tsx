@@ -4,6 +4,7 @@ import { Services } from '@/common/services';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
+import { failedPage } from './failed_page';
 import type { ActivityTicketShopParams } from '@/view/common/app_pages';
 import { useNavigator } from '@/view/common/navigator';
 import { Ticket } from '@/view/common/ticket';
@@ -23,7 +24,9 @@ export function ActivityTicketShopPage({ serialNo, type }: ActivityTicketShopPar
   const pages = useNavigator();
 
   const fetcher = async (size: number, current: number): Promise<TicketProductRecord[]> => {
-    const page = await api.doRequest(Services.ticketService.list({ current, serialNo, size, type }));
+    const page = await api
+      .doRequest(Services.ticketService.list({ current, serialNo, size, type }), { handleError: false })
+      .catch(failedPage);
     return page?.records ?? [];
   };
 

@@ -6,6 +6,7 @@ import type { AdTo } from '@/model/common/ad_to';
 import { NewTicketEvent } from '@/model/event/new_ticket_event';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
+import { failedPage } from './failed_page';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
@@ -45,9 +46,11 @@ export function TicketShopPage({ showBack }: { showBack: boolean }): ReactNode {
   }, [api]);
 
   const fetcher = async (size: number, current: number): Promise<ShopItem[]> => {
-    const page = await api.doRequest(
-      Services.ticketService.list({ current, serialNo: undefined, size, type: undefined }),
-    );
+    const page = await api
+      .doRequest(Services.ticketService.list({ current, serialNo: undefined, size, type: undefined }), {
+        handleError: false,
+      })
+      .catch(failedPage);
     const records: ShopItem[] = page?.records ?? [];
     return current === 1 ? [null, ...records] : records;
   };

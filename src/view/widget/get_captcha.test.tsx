@@ -47,4 +47,17 @@ describe('GetCaptchaButton', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('is a button again at once when the count is stopped, with no timer left', () => {
+    const onTap = vi.fn();
+    const ref = createRef<GetCaptchaButtonState>();
+    render(<GetCaptchaButton ref={ref} onTap={onTap} />);
+    act(() => ref.current?.startCounting());
+    advance(3000);
+    act(() => ref.current?.stopCounting());
+    expect(text()).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

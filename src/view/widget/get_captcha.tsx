@@ -4,6 +4,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Reac
 export interface GetCaptchaButtonState {
   /** Shows "60秒后重试" at once and counts down once a second; "获取验证码" is back a second after 0. */
   startCounting(): void;
+  /** Ends the count at once: "获取验证码" is back (the code was not sent, so another try is due). */
+  stopCounting(): void;
 }
 
 export const CAPTCHA_SECONDS = 60;
@@ -37,6 +39,10 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonState, { onTap?: () =
             setSeconds(left.current);
           }
         }, 1000);
+      },
+      stopCounting() {
+        stop();
+        setStatus(0);
       },
     }));
 

@@ -1,0 +1,289 @@
+/**
+ * The stand-in under hostile or broken input: every request gets a clear envelope error or a plain
+ * refusal, the server keeps answering, and the world is what it was.
+ */
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AuthInterceptor } from '../src/common/auth_interceptor';
+import { MemoryCache } from '../src/common/memory_cache';
+import { Services } from '../src/common/services';
+import { encodeJson } from '../src/model/json/codec';
+import { CryptoUtil } from '../src/util/crypto_util';
+import { startStandIn } from './server';
+import { ok, SECRET, standInForTests } from './world/test_kit';
+
+const kit = standInForTests();
+const DEMO = '13800138000';
+
+/** The signing headers of the held login (none when signed out), as the app computes them. */
+function signed(): Record<string, string> {
+  return new AuthInterceptor({
+    apiBaseUrl: `${kit.standIn.url}/api/`,
+    signSecret: SECRET,
+  })._createAuthParams();
+}
+
+async function post(
+  pathname: string,
+  body: string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = signed(),
+): Promise<{ status: number; text: string }> {
+  const response = await fetch(`${kit.standIn.url}/api/${pathname}`, { method: 'POST', headers, body });
+  return { status: response.status, text: await response.text() };
+}
+
+/** The envelope's code and message, for a reply that is one. */
+function envelopeOf(text: string): { code: number; message: string } {
+  const match = /^\{"code":(\d+),"message":"([^"]*)","success":(true|false),"data":/.exec(text);
+  if (!match) throw new Error(`not an envelope: ${text.slice(0, 200)}`);
+  return { code: Number(match[1]), message: match[2]! };
+}
+
+/** The demo merchant as the control call reads it: the state that bad input must leave alone. */
+const demoState = async () => encodeJson(await kit.control('merchant', `{"mobile":"${DEMO}"}`));
+
+/** A request line written by hand, for what fetch would refuse to send; yields the status line. */
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    // The connection stays open for the answer; the server closes it after "Connection: close".
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
+    socket.on('end', () => resolve(reply.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+  });
+}
+
+const port = (url: string) => Number(new URL(url).port);
+
+describe('request bodies', () => {
+  it.each([
+    ['nested 100 000 deep', `{"redeemCode":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 1004],
+    ['nested 100 000 deep, unclosed', '['.repeat(100_000), 1004],
+    ['a "__proto__" key that would set the code', '{"__proto__":{"redeemCode":"XK8M2P"}}', 1005],
+    ['a "__proto__" key beside the code', '{"redeemCode":"NOSUCH","__proto__":{"x":1}}', 2001],
+    ['a code of the wrong kind', '{"redeemCode":123456}', 1004],
+    ['an empty body', '', 1004],
+  ])('answers a redemption with %s by its code, and redeems nothing', async (_name, body, code) => {
+    await kit.signIn(DEMO);
+    const before = await demoState();
+    const reply = await post('v2/ticket/activate', body);
+    expect(reply.status).toBe(200);
+    expect(envelopeOf(reply.text).code).toBe(code);
+    expect(await demoState()).toBe(before);
+  });
+
+  it('refuses a body that is no UTF-8, instead of reading it with replacement characters', async () => {
+    await kit.signIn(DEMO);
+    const before = await demoState();
+    // "XK8M2P" with one byte that no UTF-8 text holds.
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"redeemCode":"XK8M2'), 0xff, 0x22, 0x7d]);
+    const reply = await post('v2/ticket/activate', bytes);
+    expect(envelopeOf(reply.text)).toEqual({ code: 1004, message: '请求数据不是有效的UTF-8文本' });
+    expect(await demoState()).toBe(before);
+  });
+
+  it('answers a body over its limit with the 413 envelope, the storage and the controls too', async () => {
+    const big = new Uint8Array(3 << 20).fill(0x7b);
+    const api = await post('v2/ticket/activate', big);
+    expect(api.status).toBe(413);
+    expect(envelopeOf(api.text).code).toBe(1004);
+    const upload = await fetch(kit.standIn.uploadUrl, { method: 'POST', body: new Uint8Array(11 << 20) });
+    expect(upload.status).toBe(413);
+    const control = await fetch(`${kit.standIn.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+      body: new Uint8Array(200 << 10).fill(0x7b),
+    });
+    expect(control.status).toBe(400);
+    expect(ok(await Services.commonService.getAgreement({ type: 100 })).title).toBeTruthy();
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    ['an id beyond 64 bits', '{"id":99999999999999999999999}', 1004],
+    ['an id below -2^63', '{"id":-9223372036854775809}', 1004],
+    ['an id with a fraction', '{"id":10001.0}', 1004],
+    ['an id as an exponent', '{"id":1e400}', 1004],
+    ['an id as text', '{"id":"10001"}', 1004],
+    ['the largest 64-bit id, of no activity', '{"id":9223372036854775807}', 2001],
+  ])('answers a detail asked by %s by its code', async (_name, body, code) => {
+    await kit.signIn(DEMO);
+    expect(envelopeOf((await post('v2/events/detail', body)).text).code).toBe(code);
+  });
+
+  it.each([
+    ['page 0', '{"current":0,"size":20}', 1006],
+    ['size 0', '{"current":1,"size":0}', 1006],
+    ['size 101', '{"current":1,"size":101}', 1006],
+    ['a negative size', '{"current":1,"size":-20}', 1006],
+    ['a size beyond the safe integers', '{"current":1,"size":9007199254740993}', 1004],
+    ['a page beyond the safe integers', '{"current":99999999999999999999,"size":20}', 1004],
+    ['no size', '{"current":1}', 1005],
+  ])('answers a voucher list asked for %s by its code', async (_name, body, code) => {
+    await kit.signIn(DEMO);
+    expect(envelopeOf((await post('v2/userTicket/list', body)).text).code).toBe(code);
+  });
+
+  it('answers a page far beyond the last with no records', async () => {
+    await kit.signIn(DEMO);
+    const reply = await post('v2/userTicket/list', '{"current":9007199254740991,"size":100}');
+    expect(envelopeOf(reply.text).code).toBe(0);
+    expect(reply.text).toContain('"records":[]');
+  });
+});
+
+describe('signatures', () => {
+  const timestamp = () => String(Math.floor(Date.now() / 1000));
+  const guestSign = (ts: string) => CryptoUtil.getMd5String(`timestamp:${ts};fixedstring:${SECRET}`);
+
+  it.each([
+    [
+      'a sign made with another secret',
+      () => {
+        const ts = timestamp();
+        return { timestamp: ts, sign: CryptoUtil.getMd5String(`timestamp:${ts};fixedstring:guess`) };
+      },
+      1003,
+    ],
+    [
+      'a sign replayed with a newer timestamp',
+      () => ({ timestamp: timestamp(), sign: guestSign('1700000000') }),
+      1003,
+    ],
+    [
+      'a sign replayed with its own old timestamp',
+      () => ({ timestamp: '1700000000', sign: guestSign('1700000000') }),
+      1002,
+    ],
+    [
+      'a timestamp of 13 digits',
+      () => ({ timestamp: `${timestamp()}000`, sign: guestSign(`${timestamp()}000`) }),
+      1001,
+    ],
+    [
+      'a sign of another case',
+      () => ({ timestamp: timestamp(), sign: guestSign(timestamp()).toUpperCase() }),
+      1003,
+    ],
+  ])('refuses %s', async (_name, headers, code) => {
+    expect(envelopeOf((await post('v2/agreement/type', '{"type":100}', headers())).text).code).toBe(code);
+  });
+
+  it('refuses a signed-in request replayed after sign-out, and one whose token is forged', async () => {
+    await kit.signIn(DEMO);
+    const replay = signed();
+    expect(envelopeOf((await post('v2/bizCenter/mycenter', '', replay)).text).code).toBe(0);
+    ok(await Services.userService.logout());
+    expect(envelopeOf((await post('v2/bizCenter/mycenter', '', replay)).text).code).toBe(9100);
+
+    const login = await kit.signIn(DEMO);
+    MemoryCache.loginInfo = { token: { token: `${login.token!.token}0`, usercode: login.token!.usercode } };
+    expect(envelopeOf((await post('v2/bizCenter/mycenter', '')).text).code).toBe(9100);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    '/../../../../etc/passwd',
+    '/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/..%2f..%2f..%2fetc%2fpasswd',
+    '/assets/..%5c..%5c..%5cetc%5cpasswd',
+    '/%00',
+    '/%E0%A4%A',
+  ])('serves nothing outside the app for %s', async (pathname) => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'app-'));
+    await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const served = await startStandIn({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir });
+    try {
+      const status = await rawRequest(
+        port(served.url),
+        `GET ${pathname} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      );
+      const response = await fetch(`${served.url}${pathname}`);
+      const text = await response.text();
+      expect(text).not.toContain('root:');
+      expect([200, 400, 404]).toContain(response.status);
+      expect(status).toMatch(/^HTTP\/1\.1 (200|400|404) /);
+    } finally {
+      await served.close();
+    }
+  });
+
+  it.each([
+    '/../../../../etc/passwd',
+    '/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+    '/seed/../../../etc/passwd',
+    '/__proto__',
+    '/constructor',
+  ])('stores and serves nothing of %s at the object storage', async (pathname) => {
+    const status = await rawRequest(
+      port(kit.standIn.uploadUrl),
+      `GET ${pathname} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(status).toMatch(/^HTTP\/1\.1 404 /);
+  });
+
+  it.each([
+    ['the API', () => kit.standIn.url],
+    ['the object storage', () => kit.standIn.uploadUrl],
+  ])('stays up for a request target that is no URL, at %s', async (_name, url) => {
+    for (const target of ['http://x:99999/', 'http://[::1/', '//', '*']) {
+      const status = await rawRequest(
+        port(url()),
+        `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      );
+      expect(status).toMatch(/^HTTP\/1\.1 [45]\d\d /);
+    }
+    expect(ok(await Services.commonService.getAgreement({ type: 100 })).title).toBeTruthy();
+  });
+});
+
+describe('load', () => {
+  it('redeems a code once for 200 redemptions at the same time, and answers every one', async () => {
+    await kit.signIn(DEMO);
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, () => post('v2/ticket/activate', '{"redeemCode":"XK8M2P"}')),
+    );
+    const codes = replies.map((reply) => envelopeOf(reply.text));
+    expect(codes.filter((c) => c.code === 0)).toHaveLength(1);
+    expect(codes.filter((c) => c.code === 2001 && c.message === '该兑换码已被兑换')).toHaveLength(199);
+    const merchant = await kit.control('merchant', `{"mobile":"${DEMO}"}`);
+    expect(encodeJson(merchant)).toContain('XK8M2P');
+  });
+
+  it('answers 200 mixed requests at the same time, sign-ins among them', async () => {
+    const node = (pathname: string, body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${kit.standIn.url}/api/${pathname}`,
+          { method: 'POST', headers: signed() },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const statuses = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        i % 4 === 0
+          ? node('v2/bizSms/sendMessage', `{"mobile":"1390000${String(i).padStart(4, '0')}","type":1}`)
+          : i % 4 === 1
+            ? node('v2/agreement/type', '{"type":100}')
+            : i % 4 === 2
+              ? node('v2/ticket/list', '{"current":1,"size":20}')
+              : node('v2/events/detail', '{"id":1e400}'),
+      ),
+    );
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    await kit.signIn(DEMO);
+    expect(ok(await Services.userService.getUserInfo()).mobile).toBeDefined();
+  });
+});

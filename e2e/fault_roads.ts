@@ -1,0 +1,246 @@
+/**
+ * Walking a road of the app under every fault the stand-in can inject (and a refused connection):
+ * the table of faults, the checks each must pass, and the search of the console for secrets. The
+ * faults_*.e2e.ts files give their roads; each road is one test that meets every fault in turn.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, newPhone, screenshot, settled, standIn, type Phone } from './harness';
+import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
+
+export type FaultName =
+  'http500' | 'delay' | 'brokenEnvelope' | 'wrongKind' | 'redirect307' | 'refused' | 'code9100' | 'code9101';
+
+interface Fault {
+  name: FaultName;
+  /** What the merchant reads, unless the road says otherwise. */
+  text: string;
+  /** The road ends signed out: the sign-in page comes up. */
+  signsOut?: boolean;
+}
+
+/** In this order: the faults that sign out come last, after the stored login was checked. */
+export const FAULTS: readonly Fault[] = [
+  { name: 'http500', text: '服务器繁忙，请稍后重试（500）' },
+  { name: 'brokenEnvelope', text: '服务器返回的数据有误' },
+  { name: 'wrongKind', text: '服务器返回的数据有误' },
+  { name: 'redirect307', text: '服务器地址异常，请稍后重试' },
+  { name: 'refused', text: '网络连接失败，请检查您的网络设置' },
+  // One reply slower than the app's 5 s timer; roads take it only when they ask (it costs 5 s).
+  { name: 'delay', text: '请求超时，请稍后重试' },
+  { name: 'code9100', text: '登录已失效，请重新登录', signsOut: true },
+  { name: 'code9101', text: '您的账号已在其他设备登录，请重新登录', signsOut: true },
+];
+
+export interface Road {
+  name: string;
+  /** The request path the faults are put on. */
+  path: string;
+  /** Whether the road needs the demo signed in (the sign-in roads do not). */
+  signedIn: boolean;
+  /** Also meet the delay fault. */
+  delay?: boolean;
+  /** From the home shell to the moment before the request. */
+  open(page: Page): Promise<void>;
+  /** Sends the request. */
+  act(page: Page): Promise<void>;
+  /** After `act` without a fault: the road's success shows. */
+  done(page: Page): Promise<void>;
+  /** What the road shows for a fault, where it is not the fault's own text. */
+  texts?: Partial<Record<FaultName, string>>;
+  /** Sends the request again after a fault, where that is not `act` on the same screen. */
+  retry?(page: Page): Promise<void>;
+}
+
+/**
+ * Waits until `text` shows on the top page or in a toast that was not up before the request (the
+ * marks of `markToasts`): a message of the previous fault does not count for this one.
+ */
+export async function textWait(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const toasts = Array.from(document.querySelectorAll<HTMLElement>('.native-toast'));
+      if (toasts.some((t) => t.dataset.e2eOld === undefined && t.textContent === wanted)) return true;
+      const top = document.querySelector<HTMLElement>('.nav-page.is-top');
+      return top !== null && top.innerText.includes(wanted);
+    },
+    text,
+    { polling: 50, timeout: 15_000 },
+  );
+}
+
+/** Marks the toasts that are up now, so that `textWait` reads only newer ones. */
+export async function markToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const t of document.querySelectorAll<HTMLElement>('.native-toast')) t.dataset.e2eOld = '1';
+  });
+}
+
+/** Back to the home shell by the back key, page by page. */
+export async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await settled(page);
+    if ((await topPage(page).locator('.home-page').count()) > 0) return;
+    await page.keyboard.press('Escape');
+  }
+  throw new Error('the home shell did not come back');
+}
+
+/** Signs the demo in on the sign-in page that is on top (as a 9100 brings it). */
+export async function signInOnTop(page: Page): Promise<void> {
+  const login = topPage(page).locator('.login-page');
+  await login.waitFor();
+  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await markToasts(page);
+  await login.getByText('获取验证码').click();
+  await textWait(page, '发送成功');
+  await login.getByLabel('验证码').fill(DEMO_CODE);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
+async function inject(page: Page, road: Road, fault: FaultName): Promise<void> {
+  if (fault === 'refused') {
+    await page.route(`**/api/${road.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+    return;
+  }
+  await standIn.control('fault', { path: road.path, kind: fault, times: 1, delayMs: 6000 });
+}
+
+/** What a road met: each fault with the text the merchant read. */
+export type RoadReport = Array<{ fault: FaultName; text: string }>;
+
+/**
+ * Walks `road` once under each fault: the message shows, no spinner stays, nothing crashes, and the
+ * same request succeeds once the fault is gone. Before the first fault that signs out, a restart
+ * shows the stored login intact. A road that ends signed in from signed out (the sign-in itself)
+ * takes a fresh phone for each fault.
+ */
+export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<RoadReport> {
+  const report: RoadReport = [];
+  const pageErrors: string[] = [];
+  let phone: Phone | undefined;
+  const start = async (): Promise<Phone> => {
+    await phone?.close();
+    // A fresh world each time, so that the stand-in's SMS limit per minute never counts in.
+    await watch.collect();
+    await standIn.reset();
+    phone = await watch.phone();
+    phone.page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await openHome(phone.page);
+    if (road.signedIn) await signIn(phone.page);
+    return phone;
+  };
+  let loginChecked = !road.signedIn;
+
+  const meet = async ({ page, logs }: Phone, fault: Fault): Promise<void> => {
+    if (fault.signsOut && !loginChecked) {
+      // A restart reads the stored login: intact after every fault so far.
+      await page.reload();
+      await topPage(page).locator('.home-page').waitFor();
+      await expect
+        .poll(() => logs.filter((line) => line.startsWith('loginInfoStr:')).at(-1))
+        .toMatch(/^loginInfoStr:\{/);
+      loginChecked = true;
+    }
+    await road.open(page);
+    await inject(page, road, fault.name);
+    await markToasts(page);
+    await road.act(page);
+    const text = road.texts?.[fault.name] ?? fault.text;
+    await textWait(page, text);
+    report.push({ fault: fault.name, text });
+    await page.locator('.loading-dialog').waitFor({ state: 'detached' });
+    await settled(page);
+    expect(await page.locator('.view-error').count()).toBe(0);
+
+    if (fault.signsOut && road.signedIn) {
+      await signInOnTop(page);
+      await road.open(page);
+      await road.act(page);
+    } else {
+      await markToasts(page);
+      await (road.retry ? road.retry(page) : road.act(page));
+    }
+    await road.done(page);
+    await page.locator('.loading-dialog').waitFor({ state: 'detached' });
+    if (road.signedIn) await backHome(page);
+    expect(logs.filter((line) => line === 'MyToastHandler handle')).toEqual([]);
+  };
+
+  try {
+    let current = await start();
+    for (const fault of FAULTS) {
+      if (fault.name === 'delay' && !road.delay) continue;
+      // A road that signs in starts signed out each time.
+      if (!road.signedIn && report.length > 0) current = await start();
+      await meet(current, fault).catch(async (error: unknown) => {
+        // What the screen showed when the road failed, for the person who reads the failure.
+        await screenshot(current.page, `faults-${road.path.replaceAll('/', '_')}-${fault.name}`);
+        throw new Error(`${road.name} under ${fault.name}: ${String(error)}`);
+      });
+    }
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await phone?.close();
+  }
+  return report;
+}
+
+/** Every console line of a file's phones, and every secret the stand-in's world held meanwhile. */
+export class ConsoleWatch {
+  private readonly lines: string[] = [];
+  private readonly secrets = new Set<string>();
+
+  async phone(): Promise<Phone> {
+    const phone = await newPhone();
+    phone.page.on('console', (message) => this.lines.push(message.text()));
+    return phone;
+  }
+
+  /** Call before the stand-in is reset: the secrets it issued since the last reset. */
+  async collect(): Promise<void> {
+    for (const secret of JSON.parse(await standIn.control('secrets', {})) as string[])
+      this.secrets.add(secret);
+  }
+
+  /** The secrets found in the console, each with one line that held it; none, or the test fails. */
+  found(): { searched: number; lines: number; found: string[] } {
+    const found: string[] = [];
+    const log = this.lines.join('\n');
+    for (const secret of this.secrets) {
+      // A code or number inside a longer number (a time stamp) is no leak of it.
+      const pattern = new RegExp(
+        `(?<![0-9A-Za-z_])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z_])`,
+      );
+      if (pattern.test(log)) found.push(secret);
+    }
+    return { searched: this.secrets.size, lines: this.lines.length, found };
+  }
+}
+
+/**
+ * A file of roads under faults: one test per road, a fresh world before each, and at the end the
+ * search of the whole file's console for every secret the world held.
+ */
+export function faultSuite(title: string, roads: readonly Road[], scenario?: string): ConsoleWatch {
+  const watch = new ConsoleWatch();
+  beforeEach(() => standIn.reset(scenario));
+  afterEach(() => watch.collect());
+  afterAll(async () => {
+    await closeBrowser();
+    const { searched, lines, found } = watch.found();
+    expect(searched).toBeGreaterThan(10);
+    expect(lines).toBeGreaterThan(100);
+    expect(found).toEqual([]);
+  });
+  describe(title, () => {
+    it.each(roads.map((road) => [road.name, road] as const))('%s, under every fault', async (_name, road) => {
+      const report = await walkUnderFaults(watch, road);
+      expect(report.map((r) => r.fault)).toEqual(
+        FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
+      );
+    });
+  });
+  return watch;
+}
