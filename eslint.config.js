@@ -109,7 +109,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'simple-import-sort/imports': [
-        'off',
+        'error',
         // Style sheets last, in their written order: their order is the cascade's.
         { groups: [['^node:'], ['^@?\\w'], ['^@/'], ['^\\.'], ['^\\u0000']] },
       ],
@@ -122,7 +122,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'local/rooted-imports': 'off',
+      'local/rooted-imports': 'error',
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...navigatorShadowing],
       'no-restricted-properties': ['error', ...noJson, ...browserProperties],

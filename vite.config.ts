@@ -1,8 +1,10 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { checkBuildSettings } from './scripts/build_settings.ts';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
 import packageJson from './package.json' with { type: 'json' };
+import { checkBuildSettings } from './scripts/build_settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkBuildSettings(mode);

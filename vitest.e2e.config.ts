@@ -1,5 +1,6 @@
-import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vitest/config';
 
 // Browser tests: the built app and the stand-in back end, driven in Chromium.
 // Files run one after another because they share one stand-in and reset it between tests.

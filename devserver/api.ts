@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Endpoint, Reply } from '../src/model/endpoint';
 import {
   decodeJson,
   encodeJson,
@@ -8,11 +10,10 @@ import {
   type JsonValue,
 } from '../src/model/json/codec';
 import { MappingError } from '../src/model/json/schema';
-import type { Endpoint, Reply } from '../src/model/endpoint';
-import { withWrongKind, type Faults } from './faults';
+import { type Faults, withWrongKind } from './faults';
 import {
-  BodyTooLarge,
   allowLoopbackOrigin,
+  BodyTooLarge,
   header,
   rawHeaders,
   readBody,

@@ -7,7 +7,9 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { AuthInterceptor } from '../src/common/auth_interceptor';
 import { MemoryCache } from '../src/common/memory_cache';
 import { Services } from '../src/common/services';

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { header } from './http_util';
 
 /**

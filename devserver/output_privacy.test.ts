@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { Services } from '../src/common/services';
 import { SECRET, standInForTests } from './world/test_kit';
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { decodeJson, type JsonObject } from '../src/model/json/codec';
-import { startWith, type StandIn } from './server';
+import { type StandIn, startWith } from './server';
 import type { WorldModule } from './world';
 
 const empty: WorldModule<object> = {

@@ -6,14 +6,15 @@
  * Android client's key.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import {
   encodeJson,
   isJsonObject,
   JsonNumber,
-  jsonObject,
-  own,
   type JsonObject,
+  jsonObject,
   type JsonValue,
+  own,
 } from '../src/model/json/codec';
 
 export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';

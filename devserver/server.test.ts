@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { MemoryCache } from '../src/common/memory_cache';
 import { Services } from '../src/common/services';
-import { callEndpoint, reply, type Endpoint } from '../src/model/endpoint';
+import { callEndpoint, type Endpoint, reply } from '../src/model/endpoint';
 import { decodeJson, encodeJson } from '../src/model/json/codec';
 import { f, record } from '../src/model/json/schema';
 import { TypeRequest } from '../src/model/type_request';
 import type { ApiRoute } from './api';
 import { withWrongKind } from './faults';
-import { startWith, type StandIn } from './server';
+import { type StandIn, startWith } from './server';
 import type { WorldModule } from './world';
 
 const SECRET = '0123456789abcdef0123456789abcdef';

@@ -1,19 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import {
   decodeJson,
   encodeJson,
   isJsonObject,
   JsonNumber,
-  jsonObject,
-  own,
   type JsonObject,
+  jsonObject,
   type JsonValue,
+  own,
 } from '../src/model/json/codec';
 import { handleApi } from './api';
-import { FAULT_KINDS, Faults, type FaultKind } from './faults';
-import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { controlRefusal } from './control_guard';
+import { FAULT_KINDS, type FaultKind, Faults } from './faults';
+import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { Journal, type JournalRecord } from './journal';
 import { PushHub } from './push';
 import { Sessions } from './sessions';

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { CryptoUtil } from '../src/util/crypto_util';
 
 export interface Session {

@@ -4,9 +4,11 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { build, createServer, loadEnv } from 'vite';
+
 import { CONTROL_HEADER } from './control_guard';
-import { startStandIn, type StandIn } from './server';
+import { type StandIn, startStandIn } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');

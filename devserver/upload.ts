@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { CryptoUtil } from '../src/util/crypto_util';
 import { allowLoopbackOrigin, BodyTooLarge, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import type { Journal } from './journal';

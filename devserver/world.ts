@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../src/model/json/codec';
 import type { ApiRoute } from './api';
-import type { ImageStore } from './upload';
 import type { Sessions } from './sessions';
+import type { ImageStore } from './upload';
 
 /** What the handlers and control actions reach besides the data. */
 export interface WorldServices {

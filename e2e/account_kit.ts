@@ -3,6 +3,7 @@
  * a picture to pick, colours of the page on top.
  */
 import type { Page } from 'playwright-core';
+
 import { settled } from './harness';
 
 export const DEMO_MOBILE = '13800138000';

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { appUrl, closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 const DEMO = '13800138000';
 

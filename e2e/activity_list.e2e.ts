@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 // The first tab of the home shell against the stand-in: 48 activities (20, 20, 8 a page), three
 // banners of which the first two link to a page.

@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   closeBrowser,
   journalWait,
   newPhone,
+  type Phone,
   screenshot,
   settled,
   standIn,
   toastWait,
-  type Phone,
 } from './harness';
 import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 

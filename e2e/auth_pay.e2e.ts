@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 // The membership purchase page. The cashier behind its pay button is built elsewhere; here the pay
 // button is followed only up to the cashier's page.

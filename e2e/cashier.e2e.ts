@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 const DEMO_MOBILE = '13800138000';
 

@@ -3,8 +3,9 @@
  * run (see global_setup.ts) for the seeded world's secrets: no line may hold one.
  */
 import { appendFileSync } from 'node:fs';
-import { ImageStore } from '../devserver/upload';
+
 import { Sessions } from '../devserver/sessions';
+import { ImageStore } from '../devserver/upload';
 import { merchantWorld } from '../devserver/world/index';
 import { secretsControl } from '../devserver/world/secrets';
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, fingerDrag, newPhone, screenshot, settled, type Phone } from './harness';
+
+import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled } from './harness';
 
 // The paged list in the phone viewport, fed by a fetcher that the test answers call by call
 // (e2e/fixtures/content_list.tsx). Time stands still: only page.clock.runFor moves the list's timers.

@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   closeBrowser,
   journalWait,
   newPhone,
+  type Phone,
   screenshot,
   settled,
   standIn,
   toastWait,
-  type Phone,
 } from './harness';
 import { openHome, selectedTab, signIn, topPage } from './roads';
 

@@ -5,7 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 export type FaultName =

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { faultSuite, type Road } from './fault_roads';
 import { topPage } from './roads';
 

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, journalWait, newPhone, standIn, toastWait, type Phone } from './harness';
+
+import { closeBrowser, journalWait, newPhone, type Phone, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 interface Submit {

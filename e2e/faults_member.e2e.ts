@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+
 import { faultSuite, type Road } from './fault_roads';
 import { standIn } from './harness';
 import { topPage } from './roads';

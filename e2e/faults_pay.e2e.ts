@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { faultSuite, textWait, type Road } from './fault_roads';
+
+import { faultSuite, type Road, textWait } from './fault_roads';
 import { topPage } from './roads';
 
 const exchange = (page: Page) => topPage(page).locator('.exchange-page');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { faultSuite, markToasts, textWait, type Road } from './fault_roads';
+
+import { faultSuite, markToasts, type Road, textWait } from './fault_roads';
 import { DEMO_CODE, DEMO_MOBILE, topPage } from './roads';
 
 const login = (page: Page) => topPage(page).locator('.login-page');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, settled, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, settled, standIn } from './harness';
 import { openHome, signIn, topPage } from './roads';
 
 /** How the stored login record is spoiled in the page's own preference database. */

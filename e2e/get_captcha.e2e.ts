@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+
 import { closeBrowser, newPhone, type Phone } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 

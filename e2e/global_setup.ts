@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { build, loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startStandIn, type StandIn } from '../devserver/server';
+
+import { type StandIn, startStandIn } from '../devserver/server';
 import { leakedIn, seededSecrets } from './console_trail';
 import { freePort } from './free_port';
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   back,
   DEMO_MOBILE,
@@ -9,7 +10,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
 
 const invitation = (page: Page) => topPage(page).locator('.invitation-page');
 const list = (page: Page) => topPage(page).locator('.invitation-list-page');

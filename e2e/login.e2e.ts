@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, journalWait, newPhone, settled, standIn, toastWait, type Phone } from './harness';
+
+import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage } from './roads';
 
 describe('the sign-in page', () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, standIn, toastWait, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
 import { openHome, topPage } from './roads';
 
 describe('the message page', () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 // The merchant's own activities, opened from the two entries of e2e/fixtures/my_activity_list.tsx
 // (the member page's entries) over the sign-in the app stored in the same browser context.

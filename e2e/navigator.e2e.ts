@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, fingerDrag, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
+
+import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled, toastWait } from './harness';
 
 declare global {
   interface Window {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, standIn, toastWait, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
 import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 
 const DETAIL = 'v2/orderDetail/detail';

@@ -3,6 +3,7 @@
  * tab, a card found by its product name.
  */
 import type { Page } from 'playwright-core';
+
 import { settled, standIn } from './harness';
 import { openHome, signIn as signInFromShop, topPage } from './roads';
 

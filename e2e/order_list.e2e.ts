@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, fingerDrag, newPhone, screenshot, settled, standIn, type Phone } from './harness';
+
+import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { back, bodies, openOrders, orderCards, signIn, topPage, topTitle } from './order_kit';
 
 const LIST = 'v2/order/list';

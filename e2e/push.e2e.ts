@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, journalWait, newPhone, screenshot, settled, standIn, type Phone } from './harness';
-import { openHome } from './roads';
+
+import { closeBrowser, journalWait, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { bodies, openOrders, signIn, tab, toastGone, topPage } from './order_kit';
+import { openHome } from './roads';
 
 const ORDER = '1790000000000000003';
 const notice = (page: Page) => page.locator('.push-tray .push-notice');

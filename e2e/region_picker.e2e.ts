@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 
 let phone: Phone;

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { toastWait } from './harness';
 
 // Roads through the app that several screens' browser tests walk before their own part.

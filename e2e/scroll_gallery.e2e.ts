@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+
 import { closeBrowser, fingerDrag, newPhone, type Phone } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 

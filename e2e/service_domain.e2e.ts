@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   back,
   backgroundOf,
@@ -11,7 +12,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, toastWait, type Phone } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
 
 const domainsPage = (page: Page) => topPage(page).locator('.service-domain-page');
 const submit = (page: Page) => domainsPage(page).locator('.review-submit');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   back,
   DEMO_MOBILE,
@@ -11,7 +12,7 @@ import {
   topPage,
   topTitle,
 } from './account_kit';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 const settings = (page: Page) => topPage(page).locator('.settings-page');
 

@@ -4,14 +4,16 @@
  * ports with its own build folder, so that a running `npm start` and the shared test stand-in stay
  * untouched, and opens what it printed in a phone.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject, own, type JsonValue } from '../src/model/json/codec';
+
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, own } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
 import { freePort } from './free_port';
 import { closeBrowser, newPhone, type Phone } from './harness';

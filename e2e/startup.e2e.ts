@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, toastWait, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, toastWait } from './harness';
 
 describe('start-up', () => {
   let phone: Phone;

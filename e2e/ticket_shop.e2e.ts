@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, standIn, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
 
 const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
 
 // The voucher cards in the phone viewport (e2e/fixtures/tickets.tsx).
 

@@ -1,8 +1,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPhone, screenshot, settled, toastWait, type Phone } from './harness';
+
+import { closeBrowser, newPhone, type Phone, screenshot, settled, toastWait } from './harness';
 
 const SIZE = 100_000;
 

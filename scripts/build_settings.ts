@@ -1,4 +1,5 @@
 import { loadEnv } from 'vite';
+
 import { validateSettings } from '../src/common/config.ts';
 
 /** Stops a build whose settings are incomplete, naming what is missing. */

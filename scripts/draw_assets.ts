@@ -11,7 +11,9 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { decodePng, encodePng } from './png_codec.ts';
 
 const OUT_DIR = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');

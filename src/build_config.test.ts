@@ -1,5 +1,6 @@
 import type { ConfigEnv, UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
+
 import config from '../vite.config';
 
 const settle = (mode: string) =>

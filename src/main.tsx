@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { appConfig, ConfigError } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
@@ -8,9 +9,9 @@ import { hostPage } from '@/platform/host_page';
 import { orientation } from '@/platform/orientation';
 import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
 import { wechat } from '@/platform/wechat';
+import { printErrorLine } from '@/util/print_line';
 import { makeStartupToastHandler } from '@/view/common/toast';
 import { MyApp } from '@/view/my_app';
-import { printErrorLine } from '@/util/print_line';
 
 function showConfigError(error: ConfigError): void {
   const root = hostPage.rootElement();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { MemoryCache } from '../../src/common/memory_cache';
 import { Services } from '../../src/common/services';
 import type { AuthRequest } from '../../src/model/user/auth_request';

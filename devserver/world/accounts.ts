@@ -3,10 +3,11 @@
  * and the reviewed modifications, invitations. Reviews are decided by the control call "review".
  */
 import { randomBytes } from 'node:crypto';
-import { endpoints } from '../../src/model/endpoints';
+
 import { CaptchaTo } from '../../src/model/common/captcha_to';
 import type { Regions } from '../../src/model/common/region_list_to';
 import { ServiceDomainTo } from '../../src/model/dict/service_domain_to';
+import { endpoints } from '../../src/model/endpoints';
 import type { JsonObject, JsonValue } from '../../src/model/json/codec';
 import { AuthenticationState, type Userinfo } from '../../src/model/user/login_to';
 import type { MemberTo } from '../../src/model/user/member_to';
@@ -15,7 +16,7 @@ import { StringUtil } from '../../src/util/string_util';
 import type { ApiRoute } from '../api';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
 import { qrSvg } from './media';
-import { yuan, type Certification, type Merchant, type MerchantWorld, type Review } from './model';
+import { type Certification, type Merchant, type MerchantWorld, type Review, yuan } from './model';
 import { invalid, merchantOf, need, page, refuse, route } from './routing';
 import { DEMO_CODE } from './seed';
 import { allowSend, TOO_MANY_SENDS, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';

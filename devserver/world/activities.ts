@@ -1,26 +1,26 @@
 /** Activities, their sign-up slots and data packages, and the customer leads a merchant bought. */
-import { endpoints } from '../../src/model/endpoints';
-import { ActivityStatus, type ActivityListRecord } from '../../src/model/activity/activity_list_to';
+import type { ActivityDataStatRecord } from '../../src/model/activity/activity_data_stat_detail_to';
 import {
   ActivityDetailTo,
   EventsBizList,
   EventsStatsList,
 } from '../../src/model/activity/activity_detail_to';
-import type { ActivityDataStatRecord } from '../../src/model/activity/activity_data_stat_detail_to';
-import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import { type ActivityListRecord, ActivityStatus } from '../../src/model/activity/activity_list_to';
+import { endpoints } from '../../src/model/endpoints';
 import { UserTicketRecord } from '../../src/model/ticket/my_ticket_list_to';
+import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import type { ApiRoute } from '../api';
 import { domainTo } from './accounts';
 import {
-  yuan,
   type Activity,
   type DataPackage,
   type Merchant,
   type MerchantWorld,
   type UserVoucher,
+  yuan,
 } from './model';
 import { Random } from './random';
-import { merchantOf, merchantOrNone, need, page, refuse, route, type Ctx } from './routing';
+import { type Ctx, merchantOf, merchantOrNone, need, page, refuse, route } from './routing';
 import { GIVEN, LEAD_REMARKS, STREETS, SURNAMES } from './seed_data';
 
 export function findActivity(world: MerchantWorld, id: bigint | undefined): Activity | undefined {

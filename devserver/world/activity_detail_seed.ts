@@ -6,7 +6,7 @@
  */
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
 import type { Activity, MerchantWorld } from './model';
-import { dayAt, DAY, HOUR } from './time';
+import { DAY, dayAt, HOUR } from './time';
 
 const DEMO_ID = 880001n;
 

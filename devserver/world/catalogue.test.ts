@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Services } from '../../src/common/services';
 import type { ApiResponse } from '../../src/model/api_response';
 import { endpointList } from '../../src/model/endpoints';

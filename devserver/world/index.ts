@@ -12,9 +12,9 @@ import { invitationsControl } from './invitations';
 import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
+import { secretsControl } from './secrets';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
 import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
-import { secretsControl } from './secrets';
 import { ticketRoutes } from './tickets';
 
 export type { MerchantWorld } from './model';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { Services } from '../../src/common/services';
 import { callEndpoint, type Endpoint } from '../../src/model/endpoint';
 import { endpointList } from '../../src/model/endpoints';

@@ -3,6 +3,7 @@
  * the app opens web pages only away from its own origin, and images load from there like uploads.
  */
 import { createHash } from 'node:crypto';
+
 import type { ImageStore } from '../upload';
 import { Random } from './random';
 

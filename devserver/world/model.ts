@@ -5,8 +5,8 @@
  */
 import type { Regions } from '../../src/model/common/region_list_to';
 import type { VersionTo } from '../../src/model/common/version_to';
-import type { ImageStore } from '../upload';
 import type { Sessions } from '../sessions';
+import type { ImageStore } from '../upload';
 import type { Random } from './random';
 
 export type Fen = number;

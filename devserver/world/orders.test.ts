@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Services } from '../../src/common/services';
 import type { CreateOrderRequest } from '../../src/model/order/create_order_request';
 import { field, ok, outcome, standInForTests } from './test_kit';

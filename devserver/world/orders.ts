@@ -3,28 +3,29 @@
  * hand-off, the list and detail, refunds. Payments and refund decisions come through control calls.
  */
 import { createHash } from 'node:crypto';
-import { endpoints } from '../../src/model/endpoints';
-import { encodeJson, jsonObject, type JsonObject, type JsonValue } from '../../src/model/json/codec';
-import { AuthenticationState } from '../../src/model/user/login_to';
+
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
-import { OrderStatus, type OrderRecord } from '../../src/model/order/order_list_to';
+import { endpoints } from '../../src/model/endpoints';
+import { encodeJson, type JsonObject, jsonObject, type JsonValue } from '../../src/model/json/codec';
 import {
+  type CreateOrderRequest,
   OrderType,
   PaymentType,
-  type CreateOrderRequest,
   type UserTicketList,
 } from '../../src/model/order/create_order_request';
 import type { DataList, OrderDetailItemTo } from '../../src/model/order/order_detail_item_to';
+import { type OrderRecord, OrderStatus } from '../../src/model/order/order_list_to';
 import type { OrderTo } from '../../src/model/order/order_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import { AuthenticationState } from '../../src/model/user/login_to';
 import type { ApiRoute } from '../api';
 import { requireActiveMember } from './accounts';
 import { availableOf, findActivity, isCoOrganiser, voucherTypeFor } from './activities';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
-import { fenOf, yuan, type Activity, type Fen, type Merchant, type MerchantWorld, type Order } from './model';
-import { findPackage, markPaid, settle, withdraw, type PayOutcome } from './payments';
-import { invalid, merchantOf, need, page, refuse, route, type Ctx } from './routing';
+import { type Activity, type Fen, fenOf, type Merchant, type MerchantWorld, type Order, yuan } from './model';
+import { findPackage, markPaid, type PayOutcome, settle, withdraw } from './payments';
 import { monthsOf, newOrderNo } from './records';
+import { type Ctx, invalid, merchantOf, need, page, refuse, route } from './routing';
 import { formatTime } from './time';
 
 const MAX_VOUCHER_QUANTITY = 999;

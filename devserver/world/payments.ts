@@ -2,9 +2,9 @@
  * What a paid order changes, and how a refund takes it back. An order handed to WeChat Pay or Alipay
  * stays unpaid until the payment provider (here: a control call) reports its outcome.
  */
-import { AuthenticationState } from '../../src/model/user/login_to';
-import { OrderStatus } from '../../src/model/order/order_list_to';
 import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
+import { OrderStatus } from '../../src/model/order/order_list_to';
+import { AuthenticationState } from '../../src/model/user/login_to';
 import type { MerchantWorld, Order } from './model';
 import { issueVoucher, monthsOf } from './records';
 import { addMonths } from './time';

@@ -1,6 +1,6 @@
 /** What every handler of the world shares: typed routes, the checks of request fields, paging. */
 import type { Endpoint } from '../../src/model/endpoint';
-import { ApiFailure, type ApiContext, type ApiRoute } from '../api';
+import { type ApiContext, ApiFailure, type ApiRoute } from '../api';
 import { Codes } from '../sessions';
 import type { Merchant, MerchantWorld } from './model';
 import { settleDue } from './payments';

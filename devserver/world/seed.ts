@@ -4,13 +4,13 @@
  * advertisements, agreements and membership prices. Everything comes from one seeded generator, so
  * every start gives the same rows (only times move with the clock).
  */
-import { AuthenticationState } from '../../src/model/user/login_to';
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
-import { OrderStatus } from '../../src/model/order/order_list_to';
-import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
-import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AdPosition } from '../../src/model/common/ad_request';
 import type { Regions } from '../../src/model/common/region_list_to';
+import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
+import { OrderStatus } from '../../src/model/order/order_list_to';
+import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import { AuthenticationState } from '../../src/model/user/login_to';
 import type { WorldServices } from '../world';
 import { badgeSvg, cardSvg, Media, qrSvg } from './media';
 import type {

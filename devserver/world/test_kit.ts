@@ -3,13 +3,14 @@
  * signed and every reply is read exactly as the app does it.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+
 import { AuthInterceptor } from '../../src/common/auth_interceptor';
 import { MemoryCache } from '../../src/common/memory_cache';
 import { Services } from '../../src/common/services';
 import type { ApiResponse } from '../../src/model/api_response';
-import { decodeJson, isJsonObject, own, type JsonObject, type JsonValue } from '../../src/model/json/codec';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue, own } from '../../src/model/json/codec';
 import type { LoginTo } from '../../src/model/user/login_to';
-import { startStandIn, type StandIn } from '../server';
+import { type StandIn, startStandIn } from '../server';
 
 export const SECRET = '0123456789abcdef0123456789abcdef';
 

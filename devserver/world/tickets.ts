@@ -3,9 +3,9 @@ import { endpoints } from '../../src/model/endpoints';
 import type { TicketProductRecord } from '../../src/model/ticket/ticket_list_to';
 import type { ApiRoute } from '../api';
 import { voucherRecordOf } from './activities';
-import { yuan, type MerchantWorld, type VoucherProduct } from './model';
-import { invalid, merchantOf, need, page, refuse, route } from './routing';
+import { type MerchantWorld, type VoucherProduct, yuan } from './model';
 import { issueVoucher } from './records';
+import { invalid, merchantOf, need, page, refuse, route } from './routing';
 
 function productRecordOf(p: VoucherProduct): TicketProductRecord {
   return {

@@ -8,12 +8,14 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
+
 import { startStandIn } from '../../devserver/server';
 // The splash holds this long before the home shell (SPLASH_DELAY_MS of src/view/splash.tsx).
 const SPLASH_DELAY_MS = 2000;
-import { runMapping, type MappingFigure } from './mapping_cases';
+import { type MappingFigure, runMapping } from './mapping_cases';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));

@@ -1,6 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { CryptoUtil } from '@/util/crypto_util';
+
 import { hasCredentials } from '@/model/user/login_to';
+import { CryptoUtil } from '@/util/crypto_util';
+
 import { MemoryCache } from './memory_cache';
 
 export interface SigningSettings {

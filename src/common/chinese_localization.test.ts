@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isChineseLocaleSupported, systemControlLabels } from './chinese_localization';
 
 describe('Chinese system labels', () => {

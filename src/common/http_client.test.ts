@@ -1,11 +1,14 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import type { ApiResponse } from '@/model/api_response';
 import { parseEnvelope } from '@/model/base_service';
 import { reply } from '@/model/endpoint';
 import { TypeRequest } from '@/model/type_request';
+
 import { AuthInterceptor } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { MemoryCache } from './memory_cache';

@@ -4,8 +4,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
+
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
+import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { logger } from './logger';
 import { requestLog } from './request_log';
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { RegionListTo } from '@/model/common/region_list_to';
 import { LoginTo } from '@/model/user/login_to';
 import {
   MemoryPreferenceStore,
+  type PreferenceKey,
   PreferenceReadError,
   preferences,
-  type PreferenceKey,
 } from '@/platform/preferences';
+
 import { MemoryCache } from './memory_cache';
 
 const loginText = (token: string, nickname: string) =>

@@ -1,10 +1,11 @@
 import { RegionListTo } from '@/model/common/region_list_to';
 import { hasCredentials, LoginTo } from '@/model/user/login_to';
-import { preferences, type PreferenceKey, type PreferenceStore } from '@/platform/preferences';
+import { type PreferenceKey, preferences, type PreferenceStore } from '@/platform/preferences';
 import { createPushClient, type PushClient } from '@/platform/push';
+
 import { EventBus } from './event_bus';
-import { logger } from './logger';
 import { maskJsonText } from './log_mask';
+import { logger } from './logger';
 
 /** The stored login text as the log may show it: every credential and personal field as asterisks. */
 function maskLoginText(text: string | null): string {

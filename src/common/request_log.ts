@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { logger } from './logger';
+
 import { MASK, maskJsonText } from './log_mask';
+import { logger } from './logger';
 
 /** The sign-in request's `code` is the SMS code; its reply's `code` is the envelope's status. */
 const SIGN_IN_PATH = 'v2/loginBiz/login';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { redactBody } from './request_log';
 
 // How the log masks: in one pass over the text, which it otherwise leaves as it came.

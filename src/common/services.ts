@@ -1,12 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '@/model/api_response';
+
 import { ActivityService } from '@/model/activity/activity_service';
+import type { ApiResponse } from '@/model/api_response';
 import { CommonService } from '@/model/common/common_service';
 import { QiniuService } from '@/model/common/qiniu_service';
 import { DictService } from '@/model/dict/dict_service';
 import { OrderService } from '@/model/order/order_service';
 import { TicketService } from '@/model/ticket/ticket_service';
 import { UserService } from '@/model/user/user_service';
+
 import { appConfig } from './config';
 import { createHttpClient, type HttpClientSettings } from './http_client';
 

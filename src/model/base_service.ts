@@ -1,8 +1,17 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import {
+  decodeJson,
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  own,
+} from '@/model/json/codec';
+import { encodeJson } from '@/model/json/codec';
+import { MappingError } from '@/model/json/schema';
+
 import type { ApiResponse } from './api_response';
-import { decodeJson, isJsonObject, JsonNumber, own, type JsonObject, type JsonValue } from './json/codec';
-import { encodeJson } from './json/codec';
-import { MappingError } from './json/schema';
 
 /** Maps a reply's payload into the endpoint's reply type. */
 export type Factory<T> = (payload: JsonValue) => T;

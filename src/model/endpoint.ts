@@ -1,7 +1,8 @@
+import type { JsonValue } from '@/model/json/codec';
+import { MappingError, type RecordSchema } from '@/model/json/schema';
+
 import type { ApiResponse } from './api_response';
-import { ResponseApi, type BaseService, type Factory } from './base_service';
-import type { JsonValue } from './json/codec';
-import { MappingError, type RecordSchema } from './json/schema';
+import { type BaseService, type Factory, ResponseApi } from './base_service';
 
 export type ServiceName = 'user' | 'common' | 'ticket' | 'dict' | 'activity' | 'order';
 

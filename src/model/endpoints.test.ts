@@ -1,34 +1,37 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Services } from '@/common/services';
+import { GetByEventIdRequest } from '@/model/activity/get_by_event_id_request';
+import { ListActivityDataStatDetailRequest } from '@/model/activity/list_activity_data_stat_detail_request';
+import { ListByStatusRequest } from '@/model/activity/list_by_status_request';
+import { AdRequest } from '@/model/common/ad_request';
+import { CheckUpgradeRequest } from '@/model/common/check_upgrade_request';
+import { GetCaptchaRequest } from '@/model/common/get_captcha_request';
+import { GetQiniuTokenRequest } from '@/model/common/get_qiniu_token_request';
+import { ListRegionRequest } from '@/model/common/list_region_request';
+import { ListServiceDomainRequest } from '@/model/dict/list_service_domain_request';
+import { MappingError, type RecordSchema } from '@/model/json/schema';
+import { CreateOrderRequest } from '@/model/order/create_order_request';
+import { RefundRequest } from '@/model/order/refund_request';
+import { ActivateRequest } from '@/model/ticket/activate_request';
+import { ListTicketRequest } from '@/model/ticket/list_ticket_request';
+import { AuthRequest } from '@/model/user/auth_request';
+import { ListMemberCardRequest } from '@/model/user/list_member_card_request';
+import { LoginRequest } from '@/model/user/login_request';
+import { ModifyAuthRequest } from '@/model/user/modify_auth_request';
+import { ModifyServiceDomainRequest } from '@/model/user/modify_service_domain_request';
+import { ModifyUserInfoRequest } from '@/model/user/modify_user_info_request';
+
 import type { ApiResponse } from './api_response';
 import type { BaseService } from './base_service';
 import type { Reply, ServiceName } from './endpoint';
 import { endpointList, endpoints } from './endpoints';
-import { MappingError, type RecordSchema } from './json/schema';
-import { GetByEventIdRequest } from './activity/get_by_event_id_request';
-import { ListActivityDataStatDetailRequest } from './activity/list_activity_data_stat_detail_request';
-import { ListByStatusRequest } from './activity/list_by_status_request';
-import { AdRequest } from './common/ad_request';
-import { CheckUpgradeRequest } from './common/check_upgrade_request';
-import { GetCaptchaRequest } from './common/get_captcha_request';
-import { GetQiniuTokenRequest } from './common/get_qiniu_token_request';
-import { ListRegionRequest } from './common/list_region_request';
-import { ListServiceDomainRequest } from './dict/list_service_domain_request';
 import { IdRequest } from './id_request';
-import { CreateOrderRequest } from './order/create_order_request';
-import { RefundRequest } from './order/refund_request';
 import { PageRequest } from './page_request';
-import { ActivateRequest } from './ticket/activate_request';
-import { ListTicketRequest } from './ticket/list_ticket_request';
 import { TypeRequest } from './type_request';
-import { AuthRequest } from './user/auth_request';
-import { ListMemberCardRequest } from './user/list_member_card_request';
-import { LoginRequest } from './user/login_request';
-import { ModifyAuthRequest } from './user/modify_auth_request';
-import { ModifyServiceDomainRequest } from './user/modify_service_domain_request';
-import { ModifyUserInfoRequest } from './user/modify_user_info_request';
 
 interface Received {
   method: string;

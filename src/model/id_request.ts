@@ -1,4 +1,4 @@
-import { f, record, type Infer } from './json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** Names one activity or order by its identifier. */
 export const IdRequest = record('IdRequest', { id: f.id() });

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from './json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One page of an unfiltered paged list; pages count from 1. */
 export const PageRequest = record('PageRequest', { current: f.int(), size: f.int() });

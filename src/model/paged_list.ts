@@ -1,4 +1,4 @@
-import { f, type RecordSchema } from './json/schema';
+import { f, type RecordSchema } from '@/model/json/schema';
 
 /**
  * The keys of every paged reply, in their JSON order, around the page's own item record. `records`

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from './json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One small code of an endpoint's value set (agreement, review type, promotion, share); always set. */
 export const TypeRequest = record('TypeRequest', { type: f.int().required() });

@@ -15,14 +15,15 @@ import { FileInputPicker } from '@/platform/image_picker/image_picker';
 import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
 import { BrowserOrientation } from '@/platform/orientation/orientation';
 import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
-import type { Platform } from './platform';
 import { browserPreferences } from '@/platform/preferences/preferences';
-import { BrowserPushClient, StandInPushClient, standInOrigin } from '@/platform/push/push';
+import { BrowserPushClient, standInOrigin, StandInPushClient } from '@/platform/push/push';
 import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
 import { DevWechat } from '@/platform/wechat/wechat';
 import { SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
+
+import type { Platform } from './platform';
 
 /** What a browser build ships: a browser asks nobody before it saves a download. */
 export function browserPlatform(): Platform {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { JsonNumber } from '@/model/json/codec';
+
 import { MoneyUtil } from './money_util';
 
 describe('MoneyUtil.formatYuan', () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { StringUtil } from './string_util';
-import { isNotBlank } from './string_api';
+
 import { CollectionUtil } from './collection_util';
 import { CryptoUtil } from './crypto_util';
+import { isNotBlank } from './string_api';
+import { StringUtil } from './string_util';
 
 describe('StringUtil', () => {
   it.each([

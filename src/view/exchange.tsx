@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+
+import { errorText, TimeoutException } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
-import { errorText, TimeoutException } from '@/common/errors';
 import { TicketInfoChangedEvent } from '@/model/event/ticket_info_changed_event';
 import { useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
@@ -9,6 +10,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { LengthLimitingFormatter } from '@/view/widget/text_formatters';
 import { FormattedInput, UpperCaseTextFormatter } from '@/view/widget/uppercase_formatter';
+
 import './exchange.css';
 
 export const CODE_LENGTH = 6;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { ChangeHomeTabEvent } from '@/model/event/change_home_tab_event';
@@ -6,20 +7,21 @@ import { LoginEvent } from '@/model/event/login_event';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { appInfo } from '@/platform/app_info';
+import { type ActivityListHandle, ActivityListPage } from '@/view/activity/activity_list';
 import { useApiState } from '@/view/common/api_state';
-import { listen, useEventManager } from '@/view/common/event_manager';
 import { appPage } from '@/view/common/app_pages';
+import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
+import { lazyPage, preloadPages } from '@/view/common/lazy_page';
 import { useAppOverlay, useNavigator, useWillPop } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
-import { lazyPage, preloadPages } from '@/view/common/lazy_page';
-import { ActivityListPage, type ActivityListHandle } from '@/view/activity/activity_list';
 import { MemberPage } from '@/view/mine/member';
 import { initPush } from '@/view/push_notification';
 import { TicketShopPage } from '@/view/ticket/ticket_shop';
-import './home.css';
 import { imageAsset } from '@/view/widget/images';
+
+import './home.css';
 
 const EXIT_WINDOW_MS = 1000;
 

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -13,11 +14,12 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { GetCaptchaButton, type GetCaptchaButtonState } from '@/view/widget/get_captcha';
+import { imageAsset } from '@/view/widget/images';
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from '@/view/widget/text_formatters';
 import { FormattedInput } from '@/view/widget/uppercase_formatter';
 import { WebViewPage } from '@/view/widget/webview';
+
 import './login.css';
-import { imageAsset } from '@/view/widget/images';
 
 const PHONE_FORMATTERS = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
 const CODE_FORMATTERS = [new DigitsOnlyFormatter()];

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { Services } from '@/common/services';
 import { AdPosition } from '@/model/common/ad_request';
 import type { AdTo } from '@/model/common/ad_to';
@@ -8,6 +9,7 @@ import { useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
+
 import './message.css';
 
 /** How long after the copy WeChat is opened, so that the toast can be read first. */

@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { hostPage } from '@/platform/host_page';
 import { ErrorBoundary } from '@/view/common/error_boundary';
 import { PageRoute } from '@/view/common/hl_page_route';
@@ -8,6 +9,7 @@ import { AppNavigator } from '@/view/common/navigator';
 import { NavigatorController } from '@/view/common/navigator_controller';
 import { registerAppPages } from '@/view/pages';
 import { SplashPage } from '@/view/splash';
+
 import './theme.css';
 
 export const APP_TITLE = '禾朗商家版';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { logger } from '@/common/logger';
-import { decodeJson, encodeJson, jsonObject, type JsonObject } from '@/model/json/codec';
+import { decodeJson, encodeJson, type JsonObject, jsonObject } from '@/model/json/codec';
+
 import { EXTRA_KEY, routeOfMessage } from './push_notification';
 
 /** A message as the Android push client hands it over; `extra` is the text under its key. */

@@ -4,8 +4,8 @@
  * form opens nothing; why is logged by the path and kind of what did not fit, never by its value.
  */
 import { appConfig } from '@/common/config';
-import { logger } from '@/common/logger';
 import { maskJsonText } from '@/common/log_mask';
+import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { NewTicketEvent } from '@/model/event/new_ticket_event';
 import { OrderInfoChangedEvent } from '@/model/event/order_info_changed_event';
@@ -15,9 +15,9 @@ import {
   encodeJson,
   isJsonObject,
   JsonNumber,
-  own,
   type JsonObject,
   type JsonValue,
+  own,
 } from '@/model/json/codec';
 import type { PushMessage } from '@/platform/push';
 import { appPage } from '@/view/common/app_pages';

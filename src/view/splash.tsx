@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -6,8 +7,9 @@ import { Services } from '@/common/services';
 import { HOME_ROUTE_NAME, PageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { HomePage } from '@/view/home';
-import './splash.css';
 import { imageAsset } from '@/view/widget/images';
+
+import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
 

@@ -1,7 +1,7 @@
-import { f, record, type Infer } from '../json/schema';
-import { ServiceDomainTo } from '../dict/service_domain_to';
-import { selectable } from '../selectable';
-import { UserTicketRecord } from '../ticket/my_ticket_list_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import { f, type Infer, record } from '@/model/json/schema';
+import { selectable } from '@/model/selectable';
+import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 
 /** One co-organiser sign-up slot, reserved for merchants of one service domain. */
 export const EventsBizList = record('EventsBizList', {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope, ResponseFormatError } from '../base_service';
-import type { Reply } from '../endpoint';
-import { endpoints } from '../endpoints';
-import { UserTicketRecord } from '../ticket/my_ticket_list_to';
+
+import { parseEnvelope, ResponseFormatError } from '@/model/base_service';
+import type { Reply } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
+
 import { ActivityDetailTo } from './activity_detail_to';
 
 /** The mapped data of a reply whose hand-written `data` is given. */

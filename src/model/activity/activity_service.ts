@@ -1,7 +1,8 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
-import type { IdRequest } from '../id_request';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import type { IdRequest } from '@/model/id_request';
+
 import type { GetByEventIdRequest } from './get_by_event_id_request';
 import type { ListActivityDataStatDetailRequest } from './list_activity_data_stat_detail_request';
 import type { ListByStatusRequest } from './list_by_status_request';

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One advertisement; the region keys are all lower case. */
 export const AdTo = record('AdTo', {

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/codec';
-import { f, record, type Infer } from '../json/schema';
+import type { JsonValue } from '@/model/json/codec';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** The captcha reply: the token that the sign-in sends back as its `codeToken`. */
 export const CaptchaTo = record('CaptchaTo', {

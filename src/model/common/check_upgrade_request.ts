@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** Asks whether a newer version than the running build exists. */
 export const CheckUpgradeRequest = record('CheckUpgradeRequest', {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope, ResponseFormatError } from '../base_service';
-import type { Reply } from '../endpoint';
-import { endpoints } from '../endpoints';
+
+import { parseEnvelope, ResponseFormatError } from '@/model/base_service';
+import type { Reply } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+
 import { CaptchaTo } from './captcha_to';
 
 /** The mapped data of a reply whose hand-written `data` is given. */

@@ -1,7 +1,8 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
-import type { TypeRequest } from '../type_request';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import type { TypeRequest } from '@/model/type_request';
+
 import type { AdRequest } from './ad_request';
 import type { CheckUpgradeRequest } from './check_upgrade_request';
 import type { GetCaptchaRequest } from './get_captcha_request';

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** Asks the back end to send a login captcha by SMS. */
 export const GetCaptchaRequest = record('GetCaptchaRequest', {

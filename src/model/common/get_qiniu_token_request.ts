@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** Asks for the token of one upload to the object storage. */
 export const GetQiniuTokenRequest = record('GetQiniuTokenRequest', {

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** Asks for the region tree when the server's is newer than the held edition (0 when none is held). */
 export const ListRegionRequest = record('ListRegionRequest', {

@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setAppConfigForTest } from '@/common/config';
 import { HttpStatusException } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import type { DeviceFile } from '@/platform/file_system';
+
 import { UnsupportedFileTypeError } from './qiniu_service';
 
 interface Received {

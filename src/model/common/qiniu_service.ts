@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
 import { printLine } from '@/util/print_line';

@@ -1,4 +1,4 @@
-import { f, record, recordOf, type Infer, type RecordSchema } from '../json/schema';
+import { f, type Infer, record, recordOf, type RecordSchema } from '@/model/json/schema';
 
 /** One region at any level: provinces hold cities, cities hold counties; deeper levels are kept too. */
 export interface Regions {

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** A newer application version offered by the back end. */
 export const VersionTo = record('VersionTo', {

@@ -1,6 +1,7 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+
 import type { ListServiceDomainRequest } from './list_service_domain_request';
 
 const api = endpoints.dict;

@@ -1,5 +1,5 @@
-import { f, record, type Infer } from '../json/schema';
-import { selectable } from '../selectable';
+import { f, type Infer, record } from '@/model/json/schema';
+import { selectable } from '@/model/selectable';
 
 /** One service domain (a trade a merchant serves); screens match domains by `id`. */
 export const ServiceDomainTo = record('ServiceDomainTo', {

@@ -1,5 +1,6 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+
 import { decodeJson, encodeJson, isJsonText, JsonNumber, JsonSyntaxError, type JsonValue } from './codec';
 
 // The decoder reads with the platform's parser and puts each literal back from one scan of the text;

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
+import { RegionListTo } from '@/model/common/region_list_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import { IdRequest } from '@/model/id_request';
+import { PageRequest } from '@/model/page_request';
+import { TypeRequest } from '@/model/type_request';
+import { LoginTo, Userinfo } from '@/model/user/login_to';
+
 import { decodeJson, encodeJson, JsonNumber, type JsonObject } from './codec';
 import { f, MappingError, record } from './schema';
-import { LoginTo, Userinfo } from '../user/login_to';
-import { ServiceDomainTo } from '../dict/service_domain_to';
-import { RegionListTo } from '../common/region_list_to';
-import { IdRequest } from '../id_request';
-import { PageRequest } from '../page_request';
-import { TypeRequest } from '../type_request';
 
 const Item = record('Item', {
   id: f.id(),

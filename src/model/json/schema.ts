@@ -7,17 +7,18 @@
  * path. Writing follows the table's key order: scalars always (null when unset), nested records and
  * lists only when set, constants whatever the field holds.
  */
+import { MoneyUtil } from '@/util/money_util';
+
 import {
-  encodeJson,
   decodeJson,
+  encodeJson,
   isJsonObject,
   JsonNumber,
-  jsonObject,
-  own,
   type JsonObject,
+  jsonObject,
   type JsonValue,
+  own,
 } from './codec';
-import { MoneyUtil } from '@/util/money_util';
 
 export class MappingError extends TypeError {
   constructor(

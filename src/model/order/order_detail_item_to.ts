@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One payment part of an order, one per way of paying. */
 export const DataList = record('DataList', {

@@ -1,5 +1,5 @@
-import { f, record, type Infer } from '../json/schema';
-import { pagedListFields } from '../paged_list';
+import { f, type Infer, record } from '@/model/json/schema';
+import { pagedListFields } from '@/model/paged_list';
 
 /** The states of an order. */
 export const OrderStatus = {

@@ -1,8 +1,9 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
-import type { IdRequest } from '../id_request';
-import type { ListByStatusRequest } from '../activity/list_by_status_request';
+import type { ListByStatusRequest } from '@/model/activity/list_by_status_request';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import type { IdRequest } from '@/model/id_request';
+
 import type { CreateOrderRequest } from './create_order_request';
 import type { RefundRequest } from './refund_request';
 

@@ -1,5 +1,5 @@
-import { f, record, type Infer } from '../json/schema';
-import { pagedListFields } from '../paged_list';
+import { f, type Infer, record } from '@/model/json/schema';
+import { pagedListFields } from '@/model/paged_list';
 
 /** One redemption code of a user voucher record. */
 export const IdentifierList = record('IdentifierList', {

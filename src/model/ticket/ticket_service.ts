@@ -1,7 +1,8 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
-import type { PageRequest } from '../page_request';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import type { PageRequest } from '@/model/page_request';
+
 import type { ActivateRequest } from './activate_request';
 import type { ListTicketRequest } from './list_ticket_request';
 

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 const imageReference = () => ({
   /** Object key of the image in the object storage. */

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One invited merchant. */
 export const InvitationRecord = record('InvitationRecord', {

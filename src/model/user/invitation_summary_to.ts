@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** The merchant's invitation totals. */
 export const InvitationSummaryTo = record('InvitationSummaryTo', {

@@ -1,5 +1,5 @@
-import { f, record, type Infer } from '../json/schema';
-import { ServiceDomainTo } from '../dict/service_domain_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** The sign-in credentials. */
 export const Token = record('Token', {

@@ -1,4 +1,4 @@
-import { f, record, type Infer } from '../json/schema';
+import { f, type Infer, record } from '@/model/json/schema';
 
 /** One offered membership. */
 export const PriceList = record('PriceList', {

@@ -1,6 +1,7 @@
-import { f, record, type Infer } from '../json/schema';
-import { Regions } from '../common/region_list_to';
-import { ServiceDomainTo } from '../dict/service_domain_to';
+import { Regions } from '@/model/common/region_list_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import { f, type Infer, record } from '@/model/json/schema';
+
 import { Head } from './auth_status_to';
 
 /** The parts of a certified merchant's data that are changed and reviewed separately. */

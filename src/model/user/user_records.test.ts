@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope, ResponseFormatError } from '../base_service';
-import type { Reply } from '../endpoint';
-import { endpoints } from '../endpoints';
-import { encodeJson } from '../json/codec';
+
+import { parseEnvelope, ResponseFormatError } from '@/model/base_service';
+import type { Reply } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import { encodeJson } from '@/model/json/codec';
+
 import { AuthStatusTo } from './auth_status_to';
 import { InvitationRecordTo } from './invitation_record_to';
 

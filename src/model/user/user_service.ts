@@ -1,8 +1,9 @@
-import { BaseService } from '../base_service';
-import { callEndpoint } from '../endpoint';
-import { endpoints } from '../endpoints';
-import type { PageRequest } from '../page_request';
-import type { TypeRequest } from '../type_request';
+import { BaseService } from '@/model/base_service';
+import { callEndpoint } from '@/model/endpoint';
+import { endpoints } from '@/model/endpoints';
+import type { PageRequest } from '@/model/page_request';
+import type { TypeRequest } from '@/model/type_request';
+
 import type { AuthRequest } from './auth_request';
 import type { ListMemberCardRequest } from './list_member_card_request';
 import type { LoginRequest } from './login_request';

@@ -1,5 +1,6 @@
-import type { AlipayApi } from './alipay';
 import { platformSet } from '@/platform/platform_set';
+
+import type { AlipayApi } from './alipay';
 
 export type { AlipayApi, AlipayEnvironment } from './alipay';
 

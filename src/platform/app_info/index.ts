@@ -1,5 +1,6 @@
-import type { AppInfoApi } from './app_info';
 import { platformSet } from '@/platform/platform_set';
+
+import type { AppInfoApi } from './app_info';
 
 export type { AppInfo, AppInfoApi } from './app_info';
 

@@ -1,5 +1,6 @@
-import type { BackKeyApi } from './back_key';
 import { platformSet } from '@/platform/platform_set';
+
+import type { BackKeyApi } from './back_key';
 
 export type { BackKeyApi } from './back_key';
 

@@ -1,5 +1,6 @@
-import type { ClipboardApi } from './clipboard';
 import { platformSet } from '@/platform/platform_set';
+
+import type { ClipboardApi } from './clipboard';
 
 export type { ClipboardApi } from './clipboard';
 

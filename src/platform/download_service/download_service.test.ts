@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import { MemoryFileSystem } from '@/platform/file_system/file_system';
+
 import type { WorkerCommand, WorkerReport } from './download_protocol';
 import { BrowserDownloadService, DownloadTaskStatus, type EnqueueRequest } from './download_service';
-import { MemoryFileSystem } from '@/platform/file_system/file_system';
 
 function setUp() {
   const files = new MemoryFileSystem('/docs', ['/dl']);

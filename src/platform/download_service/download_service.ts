@@ -10,8 +10,9 @@
  * ordinary download.
  */
 import type { FileSystem } from '@/platform/file_system/file_system';
-import { DownloadTaskStatus, type WorkerCommand, type WorkerReport } from './download_protocol';
 import { printLine } from '@/util/print_line';
+
+import { DownloadTaskStatus, type WorkerCommand, type WorkerReport } from './download_protocol';
 
 export { DownloadTaskStatus } from './download_protocol';
 

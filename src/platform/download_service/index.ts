@@ -1,5 +1,6 @@
-import type { DownloadService } from './download_service';
 import { platformSet } from '@/platform/platform_set';
+
+import type { DownloadService } from './download_service';
 
 export { DownloadTaskStatus } from './download_protocol';
 export type { DownloadCallback, DownloadService, DownloadTask, EnqueueRequest } from './download_service';

@@ -1,5 +1,6 @@
-import type { FileSystem } from './file_system';
 import { platformSet } from '@/platform/platform_set';
+
+import type { FileSystem } from './file_system';
 
 export {
   DOCUMENTS_DIRECTORY,

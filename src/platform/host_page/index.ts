@@ -1,5 +1,6 @@
-import type { HostPageApi } from './host_page';
 import { platformSet } from '@/platform/platform_set';
+
+import type { HostPageApi } from './host_page';
 
 export type { DeviceDescription, HostPageApi } from './host_page';
 

@@ -1,5 +1,6 @@
-import type { ImageCompressor } from './image_compressor';
 import { platformSet } from '@/platform/platform_set';
+
+import type { ImageCompressor } from './image_compressor';
 
 export { fittedSize } from './image_compressor';
 export type { CompressSettings, ImageCompressor } from './image_compressor';

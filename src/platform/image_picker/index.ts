@@ -1,5 +1,6 @@
-import type { ImagePickerApi } from './image_picker';
 import { platformSet } from '@/platform/platform_set';
+
+import type { ImagePickerApi } from './image_picker';
 
 export { PICKED_DIRECTORY } from './image_picker';
 export type { ImagePickerApi, ImageSource } from './image_picker';

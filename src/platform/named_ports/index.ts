@@ -1,5 +1,6 @@
-import type { PortNameRegistry } from './named_ports';
 import { platformSet } from '@/platform/platform_set';
+
+import type { PortNameRegistry } from './named_ports';
 
 export type { PortNameRegistry } from './named_ports';
 

@@ -1,5 +1,6 @@
-import type { OrientationApi } from './orientation';
 import { platformSet } from '@/platform/platform_set';
+
+import type { OrientationApi } from './orientation';
 
 export type { DeviceOrientation, OrientationApi } from './orientation';
 

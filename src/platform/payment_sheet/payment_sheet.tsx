@@ -4,9 +4,11 @@
  * end holds them, and lets a person pay, fail or cancel. The choice goes to the stand-in's payment
  * control first, so the order is settled there before the app hears of the outcome.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { decodeJson, encodeJson, isJsonObject, jsonObject, own, type JsonObject } from '@/model/json/codec';
+
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own } from '@/model/json/codec';
+
 import './payment_sheet.css';
 
 export type PaymentChannel = 'wechat' | 'alipay';

@@ -1,5 +1,6 @@
-import type { PermissionService } from './permission';
 import { platformSet } from '@/platform/platform_set';
+
+import type { PermissionService } from './permission';
 
 export type { Permission, PermissionService, PermissionStatus } from './permission';
 

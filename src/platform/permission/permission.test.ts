@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { BrowserBackKey } from '@/platform/back_key/back_key';
+
 import { DevelopmentPermissions } from './permission';
 
 const prompt = () => document.querySelector('.dev-permission-prompt');

@@ -1,5 +1,6 @@
-import type { PreferenceStoreHolder } from './preferences';
 import { platformSet } from '@/platform/platform_set';
+
+import type { PreferenceStoreHolder } from './preferences';
 
 export { MemoryPreferenceStore, PreferenceReadError } from './preferences';
 export type { PreferenceKey, PreferenceStore, PreferenceStoreHolder } from './preferences';

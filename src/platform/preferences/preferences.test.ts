@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+
 import { openEncryptedPreferences, PreferenceReadError } from './preferences';
 
 const DB = 'test_preferences';

@@ -1,5 +1,6 @@
-import type { PushClient } from './push';
 import { platformSet } from '@/platform/platform_set';
+
+import type { PushClient } from './push';
 
 export type { PushClient, PushEventHandler, PushEventHandlers, PushMessage, PushSetup } from './push';
 

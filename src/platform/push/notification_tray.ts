@@ -2,7 +2,8 @@
  * The notifications of the development push client, drawn at the top of the page as a phone draws
  * them over the app: the app's name, the title and the text. A tap removes one and opens it.
  */
-import { own, type JsonObject } from '@/model/json/codec';
+import { type JsonObject, own } from '@/model/json/codec';
+
 import './notification_tray.css';
 
 const APP_NAME = '禾朗商家版';

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { decodeJson, type JsonObject } from '@/model/json/codec';
+
 import { StandInPushClient } from './push';
 
 const message = (title: string) =>

@@ -11,6 +11,7 @@
  */
 import { decodeJson, isJsonObject, type JsonObject } from '@/model/json/codec';
 import { printLine } from '@/util/print_line';
+
 import { NotificationTray } from './notification_tray';
 
 /** A message as the push client hands it over: a key-value map, extras under "extras". */

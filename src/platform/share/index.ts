@@ -1,5 +1,6 @@
-import type { ShareApi } from './share';
 import { platformSet } from '@/platform/platform_set';
+
+import type { ShareApi } from './share';
 
 export type { ShareApi, ShareOutcome } from './share';
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
 import type { NativeToast } from '@/platform/toast/toast';
+
 import { BrowserShare } from './share';
 
 const TEXT = '注册地址：https://example.test/r?i=BZ1';

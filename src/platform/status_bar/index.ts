@@ -1,5 +1,6 @@
-import type { StatusBarApi } from './status_bar';
 import { platformSet } from '@/platform/platform_set';
+
+import type { StatusBarApi } from './status_bar';
 
 export { lightOverlayTransparent } from './status_bar';
 export type { Brightness, StatusBarApi, SystemUiOverlayStyle } from './status_bar';

@@ -1,5 +1,6 @@
-import type { NativeToast } from './toast';
 import { platformSet } from '@/platform/platform_set';
+
+import type { NativeToast } from './toast';
 
 export type { NativeToast, ToastPosition, ToastRequest } from './toast';
 

@@ -1,5 +1,6 @@
-import type { WechatApi } from './wechat';
 import { platformSet } from '@/platform/platform_set';
+
+import type { WechatApi } from './wechat';
 
 export type { WechatApi, WechatRegistration } from './wechat';
 

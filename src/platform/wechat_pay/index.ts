@@ -1,5 +1,6 @@
-import type { WechatPayApi } from './wechat_pay';
 import { platformSet } from '@/platform/platform_set';
+
+import type { WechatPayApi } from './wechat_pay';
 
 export type { WechatPayApi, WechatPayRequest, WechatResponse } from './wechat_pay';
 export { WECHAT_PAY_RESPONSE_TYPE } from './wechat_pay';

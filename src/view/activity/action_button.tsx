@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
@@ -6,7 +7,7 @@ import { HideMaskEvent } from '@/model/event/hide_mask_event';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
-import { ActivityDataStatSummaryPage } from './activity_data_stat_summary';
+
 import {
   actionTap,
   actionText,
@@ -14,6 +15,7 @@ import {
   remainingRecords,
   showsPaidDataActions,
 } from './action_button_rules';
+import { ActivityDataStatSummaryPage } from './activity_data_stat_summary';
 
 /** The white fade that lets the hidden section above show through faintly. */
 export function Mask({ children }: { children: ReactNode }): ReactNode {

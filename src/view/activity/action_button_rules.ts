@@ -7,6 +7,7 @@ import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { ActivityStatus } from '@/model/activity/activity_list_to';
 import { AuthenticationState, type LoginTo } from '@/model/user/login_to';
 import { isMembershipExpired } from '@/model/user/membership';
+
 import { checkServiceDomain, isSignUpMissed } from './member_region_mask';
 
 export interface ActionText {

@@ -1,7 +1,10 @@
 import { memo, type ReactNode } from 'react';
+
 import { logger } from '@/common/logger';
-import { ActivityStatus, type ActivityListRecord } from '@/model/activity/activity_list_to';
+import { type ActivityListRecord, ActivityStatus } from '@/model/activity/activity_list_to';
+
 import { progressFraction, progressPercent } from './activity_progress';
+
 import './activity_card.css';
 
 const NO_DATA = '暂无数据';

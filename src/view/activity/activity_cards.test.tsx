@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { ActivityCard, type ActivityCardProps } from './activity_card';
 import { MyActivityCard } from './my_activity_list';
 

@@ -1,9 +1,11 @@
-import { useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useMemo, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { imageAsset } from '@/view/widget/images';
 import { WebViewPage } from '@/view/widget/webview';
+
 import { isWebAddress, sanitizeActivityHtml } from './activity_html';
 
 const EMPTY_CONTENT = '<p>无内容</p>';

@@ -1,4 +1,5 @@
-import { Fragment, useCallback, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useCallback } from 'react';
+
 import { Services } from '@/common/services';
 import type { ActivityDataStatRecord } from '@/model/activity/activity_data_stat_detail_to';
 import { clipboard } from '@/platform/clipboard';
@@ -8,6 +9,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList } from '@/view/widget/content_list';
 import { imageAsset } from '@/view/widget/images';
+
 import './activity_data_stat.css';
 
 /** A "tel:" address only for a number of digits (with an optional leading +); anything else dials nothing. */

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { Services } from '@/common/services';
 import type { ActivityDataStatListTo } from '@/model/activity/activity_data_stat_list_to';
 import { useApiState } from '@/view/common/api_state';
@@ -6,7 +7,9 @@ import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
+
 import { ActivityDataStatListPage } from './activity_data_stat_list';
+
 import './activity_data_stat.css';
 
 /** The customer data the merchant bought of one activity, by data type. */

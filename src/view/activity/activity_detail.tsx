@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -17,6 +18,7 @@ import { useNavigator, usePageOverlay } from '@/view/common/navigator';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { WebViewPage } from '@/view/widget/webview';
+
 import { ActionButton } from './action_button';
 import { ActivityContent } from './activity_content';
 import { isWebAddress } from './activity_html';
@@ -30,6 +32,7 @@ import { OrderInfoCard } from './order_info_card';
 import { PackageCard } from './package_card';
 import { PayBar } from './pay_bar';
 import { SlotCard } from './slot_card';
+
 import './activity_detail.css';
 
 /** The page's own state; records are changed in place, so a render follows each change. */

@@ -1,18 +1,19 @@
 import {
   forwardRef,
   memo,
+  type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
+
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
-import { ActivityStatus, type ActivityListRecord } from '@/model/activity/activity_list_to';
+import { type ActivityListRecord, ActivityStatus } from '@/model/activity/activity_list_to';
 import { AdPosition } from '@/model/common/ad_request';
 import type { AdTo } from '@/model/common/ad_to';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
@@ -26,8 +27,10 @@ import { ContentList, type ContentListState, type PageFetcher } from '@/view/wid
 import { imageAsset } from '@/view/widget/images';
 import { ScrollGallery } from '@/view/widget/scroll_gallery';
 import { WebViewPage } from '@/view/widget/webview';
+
 import { ActivityCard, activityCardValues } from './activity_card';
 import { usePagerSwipe } from './pager_swipe';
+
 import './activity_list.css';
 
 /** What the home shell asks of the list tab: a re-tap on "活动" reloads it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { progressFraction, progressPercent } from './activity_progress';
 
 describe('activity progress', () => {

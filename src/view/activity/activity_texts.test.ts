@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import { sanitizeActivityHtml } from './activity_html';
 import { maskAddress, maskLinkman, maskPhone } from './contact_mask';
 import { parseDuration } from './duration_text';

@@ -1,10 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { logger } from '@/common/logger';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { DateUtil } from '@/util/date_util';
 import { Toast } from '@/view/common/toast';
+
 import { maskAddress, maskLinkman, maskPhone } from './contact_mask';
 
 /** How long after the copy WeChat is opened, so that the toast can be read first. */

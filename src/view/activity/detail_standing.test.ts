@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { Userinfo } from '@/model/user/login_to';
+
 import { takeStanding } from './detail_standing';
 
 const stored = () =>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { imageAsset } from '@/view/widget/images';
 
 function PulseButton({

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+
 import { ActivityDetailTo, EventsBizList } from '@/model/activity/activity_detail_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { LoginTo } from '@/model/user/login_to';
+
 import { actionTap, actionText, isActionGrey, showsPaidDataActions } from './action_button_rules';
 import { isAllExpired, shouldMaskMemberRegion } from './member_region_mask';
 

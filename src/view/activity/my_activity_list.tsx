@@ -1,6 +1,7 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+
 import { Services } from '@/common/services';
-import { ActivityStatus, type ActivityListRecord } from '@/model/activity/activity_list_to';
+import { type ActivityListRecord, ActivityStatus } from '@/model/activity/activity_list_to';
 import { DateUtil } from '@/util/date_util';
 import { useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
@@ -9,6 +10,7 @@ import { useNavigator } from '@/view/common/navigator';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
+
 import './my_activity_list.css';
 
 interface Chip {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceDomainTo } from '@/model/dict/service_domain_to';
+
 import { ActivityDetailTo, EventsBizList, EventsStatsList } from '@/model/activity/activity_detail_to';
+import { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
+
 import {
   calcOrderInfo,
   deductedVouchers,

@@ -17,6 +17,7 @@ import { isSlotOpen } from '@/model/activity/slot';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { MoneyUtil } from '@/util/money_util';
+
 import { matchDomain } from './member_region_mask';
 
 /** The figures of the order being prepared. */

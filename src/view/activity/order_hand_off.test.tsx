@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { ActivityDetailTo, EventsBizList, EventsStatsList } from '@/model/activity/activity_detail_to';
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { createOrderRequest } from '@/view/order/cashier_order';
+
 import { calcOrderInfo } from './order_calc';
 import { cashierParams, chooseUndecided, orderCardTarget } from './order_hand_off';
 import { PayBar } from './pay_bar';

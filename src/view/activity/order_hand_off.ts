@@ -4,6 +4,7 @@ import { OrderType, type ProductList, type UserTicketList } from '@/model/order/
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
 import type { CashierParams } from '@/view/common/app_pages';
+
 import { calcOrderInfo, chosenRecords, deductedVouchers, dueFen } from './order_calc';
 
 // What the order card and the pay bar of the activity detail hand to the pages they open, apart from

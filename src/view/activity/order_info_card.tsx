@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { ActivityStatus } from '@/model/activity/activity_list_to';
 import { MoneyUtil } from '@/util/money_util';
-import { imageAsset } from '@/view/widget/images';
-import { chosenRecords, dueFen, recordPriceFen, type OrderInfo } from './order_calc';
 import { StringUtil } from '@/util/string_util';
+import { imageAsset } from '@/view/widget/images';
+
+import { chosenRecords, dueFen, type OrderInfo, recordPriceFen } from './order_calc';
 
 interface Hint {
   lines: string[];

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import type { ActivityDetailTo, EventsStatsList } from '@/model/activity/activity_detail_to';
 import type { PageOverlay } from '@/view/common/page_overlay';
 import { Toast } from '@/view/common/toast';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { imageAsset } from '@/view/widget/images';
+
 import { parseDuration } from './duration_text';
 import {
   packageMinus,

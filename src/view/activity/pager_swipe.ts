@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /** A finger moves this far before the pager decides between its own swipe and the list's scroll. */
 const SLOP_PX = 8;

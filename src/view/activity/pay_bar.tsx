@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+
 import { logger } from '@/common/logger';
 import { MoneyUtil } from '@/util/money_util';
+
 import { dueFen, type OrderInfo } from './order_calc';
 
 /**

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+
 import { logger } from '@/common/logger';
 import type { ActivityDetailTo, EventsBizList } from '@/model/activity/activity_detail_to';
 import { isSlotExpired, isSlotFull, isSlotOpen } from '@/model/activity/slot';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { imageAsset } from '@/view/widget/images';
+
 import { parseDuration } from './duration_text';
 import { matchDomain } from './member_region_mask';
 import { tapSlot } from './order_calc';

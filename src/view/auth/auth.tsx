@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -11,6 +12,7 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
+
 import { NO_REGION, pickedRegion, type Region, regionOf } from './certification_parts';
 import { canSubmitAuthData, formOpen, reviewButton } from './review_model';
 import { ReviewStatusCard, ReviewSubmitButton } from './review_parts';

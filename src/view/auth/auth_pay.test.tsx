@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { Userinfo } from '@/model/user/login_to';
 import type { PriceList } from '@/model/user/member_card_list_to';
-import { registerPages, type AppPages, type CashierParams } from '@/view/common/app_pages';
+import { type AppPages, type CashierParams, registerPages } from '@/view/common/app_pages';
 import { HLPageRoute, PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator, useNavigator } from '@/view/common/navigator';
 import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
+
 import { AuthPayPage } from './auth_pay';
 
 const CARDS: PriceList[] = [

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { AgreementType } from '@/model/common/agreement_to';
@@ -15,7 +16,9 @@ import { ColorAppBar } from '@/view/widget/app_bar';
 import { GradientText, type LinearGradient } from '@/view/widget/gradient_text';
 import { imageAsset } from '@/view/widget/images';
 import { WebViewPage } from '@/view/widget/webview';
+
 import { membershipOrderType, payButtonText, plainDouble, priceCardWidth } from './auth_pay_model';
+
 import './auth_pay.css';
 
 const GOLD: LinearGradient = { colors: ['#FCE3B4', '#C99A5B'], angle: 180 };

@@ -1,5 +1,5 @@
-import { AuthenticationState } from '@/model/user/login_to';
 import { OrderType } from '@/model/order/create_order_request';
+import { AuthenticationState } from '@/model/user/login_to';
 import { MoneyUtil } from '@/util/money_util';
 
 const GAP = 16;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { Services } from '@/common/services';

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -16,6 +17,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
+
 import {
   NO_REGION,
   pickedRegion,
@@ -25,6 +27,7 @@ import {
   useFileAddress,
 } from './certification_parts';
 import { canSubmitCertification, certificationStatusText, MAX_DOMAINS } from './complete_info_model';
+
 import './complete_info.css';
 
 const NOTE =

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   canSubmitCertification,
-  certificationStatusText,
   type CertificationForm,
+  certificationStatusText,
 } from './complete_info_model';
 
 // 11010519491231002X has the check character X (remainder 2).

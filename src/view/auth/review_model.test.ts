@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { canSubmitAuthData, reviewButton, reviewCard } from './review_model';
 
 const WAIT = '提交后1-3个工作日审核结果';

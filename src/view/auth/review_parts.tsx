@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+
 import { imageAsset } from '@/view/widget/images';
+
 import { type ReviewButton, reviewCard } from './review_model';
+
 import './review.css';
 
 /** The yellow card with the state of the latest change and the line under it. */

@@ -2,14 +2,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { SocketException } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import type { ApiResponse } from '@/model/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { LoginTo } from '@/model/user/login_to';
-import { registerAppPages } from '@/view/pages';
 import { MemoryPreferenceStore, preferences } from '@/platform/preferences';
-import { useApiState, type ApiState } from './api_state';
+import { registerAppPages } from '@/view/pages';
+
+import { type ApiState, useApiState } from './api_state';
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+
 import { ApiFailure, errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -6,6 +7,7 @@ import { ApiHandler } from '@/common/services';
 import type { ApiResponse } from '@/model/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
+
 import { appPage } from './app_pages';
 import { HLPageRoute, HOME_ROUTE_NAME, type Route } from './hl_page_route';
 import { usePageEntry, usePageOverlay } from './navigator';

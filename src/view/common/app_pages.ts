@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import type { ProductList, UserTicketList } from '@/model/order/create_order_request';
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';

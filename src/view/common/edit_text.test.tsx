@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { EditTextPage } from './edit_text';
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator } from './navigator';

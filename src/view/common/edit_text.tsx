@@ -1,9 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import { StringApi } from '@/util/string_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
+
 import { useRoute } from './navigator';
 import { WidgetApi } from './widget_api';
+
 import './edit_text.css';
 
 export interface EditTextPageProps {

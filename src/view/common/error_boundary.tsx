@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
 import { errorCatcher } from '@/common/error_catcher';
 
 interface Props {

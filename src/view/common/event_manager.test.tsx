@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { ChangeHomeTabEvent } from '@/model/event/change_home_tab_event';
 import { LoginEvent } from '@/model/event/login_event';
+
 import { listen, useEventManager } from './event_manager';
 
 const delivered = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));

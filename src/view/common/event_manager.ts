@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import type { EventType } from '@/common/event_bus';
 import { MemoryCache } from '@/common/memory_cache';
 

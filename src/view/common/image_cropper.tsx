@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import Cropper, { type ReactCropperElement } from 'react-cropper';
-import 'cropperjs/dist/cropper.css';
-import { fileSystem, type DeviceFile } from '@/platform/file_system';
+
+import { type DeviceFile, fileSystem } from '@/platform/file_system';
+
 import { HLPageRoute } from './hl_page_route';
 import { useRoute } from './navigator';
 import type { NavigatorApi } from './navigator_controller';
 import { WidgetApi } from './widget_api';
+
+import 'cropperjs/dist/cropper.css';
 import './image_cropper.css';
 
 /** Width over height; 'original' is the picture's own. */

@@ -2,16 +2,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type DeviceFile, fileSystem } from '@/platform/file_system';
 import { imageCompressor } from '@/platform/image_compressor';
-import { fileSystem, type DeviceFile } from '@/platform/file_system';
 import { imagePicker } from '@/platform/image_picker';
+
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import {
   baseNameOf,
   COMPRESS_SETTINGS,
+  type ImagePickerContext,
   pickImageWithCompress,
   useImagePickerContext,
-  type ImagePickerContext,
 } from './image_picker';
 import { AppNavigator } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';

@@ -1,13 +1,14 @@
 import { logger } from '@/common/logger';
-import { imageCompressor, type CompressSettings } from '@/platform/image_compressor';
-import { fileSystem, type DeviceFile } from '@/platform/file_system';
+import { type DeviceFile, fileSystem } from '@/platform/file_system';
+import { type CompressSettings, imageCompressor } from '@/platform/image_compressor';
 import { imagePicker, type ImageSource } from '@/platform/image_picker';
+import { printLine } from '@/util/print_line';
 import { BottomActionsDialog } from '@/view/widget/bottom_actions_dialog';
+
 import { cropImage } from './image_cropper';
 import { useNavigator, usePageOverlay } from './navigator';
 import type { NavigatorApi } from './navigator_controller';
 import type { PageOverlay } from './page_overlay';
-import { printLine } from '@/util/print_line';
 
 /** Where the picking happens: the sheet goes on the page's overlay, the crop page on its navigator. */
 export interface ImagePickerContext {

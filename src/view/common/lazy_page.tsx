@@ -1,6 +1,8 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
+
 import './lazy_page.css';
 
 /** The loaders of every page made by `lazyPage`, for `preloadPages`. */

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
+
 import { PageRoute } from './hl_page_route';
 import { MyTicket } from './my_ticket';
 import { AppNavigator } from './navigator';

@@ -1,9 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import type { IdentifierList, UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 import { TextViewer } from '@/view/widget/text_viewer';
+
 import { usePageOverlay } from './navigator';
 import { ownTap, TicketBadge, TicketBand, TicketDetails, TicketHandle } from './ticket_card_parts';
+
 import './my_ticket.css';
 
 /** The expanded card shows at most this many codes; the viewer shows them all. */

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { statusBar } from '@/platform/status_bar';
 import { LoadingDialog } from '@/view/widget/loading_dialog';
+
 import { HLPageRoute, PageRoute } from './hl_page_route';
-import { AppNavigator, usePageOverlay, useRoute, useWillPop, type PageRouteHandle } from './navigator';
+import { AppNavigator, type PageRouteHandle, usePageOverlay, useRoute, useWillPop } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
 import type { PageOverlay } from './page_overlay';
 import { darkStatusBarStyle, lightStatusBarStyle, WidgetApi } from './widget_api';

@@ -1,23 +1,26 @@
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
+
 import { backKey } from '@/platform/back_key';
+
 import { ErrorBoundary } from './error_boundary';
 import {
-  NavigatorController,
-  setRootNavigator,
   type NavigatorApi,
+  NavigatorController,
   type PageEntry,
   type PageView,
+  setRootNavigator,
 } from './navigator_controller';
 import type { PageOverlay, PageOverlayStack } from './page_overlay';
 import { useSwipeBack } from './swipe_back';
+
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { statusBar, type SystemUiOverlayStyle } from '@/platform/status_bar';
+
 import { backKey } from '@/platform/back_key';
+import { statusBar, type SystemUiOverlayStyle } from '@/platform/status_bar';
+
 import type { Route } from './hl_page_route';
 import { PageOverlayStack } from './page_overlay';
 

@@ -2,9 +2,10 @@
  * The update package's download: the app-wide port that the download service's callback reaches the
  * open update dialog through, and the start (or pick-up) of the package's download task.
  */
-import { useEffect, type MutableRefObject } from 'react';
+import { type MutableRefObject, useEffect } from 'react';
+
 import { logger } from '@/common/logger';
-import { downloadService, DownloadTaskStatus, type DownloadTask } from '@/platform/download_service';
+import { downloadService, type DownloadTask, DownloadTaskStatus } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
 import { portNames } from '@/platform/named_ports';
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+
 import { RegionListTo } from '@/model/common/region_list_to';
+
 import { logTurn, regionAt, regionOptions } from './region_picker';
 
 const TREE_JSON =

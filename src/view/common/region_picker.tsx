@@ -1,8 +1,10 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import type { RegionListTo, Regions } from '@/model/common/region_list_to';
 import { MultiLevelScrollPicker, type PickerLevelOption } from '@/view/widget/multi_level_scroll_picker';
+
 import type { PageOverlay } from './page_overlay';
 
 /** Province, city and district (county), in that order. */

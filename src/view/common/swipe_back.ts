@@ -1,4 +1,5 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
+
 import type { NavigatorController, PageEntry } from './navigator_controller';
 
 const EDGE_PX = 20;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
+
 import { Ticket } from './ticket';
 
 const product = (fields: Partial<TicketProductRecord> = {}): TicketProductRecord => ({

@@ -1,7 +1,10 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { imageAsset } from '@/view/widget/images';
+
 import { ownTap, TicketBadge, TicketBand, TicketDetails, TicketHandle } from './ticket_card_parts';
+
 import './ticket.css';
 
 export interface TicketProps {

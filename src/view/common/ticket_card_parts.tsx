@@ -1,7 +1,9 @@
 import type { MouseEvent, ReactNode } from 'react';
+
 import { VoucherType } from '@/model/ticket/ticket_list_to';
 import { MoneyUtil } from '@/util/money_util';
 import { imageAsset } from '@/view/widget/images';
+
 import './ticket_card.css';
 
 // The pieces that the product card and the merchant's own voucher card share.

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { makeReport } from '@/common/error_catcher';
 import { nativeToast } from '@/platform/toast';
+
 import { MyToastHandler, Toast } from './toast';
 
 describe('toasts and the report handler', () => {

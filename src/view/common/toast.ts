@@ -1,5 +1,5 @@
-import { logger } from '@/common/logger';
 import type { ErrorReport, ReportHandler } from '@/common/error_catcher';
+import { logger } from '@/common/logger';
 import { nativeToast, type ToastPosition } from '@/platform/toast';
 
 const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.702)'; // 0xB3000000

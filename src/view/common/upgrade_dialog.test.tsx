@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { VersionTo } from '@/model/common/version_to';
-import { downloadService, DownloadTaskStatus, type DownloadTask } from '@/platform/download_service';
+import { downloadService, type DownloadTask, DownloadTaskStatus } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
 import { permissions } from '@/platform/permission';
+
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator, useAppOverlay } from './navigator';
 import { NavigatorController } from './navigator_controller';

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { logger } from '@/common/logger';
 import type { VersionTo } from '@/model/common/version_to';
 import { backKey } from '@/platform/back_key';
@@ -6,6 +7,7 @@ import { downloadService, DownloadTaskStatus } from '@/platform/download_service
 import { fileSystem } from '@/platform/file_system';
 import { permissions } from '@/platform/permission';
 import { GradientText } from '@/view/widget/gradient_text';
+
 import {
   isAllowedPackageUrl,
   isProgressMessage,
@@ -14,6 +16,7 @@ import {
 } from './package_download';
 import type { PageOverlayStack } from './page_overlay';
 import { Toast } from './toast';
+
 import './upgrade_dialog.css';
 
 export { downloadCallback, isAllowedPackageUrl } from './package_download';

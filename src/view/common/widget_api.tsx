@@ -1,5 +1,7 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
+
 import type { SystemUiOverlayStyle } from '@/platform/status_bar';
+
 import { useNavigatorController, usePageEntry } from './navigator';
 
 /** The bar style with dark status-bar icons, for light pages. */

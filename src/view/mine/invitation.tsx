@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { share } from '@/platform/share';
@@ -8,7 +9,9 @@ import { useNavigator } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
+
 import { InvitationListPage } from './invitation_list';
+
 import './invitation.css';
 
 const SHARE_TEXT = '禾朗商家版：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。注册地址：';

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { Services } from '@/common/services';
 import type { InvitationRecord } from '@/model/user/invitation_record_to';
 import type { InvitationSummaryTo } from '@/model/user/invitation_summary_to';
@@ -7,6 +8,7 @@ import { useApiState } from '@/view/common/api_state';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
+
 import './invitation.css';
 import './invitation_list.css';
 

@@ -1,5 +1,6 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -8,9 +9,9 @@ import { LoginEvent } from '@/model/event/login_event';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { TicketInfoChangedEvent } from '@/model/event/ticket_info_changed_event';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { AuthenticationState } from '@/model/user/login_to';
 import type { MemberTo } from '@/model/user/member_to';
-import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -20,8 +21,10 @@ import { useNavigator } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { imageAsset } from '@/view/widget/images';
+
 import { headerLayout, headerTarget, membershipCard, type MemberTarget } from './member_model';
 import { VoucherPaging } from './voucher_paging';
+
 import './member.css';
 
 const PAGE_SIZE = 20;

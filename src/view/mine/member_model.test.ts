@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Userinfo } from '@/model/user/login_to';
+
 import { headerLayout, headerTarget, membershipCard } from './member_model';
 
 const END = Date.UTC(2027, 2, 31, 20, 0); // 2027-04-01 04:00 in Shanghai

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -16,7 +17,9 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { SettingsButton } from '@/view/widget/settings_button';
+
 import { type SettingsRow, settingsTarget } from './settings_model';
+
 import './settings.css';
 
 const TITLE_COLOR = 0xff2e302f;

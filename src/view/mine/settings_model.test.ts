@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { settingsTarget } from './settings_model';
 
 describe('settings rows by certification state', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VoucherPaging, type PageReply } from './voucher_paging';
+
+import { type PageReply, VoucherPaging } from './voucher_paging';
 
 /** A fetcher whose replies the test hands out one by one. */
 function pendingFetcher() {

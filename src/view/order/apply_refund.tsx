@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
-import { OrderStatus, type OrderRecord } from '@/model/order/order_list_to';
+import { type OrderRecord, OrderStatus } from '@/model/order/order_list_to';
 import type { RefundFailedReasonTo } from '@/model/order/refund_failed_reason_to';
 import { DateUtil } from '@/util/date_util';
 import { StringApi } from '@/util/string_api';
@@ -10,8 +11,10 @@ import { useRoute } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
+
 import { OrderCard } from './order_card';
 import { refundPicture, refundStatusChip } from './order_labels';
+
 import './apply_refund.css';
 
 const REFUSAL_TIME = 'yyyy.M.d H:mm';

@@ -1,7 +1,8 @@
-import { errorText } from '@/common/errors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { appConfig } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
+import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { Services } from '@/common/services';
 import { PaymentType } from '@/model/order/create_order_request';
@@ -18,6 +19,7 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
+
 import {
   amountDueFen,
   createOrderRequest,
@@ -29,6 +31,7 @@ import {
   paymentOptions,
   wechatTimeStamp,
 } from './cashier_order';
+
 import './cashier.css';
 
 /** What the page is doing with a payment; only `idle` takes a new tap on "确认支付". */

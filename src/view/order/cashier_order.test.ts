@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import type { CashierParams } from '@/view/common/app_pages';
+
 import {
   amountDueFen,
   createOrderRequest,

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+
 import { DateUtil } from '@/util/date_util';
 import { imageAsset } from '@/view/widget/images';
+
 import type { OrderPicture, StatusChip } from './order_labels';
+
 import './order_card.css';
 
 export interface OrderCardProps {

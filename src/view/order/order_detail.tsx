@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { Services } from '@/common/services';
 import { OrderType, PaymentType } from '@/model/order/create_order_request';
 import type { DataList, OrderDetailItemTo } from '@/model/order/order_detail_item_to';
@@ -10,7 +11,9 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
+
 import { detailStatusLabel, paymentLabel, refundNote } from './order_labels';
+
 import './order_detail.css';
 
 /** "￥" and the amount with two decimals; "￥" alone when there is no amount. */

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+
 import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { OrderInfoChangedEvent } from '@/model/event/order_info_changed_event';
@@ -12,9 +13,11 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
+
 import { ApplyRefundPage } from './apply_refund';
 import { OrderCard } from './order_card';
 import { activityTag, listPicture, listStatusChip, refundButtonLabel } from './order_labels';
+
 import './order_list.css';
 
 export interface OrderListPageProps {

@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
-import { failedPage } from './failed_page';
 import type { ActivityTicketShopParams } from '@/view/common/app_pages';
 import { useNavigator } from '@/view/common/navigator';
 import { Ticket } from '@/view/common/ticket';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList } from '@/view/widget/content_list';
+
+import { failedPage } from './failed_page';
 import { openPurchase } from './open_purchase';
 import { activityTicketShopTarget } from './purchase_gate';
+
 import './ticket_shop.css';
 
 /**

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
 import type { MyTicketParams } from '@/view/common/app_pages';
@@ -9,7 +10,9 @@ import { WidgetApi } from '@/view/common/widget_api';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
-import { confirmedCount, minusCount, plusCount, typedCount, type CountBounds } from './my_ticket_count';
+
+import { confirmedCount, type CountBounds, minusCount, plusCount, typedCount } from './my_ticket_count';
+
 import './my_ticket.css';
 
 /** The minus, the field and the plus of the count dialog; `field.text` is what confirm reads. */

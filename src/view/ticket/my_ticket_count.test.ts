@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { confirmedCount, minusCount, plusCount, typedCount } from './my_ticket_count';
 
 describe('the count field of a data voucher', () => {

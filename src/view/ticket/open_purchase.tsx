@@ -2,6 +2,7 @@ import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import type { NavigatorApi } from '@/view/common/navigator_controller';
+
 import type { PurchaseTarget } from './purchase_gate';
 
 /** Opens what a voucher shop's gate chose; settles with true only when the cashier was paid. */

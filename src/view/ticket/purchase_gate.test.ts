@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Userinfo } from '@/model/user/login_to';
-import { activityTicketShopTarget, ticketShopTarget, type PurchaseTarget } from './purchase_gate';
+
+import { activityTicketShopTarget, type PurchaseTarget, ticketShopTarget } from './purchase_gate';
 
 const NOW = Date.UTC(2027, 0, 10, 4, 0, 0);
 const DAY = 86_400_000;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { AdPosition } from '@/model/common/ad_request';
@@ -6,7 +7,6 @@ import type { AdTo } from '@/model/common/ad_to';
 import { NewTicketEvent } from '@/model/event/new_ticket_event';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
-import { failedPage } from './failed_page';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
@@ -16,8 +16,11 @@ import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type ContentListState } from '@/view/widget/content_list';
 import { ScrollGallery } from '@/view/widget/scroll_gallery';
 import { WebViewPage } from '@/view/widget/webview';
+
+import { failedPage } from './failed_page';
 import { openPurchase } from './open_purchase';
 import { ticketShopTarget } from './purchase_gate';
+
 import './ticket_shop.css';
 
 /** An item of the shop's list: a voucher on sale, or null for the banner's slot at the head. */

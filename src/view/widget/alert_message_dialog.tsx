@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+
 import { appControlLabels } from '@/common/chinese_localization';
 import type { PageOverlay } from '@/view/common/page_overlay';
-import { ModalBarrier, type DismissOptions } from './modal_barrier';
+
+import { type DismissOptions, ModalBarrier } from './modal_barrier';
+
 import './alert_message_dialog.css';
 
 export interface AlertMessageDialogProps {

@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { registerPages } from '@/view/common/app_pages';
 import { HLPageRoute, PageRoute } from '@/view/common/hl_page_route';
 import { AppNavigator } from '@/view/common/navigator';
 import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
+
 import { ColorAppBar, WidgetAction } from './app_bar';
 import { SettingsButton } from './settings_button';
 import { isOpenableWebAddress, WebViewPage } from './webview';

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator, useRoute } from '@/view/common/navigator';
+
 import { imageAsset } from './images';
+
 import './app_bar.css';
 
 /** Something a page puts at the right of its app bar. Only its subclass is ever made. */

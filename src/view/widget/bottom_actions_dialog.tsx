@@ -1,6 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
+
 import type { PageOverlay } from '@/view/common/page_overlay';
-import { ModalBarrier, type DismissOptions } from './modal_barrier';
+
+import { type DismissOptions, ModalBarrier } from './modal_barrier';
+
 import './bottom_actions_dialog.css';
 
 /** One entry of the bottom menu. */

@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
+
 import { ContentList, type ContentListState } from './content_list';
 
 interface Row {

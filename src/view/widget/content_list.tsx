@@ -1,24 +1,27 @@
 import {
+  type CSSProperties,
+  type ForwardedRef,
   forwardRef,
   memo,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
-  type ForwardedRef,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-  type RefObject,
 } from 'react';
+
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { listen, useEventManager } from '@/view/common/event_manager';
+
 import { ContentListModel, type PageFetcher } from './content_list_model';
 import { imageAsset } from './images';
 import { Spinner as Ring } from './spinner';
+
 import './content_list.css';
 
 export type { PageFetcher } from './content_list_model';

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { logger } from '@/common/logger';
+
 import { ContentListModel } from './content_list_model';
 
 interface Call {

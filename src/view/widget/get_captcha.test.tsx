@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { GetCaptchaButton, type GetCaptchaButtonState } from './get_captcha';
 
 const text = () => (document.querySelector('.get-captcha') as HTMLElement).textContent;

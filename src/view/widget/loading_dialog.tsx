@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+
 import type { OverlayHandle, PageOverlay } from '@/view/common/page_overlay';
-import './loading_dialog.css';
+
 import { Spinner as Ring } from './spinner';
+
+import './loading_dialog.css';
 
 function Spinner(): ReactNode {
   // The barrier swallows taps: only the call's end (or the back key) takes the spinner away.

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+
 import { appControlLabels } from '@/common/chinese_localization';
+
 import './modal_barrier.css';
 
 /**

@@ -1,5 +1,6 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import './multi_level_scroll_picker.css';
 
 export type { CascadePickerOption as PickerLevelOption } from 'antd-mobile';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { GradientText } from './gradient_text';
 import { NonScrollGrid } from './nonscroll_grid';
 

@@ -1,6 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import './settings_button.css';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
 import { imageAsset } from './images';
+
+import './settings_button.css';
 
 export interface SettingsButtonProps {
   title: string;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import './spinner.css';
 
 const CIRCUMFERENCE = 15 * Math.PI * 2;

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+
 import type { PageOverlay } from '@/view/common/page_overlay';
+
 import { imageAsset } from './images';
-import { ModalBarrier, type DismissOptions } from './modal_barrier';
+import { type DismissOptions, ModalBarrier } from './modal_barrier';
+
 import './text_viewer.css';
 
 export interface TextViewerProps {

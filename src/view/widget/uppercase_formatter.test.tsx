@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { LengthLimitingFormatter } from './text_formatters';
-import { FormattedInput, UpperCaseTextFormatter, type TextEditingValue } from './uppercase_formatter';
+import { FormattedInput, type TextEditingValue, UpperCaseTextFormatter } from './uppercase_formatter';
 
 /** What typing does: the browser changes the text and the caret, then tells the page. */
 function type(input: HTMLInputElement, text: string, caret: number): void {

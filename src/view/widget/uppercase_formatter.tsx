@@ -1,12 +1,12 @@
 import {
+  type ChangeEvent,
+  type CompositionEvent,
   forwardRef,
+  type InputHTMLAttributes,
+  type ReactNode,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
-  type ChangeEvent,
-  type CompositionEvent,
-  type InputHTMLAttributes,
-  type ReactNode,
 } from 'react';
 
 /** A text field's content with its selection (code-unit offsets) and the IME's composing range. */
