@@ -4,20 +4,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import { settled } from './harness';
+import { settled, toastGone } from './harness';
+import { openHome, signInOnLoginPage, topPage } from './roads';
 
-export const DEMO_MOBILE = '13800138000';
+export { DEMO_MOBILE, topPage, topTitle } from './roads';
 
-export const topPage = (page: Page) => page.locator('.nav-page.is-top');
-export const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
 export const toast = (page: Page) => page.locator('.native-toast');
 
 export { settled };
 
 /** Opens the app on the member tab and signs in as `mobile`, back on the member tab. */
 export async function signInOnMemberTab(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
+  await openHome(page);
   await signInFromMemberTab(page, mobile);
 }
 
@@ -25,14 +23,8 @@ export async function signInOnMemberTab(page: Page, mobile: string): Promise<voi
 export async function signInFromMemberTab(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '会员' }).click();
   await page.getByRole('button', { name: '去登录' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-  await toast(page).waitFor({ state: 'detached' });
+  await signInOnLoginPage(page, mobile);
+  await toastGone(page);
   await settled(page);
 }
 

@@ -1,25 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
-
-const DEMO = '13800138000';
-
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
-
-/** Waits until no page is sliding and every finite animation has ended. Local until the harness has one. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.nav-page.is-entering, .nav-page.is-exiting'));
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
+import {
+  appUrl,
+  closeBrowser,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+} from './harness';
+import { DEMO_MOBILE, topPage } from './roads';
 
 async function openDetail(page: Page, id: number): Promise<void> {
-  await page.goto(`/e2e/fixtures/activity_detail.html?id=${id}&mobile=${DEMO}`);
+  await page.goto(`/e2e/fixtures/activity_detail.html?id=${id}&mobile=${DEMO_MOBILE}`);
   await topPage(page).locator('.activity-detail-page .activity-schedule').waitFor();
   await settled(page);
 }
@@ -100,7 +95,7 @@ describe('bought customer data', () => {
     expect(mobile).toMatch(/^1\d{10}$/);
     expect(await card.getByLabel('拨打电话').getAttribute('href')).toBe(`tel:${mobile}`);
     await card.getByRole('button', { name: '复制微信号' }).click();
-    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('已复制');
+    await toastWait(page, '已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(weixin);
     await card.getByRole('button', { name: '复制手机号' }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(mobile);

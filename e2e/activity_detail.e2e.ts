@@ -1,26 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { appUrl, closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import {
+  appUrl,
+  closeBrowser,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+} from './harness';
+import { DEMO_MOBILE, signInOnLoginPage, topPage } from './roads';
 
-const DEMO = '13800138000';
-
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const detailPage = (page: Page) => topPage(page).locator('.activity-detail-page');
-
-/**
- * Waits until no page is sliding and every finite animation has ended (the live and statistics
- * buttons pulse without end and are left out). Local until the harness has one.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.nav-page.is-entering, .nav-page.is-exiting'));
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
 
 /** The contact of an activity as the stand-in sent it. */
 interface Contact {
@@ -57,7 +50,7 @@ describe('activity detail', () => {
 
   it('preselects the first slot the merchant can book and one voucher for it; a full slot ignores taps', async () => {
     const { page } = phone;
-    await openDetail(page, 10901, DEMO);
+    await openDetail(page, 10901, DEMO_MOBILE);
     expect((await standIn.journal('v2/events/detail')).map((e) => e.body)).toEqual(['{"id":10901}']);
 
     // The first slot has expired, the second is of another domain: the third is chosen.
@@ -113,13 +106,7 @@ describe('activity detail', () => {
     await screenshot(page, 'activity-detail-signed-out');
 
     await detailPage(page).getByRole('button', { name: '登录后查看更多' }).click();
-    const login = topPage(page).locator('.login-page');
-    await login.waitFor();
-    await login.getByLabel('手机号').fill(DEMO);
-    await login.getByText('获取验证码').click();
-    await login.getByLabel('验证码').fill('123456');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await login.waitFor({ state: 'detached' });
+    await signInOnLoginPage(page);
     await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(2);
     // The new load is a first load again: the demo's slot of its domain is chosen.
     await expect.poll(() => chosenMarks(page).count()).toBe(1);
@@ -131,7 +118,7 @@ describe('activity detail', () => {
 
   it('renders hostile content without running, framing or following any of it', async () => {
     const { page } = phone;
-    await openDetail(page, 10902, DEMO);
+    await openDetail(page, 10902, DEMO_MOBILE);
     const content = detailPage(page).locator('.activity-content-html');
     await content.getByText('查看活动规则').waitFor();
     expect(await content.locator('script, iframe, form, input, [onerror]').count()).toBe(0);
@@ -156,7 +143,7 @@ describe('activity detail', () => {
 
   it('lets the merchant choose data records by plus, minus and the quantity dialog of an ended activity', async () => {
     const { page } = phone;
-    await openDetail(page, 10007, DEMO);
+    await openDetail(page, 10007, DEMO_MOBILE);
     const packages = detailPage(page).locator('.activity-package');
     await expect.poll(() => packages.count()).toBe(3);
     const first = packages.first();
@@ -193,7 +180,7 @@ describe('activity detail', () => {
 
   it('reloads without choices on a bought voucher, keeps the data mask open, and only refreshes the profile on a changed one', async () => {
     const { page } = phone;
-    await openDetail(page, 10008, DEMO);
+    await openDetail(page, 10008, DEMO_MOBILE);
     await detailPage(page).getByRole('button', { name: '继续获客' }).click();
     const first = detailPage(page).locator('.activity-package').first();
     await first.getByRole('button', { name: '多买一个' }).click();
@@ -221,7 +208,7 @@ describe('activity detail', () => {
   it('shows a paid co-organiser of a running activity the manager, who copies the WeChat id and then opens WeChat', async () => {
     const { page, context, logs } = phone;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
-    await openDetail(page, 10005, DEMO);
+    await openDetail(page, 10005, DEMO_MOBILE);
     const manager = detailPage(page).locator('.activity-manager');
     await manager.waitFor();
     expect(await detailPage(page).locator('.activity-slot, .activity-order, .activity-package').count()).toBe(
@@ -235,9 +222,7 @@ describe('activity detail', () => {
     await screenshot(page, 'activity-detail-manager');
 
     await manager.getByRole('button', { name: '点击跳转到微信' }).click();
-    await expect
-      .poll(() => page.locator('.native-toast').textContent())
-      .toBe('已复制禾朗大管家微信号到粘贴板');
+    await toastWait(page, '已复制禾朗大管家微信号到粘贴板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^helang_hd0\d$/);
     await expect.poll(() => logs.includes('[wechat] open WeChat')).toBe(true);
 
@@ -253,8 +238,8 @@ describe('activity detail', () => {
   it.each([
     ['a member of no membership, cancelled activity', '13800138001', 10010, '成为会员', true],
     ['an expired member', '13800138006', 10001, '续费会员', false],
-    ['a member whose domains match no slot', DEMO, 10004, '活动有领域限制，尝试修改服务领域', false],
-    ['a paid sign-up', DEMO, 10002, '已购买活动，请耐心等待活动开始！', true],
+    ['a member whose domains match no slot', DEMO_MOBILE, 10004, '活动有领域限制，尝试修改服务领域', false],
+    ['a paid sign-up', DEMO_MOBILE, 10002, '已购买活动，请耐心等待活动开始！', true],
   ])('masks the order card for %s', async (_name, mobile, id, text, grey) => {
     const { page } = phone;
     await openDetail(page, id, mobile);

@@ -1,66 +1,44 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import {
+  closeBrowser,
+  fingerDrag,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastGone,
+} from './harness';
+import { openHome, signIn, topPage } from './roads';
 
 // The first tab of the home shell against the stand-in: 48 activities (20, 20, 8 a page), three
 // banners of which the first two link to a page.
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_CODE = '123456';
 const LIST = 'v2/events/list';
 const MINE = 'v2/events/my';
 const ADS = 'v2/bizAdvertisement/list';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const pane = (page: Page, index: number) => page.locator('.activity-list-pane').nth(index);
 const cards = (scope: Locator) => scope.locator('.activity-card');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const shownTab = (page: Page) => page.locator('.activity-list-tab.is-current').textContent();
 const bodies = async (path: string) => (await standIn.journal(path)).map((entry) => entry.body);
 
-/** Every CSS animation and transition and every toast has ended, the pager rests on a page (local helper). */
-async function settled(page: Page): Promise<void> {
+/** The pager of the lists rests on one list: no swipe or switch is still scrolling it. */
+async function pagerResting(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const pager = document.querySelector('.activity-list-pages');
-    const resting = !pager || pager.scrollLeft % Math.max(1, pager.clientWidth) === 0;
-    return (
-      resting &&
-      !document.querySelector('.native-toast') &&
-      document.getAnimations().every((a) => a.playState !== 'running')
-    );
+    return !pager || pager.scrollLeft % Math.max(1, pager.clientWidth) === 0;
   });
 }
 
-/** A drag by a finger, as the touch screen reports it. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / 12,
-    y: from[1] + ((to[1] - from[1]) * i) / 12,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.activity-list-page').waitFor();
-}
-
-/** Signs the demo merchant in through the login page, which the shop tab opens while signed out. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '券商城' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill(DEMO_CODE);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+/** Nothing moves, the pager rests and no toast covers the lists. */
+async function still(page: Page): Promise<void> {
+  await pagerResting(page);
+  await toastGone(page);
+  await settled(page);
 }
 
 describe('activity list tab', () => {
@@ -82,11 +60,11 @@ describe('activity list tab', () => {
     expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}']);
     expect(await bodies(ADS)).toEqual(['{"positionId":1}']);
     expect(await bodies(MINE)).toEqual([]);
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-all');
 
     await all.locator('.content-list-scroller').evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await touchDrag(page, [200, 700], [200, 400]);
+    await fingerDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 });
     await expect.poll(() => cards(all).count()).toBe(40);
     expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}', '{"current":2,"size":20}']);
     expect(await all.locator('.content-list-item').count()).toBe(41);
@@ -111,20 +89,20 @@ describe('activity list tab', () => {
     );
     // Passing over "与我相关" on the way does not load it.
     expect(await bodies(MINE)).toEqual([]);
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-ended');
 
     // A sideways finger on a list goes back one list; one on the banner only turns the banner.
-    await touchDrag(page, [60, 500], [360, 510]);
+    await fingerDrag(page, { x: 60, y: 500 }, { x: 360, y: 510 });
     await expect.poll(() => shownTab(page)).toBe('与我相关');
     await expect.poll(() => bodies(MINE)).toEqual(['{"current":1,"size":20}']);
     await tab(page, '全部').click();
     await expect.poll(() => shownTab(page)).toBe('全部');
-    await settled(page);
+    await still(page);
     const banner = pane(page, 0).locator('.activity-list-banner');
     const box = (await banner.boundingBox())!;
-    await touchDrag(page, [box.x + box.width - 20, box.y + 60], [box.x + 20, box.y + 62]);
-    await settled(page);
+    await fingerDrag(page, { x: box.x + box.width - 20, y: box.y + 60 }, { x: box.x + 20, y: box.y + 62 });
+    await still(page);
     expect(await shownTab(page)).toBe('全部');
   });
 
@@ -155,7 +133,7 @@ describe('activity list tab', () => {
     await all.locator('.activity-list-banner .scroll-gallery-page').first().waitFor();
     expect(await all.locator('.content-list-item').count()).toBe(1);
     expect(await all.getByText('空空如也，暂无相关数据！').count()).toBe(0);
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-empty-all');
 
     for (const [index, title] of [
@@ -165,7 +143,7 @@ describe('activity list tab', () => {
       await tab(page, title).click();
       await pane(page, index).getByText('空空如也，暂无相关数据！').waitFor();
     }
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-empty-ended');
   });
 
@@ -177,7 +155,7 @@ describe('activity list tab', () => {
     await expect.poll(() => cards(pane(page, 2)).count()).toBe(20);
     await tab(page, '全部').click();
     await expect.poll(() => shownTab(page)).toBe('全部');
-    await settled(page);
+    await still(page);
 
     await page.getByRole('button', { name: '活动', exact: true }).click();
     await pane(page, 0).locator('.content-list-header .app-spinner').waitFor();
@@ -203,7 +181,7 @@ describe('activity list tab', () => {
     await tab(page, '与我相关').click();
     await expect.poll(() => cards(pane(page, 1)).count()).toBeGreaterThan(0);
     expect(await bodies(MINE)).toEqual(['{"current":1,"size":20}']);
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-mine');
   });
 
@@ -225,7 +203,7 @@ describe('activity list tab', () => {
     await topPage(page).locator('.home-page').waitFor();
     const mine = pane(page, 1);
     await mine.getByText('请求失败，请检查您的网络设置！').waitFor();
-    await settled(page);
+    await still(page);
     await screenshot(page, 'activity-list-mine-signed-out');
     await mine.getByRole('button', { name: '刷新' }).click();
     await topPage(page).locator('.login-page').waitFor();

@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
-
-/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 interface Fixture {
   paySuccessEvents: number;
@@ -24,16 +15,8 @@ const fixture = (page: Page) => page.evaluate(() => (window as unknown as { fixt
 
 /** Signs in through the app, then opens the shop by name in the app of e2e/fixtures/app_pages.tsx. */
 async function openShop(page: Page, mobile: string, type: number): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '券商城' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  await openHome(page);
+  await signIn(page, mobile);
   await page.goto('/e2e/fixtures/app_pages.html');
   await topPage(page).locator('.home-page').waitFor();
   await page.evaluate(
@@ -54,7 +37,7 @@ describe('activity voucher shop', () => {
 
   it("asks with the activity's serial number and type; a paid purchase fires one PaySuccessEvent, a cashier left fires none", async () => {
     const { page } = phone;
-    await openShop(page, '13800138000', 2);
+    await openShop(page, DEMO_MOBILE, 2);
     const [list] = await standIn.journal('v2/ticket/list');
     expect(list.body).toBe('{"current":1,"serialNo":"HD2612260007","size":20,"type":2}');
     expect(await shop(page).locator('.color-app-bar').textContent()).toContain('本场承办方兑换券');

@@ -1,34 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { signInOnMemberTab } from './account_kit';
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { topPage, topTitle } from './roads';
 
 // The membership purchase page. The cashier behind its pay button is built elsewhere; here the pay
 // button is followed only up to the cashier's page.
 
 const NEW_MERCHANT = '13800138001';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const payPage = (page: Page) => topPage(page).locator('.auth-pay-page');
-
-/** Waits until no CSS animation or transition is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Signs the merchant in from the member tab and opens the purchase page from its card. */
 async function openPayPage(page: Page, mobile = NEW_MERCHANT): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '会员' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-  await page.locator('.native-toast').waitFor({ state: 'detached' });
+  await signInOnMemberTab(page, mobile);
   await page.locator('.member-card-button').click();
   await payPage(page).waitFor();
   await settled(page);
@@ -157,9 +143,7 @@ describe('membership purchase page', () => {
     await openPayPage(page);
     for (let i = 1; i <= 2; i++) {
       await payPage(page).getByRole('button', { name: '《商家入驻服务协议》' }).click();
-      await expect
-        .poll(() => topPage(page).locator('.color-app-bar-title').textContent())
-        .toBe('商家入驻服务协议');
+      await expect.poll(() => topTitle(page)).toBe('商家入驻服务协议');
       await settled(page);
       if (i === 1) await screenshot(page, 'auth-pay-agreement');
       await page.keyboard.press('Escape');

@@ -1,23 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import {
+  closeBrowser,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastGone,
+  toastWait,
+} from './harness';
+import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
-const DEMO_MOBILE = '13800138000';
-
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const cashier = (page: Page) => topPage(page).locator('.cashier-page');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
 const toast = (page: Page) => page.locator('.native-toast-center');
-
-/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** Waits until the stand-in holds `count` requests to `path`, and returns them. */
 async function requests(path: string, count: number) {
@@ -34,16 +32,8 @@ async function latestOrder(mobile = DEMO_MOBILE) {
 }
 
 async function signInToShop(page: Page, mobile = DEMO_MOBILE): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '券商城' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  await openHome(page);
+  await signIn(page, mobile);
   await page.getByRole('button', { name: '券商城' }).click();
   await topPage(page).locator('.ticket-shop-item').first().waitFor();
 }
@@ -98,7 +88,7 @@ describe('cashier', () => {
     await page1.getByRole('button', { name: '增加' }).click();
     await page1.getByRole('button', { name: '增加' }).click();
     await expect.poll(() => page1.locator('.cashier-amount-figure').textContent()).toBe('￥30.0');
-    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await toastGone(page);
     await screenshot(page, 'cashier-data-voucher');
 
     await page1.getByRole('button', { name: '确认支付' }).click();
@@ -113,7 +103,7 @@ describe('cashier', () => {
     expect((await latestOrder()).order.status).toBe(0);
 
     await sheet(page).getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    await toastWait(page, '支付成功');
     await cashier(page).waitFor({ state: 'detached' });
     await topPage(page).locator('.ticket-shop-page').waitFor();
     const { order, vouchers } = await latestOrder();
@@ -139,7 +129,7 @@ describe('cashier', () => {
     );
     await sheet(page).getByText('￥2.10').waitFor();
     await sheet(page).getByRole('button', { name: '支付失败' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await toastWait(page, '支付失败');
     await sheet(page).waitFor({ state: 'detached' });
     expect(await cashier(page).isVisible()).toBe(true);
     const { order } = await latestOrder();
@@ -161,7 +151,7 @@ describe('cashier', () => {
     expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
     // A tap while the payment is open sends nothing either.
     await page.keyboard.press('Escape');
-    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await toastWait(page, '支付失败');
     expect(await cashier(page).isVisible()).toBe(true);
 
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
@@ -173,11 +163,11 @@ describe('cashier', () => {
     await expect.poll(async () => JSON.parse(await standIn.control('wechatApp', {})).installed).toBe(false);
     await screenshot(page, 'cashier-sheet-settings');
     await sheet(page).getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await toastWait(page, '支付失败');
     await sheet(page).waitFor({ state: 'detached' });
 
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('请确认微信是否安装');
+    await toastWait(page, '请确认微信是否安装');
     expect(await standIn.journal('v2/order/unionPay')).toHaveLength(3);
     expect(await sheet(page).count()).toBe(0);
   });
@@ -197,7 +187,7 @@ describe('cashier', () => {
     );
     await sheet(page).getByText('￥499.50').waitFor();
     await sheet(page).getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    await toastWait(page, '支付成功');
     expect(await cashierResult(page)).toBe(true);
     const { order } = await latestOrder();
     expect([order.type, order.status, order.payment]).toEqual([2, 1, 499.5]);
@@ -222,7 +212,7 @@ describe('cashier', () => {
         '"productList":[{"referId":1000102,"totalNum":1}],' +
         '"userTicketList":[{"serialNo":"UT00770001","ticketNum":1}],"userType":null}',
     );
-    await expect.poll(() => toast(page).textContent()).toBe('支付成功');
+    await toastWait(page, '支付成功');
     expect(await cashierResult(page)).toBe(true);
     expect(await sheet(page).count()).toBe(0);
     const { order } = await latestOrder();
@@ -252,7 +242,7 @@ describe('cashier', () => {
     // While its payment waits: a share result changes nothing, the payment's answer counts.
     await respond('share', 0);
     await respond('pay', -1);
-    await expect.poll(() => toast(page).textContent()).toBe('支付失败');
+    await toastWait(page, '支付失败');
     expect(await cashier(page).isVisible()).toBe(true);
     // The sheet's own answer comes after the outcome: the page no longer waits, nothing happens.
     await sheet(page).getByRole('button', { name: '支付成功' }).click();

@@ -1,36 +1,25 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { png, signInOnMemberTab, toast, topPage } from './account_kit';
+import {
+  closeBrowser,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastGone,
+  toastWait,
+} from './harness';
 
 const PAID = '13800138003';
 const REJECTED = '13800138005';
 // Valid under GB 11643; its check character is X.
 const ID_WITH_X = '11010519491231002X';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const form = (page: Page) => topPage(page).locator('.complete-info-page');
 const submit = (page: Page) => form(page).locator('.complete-info-submit');
-const toast = (page: Page) => page.locator('.native-toast');
-
-/** Waits until no CSS animation or transition is running. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-async function signInOnMemberTab(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '会员' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-  await toast(page).waitFor({ state: 'detached' });
-}
 
 async function openForm(page: Page): Promise<void> {
   await page.locator('.member-card-button').click();
@@ -44,25 +33,6 @@ async function revisitMemberTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: '会员' }).click();
   await page.locator('.member-page').waitFor();
 }
-
-/** A 600 x 600 PNG drawn in the page. */
-const png = async (page: Page) =>
-  Buffer.from(
-    await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 600;
-      canvas.height = 600;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#FF5858';
-      context.fillRect(0, 0, 600, 600);
-      context.fillStyle = '#FFFFFF';
-      context.beginPath();
-      context.arc(300, 300, 180, 0, Math.PI * 2);
-      context.fill();
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    }),
-  );
 
 /** Picks the picture through the sheet and the file chooser and leaves the crop page by `key`. */
 async function pickAvatar(page: Page, picture: Buffer, key: '完成' | '取消'): Promise<void> {
@@ -78,7 +48,7 @@ async function pickAvatar(page: Page, picture: Buffer, key: '完成' | '取消')
 }
 
 const avatarSrc = (page: Page) => form(page).locator('.complete-info-avatar').getAttribute('src');
-const chosenDomains = (page: Page) => form(page).locator('.complete-info-domain.is-chosen').allTextContents();
+const chosenDomains = (page: Page) => form(page).locator('.review-domain.is-chosen').allTextContents();
 
 describe('certification completion page', () => {
   let phone: Phone;
@@ -94,10 +64,10 @@ describe('certification completion page', () => {
   it('takes the data of a paid merchant to review, and shows the rejection with its reason and the filled form', async () => {
     await signInOnMemberTab(page, PAID);
     await openForm(page);
-    expect(await form(page).locator('.complete-info-status').textContent()).toBe('等待提交');
+    expect(await form(page).locator('.review-status').textContent()).toBe('等待提交');
     expect(await submit(page).textContent()).toBe('提交审核');
     expect(await submit(page).isDisabled()).toBe(true);
-    const domains = form(page).locator('.complete-info-domain');
+    const domains = form(page).locator('.review-domain');
     await expect.poll(() => domains.count()).toBeGreaterThan(3);
     expect((await standIn.journal('v2/bizsc/query')).map((e) => e.body)).toEqual(['{"roleType":3}']);
     expect(await standIn.journal('v2/bizAuth/examineStatus')).toHaveLength(0);
@@ -106,7 +76,7 @@ describe('certification completion page', () => {
     // At most three domains; a chosen one frees its place.
     for (let i = 0; i < 3; i++) await domains.nth(i).click();
     await domains.nth(3).click();
-    await expect.poll(() => toast(page).textContent()).toBe('最多只能选择3个服务领域');
+    await toastWait(page, '最多只能选择3个服务领域');
     expect(await chosenDomains(page)).toHaveLength(3);
     await domains.nth(2).click();
     await domains.nth(3).click();
@@ -161,7 +131,7 @@ describe('certification completion page', () => {
     });
     await submit(page).click();
     await submit(page).click({ force: true });
-    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('提交成功');
+    await toastWait(page, '提交成功');
     await form(page).waitFor({ state: 'detached' });
     const [sent, ...more] = await standIn.journal('v2/bizAuth/saveEnterprise');
     expect(more).toEqual([]);
@@ -192,9 +162,9 @@ describe('certification completion page', () => {
       .toBe('已完善资料，审核中请耐心等待！');
 
     // Under review: read-only, grey and without reaction.
-    await toast(page).waitFor({ state: 'detached' });
+    await toastGone(page);
     await openForm(page);
-    expect(await form(page).locator('.complete-info-status').textContent()).toBe('审核中...');
+    expect(await form(page).locator('.review-status').textContent()).toBe('审核中...');
     await expect.poll(() => form(page).getByLabel('法人姓名').inputValue()).toBe('张三');
     expect(await submit(page).textContent()).toBe('请耐心等待');
     expect(await submit(page).isDisabled()).toBe(true);
@@ -216,9 +186,9 @@ describe('certification completion page', () => {
     await revisitMemberTab(page);
     await expect.poll(() => page.locator('.member-card-line2').textContent()).toBe('已完善资料，审核失败！');
     await openForm(page);
-    expect(await form(page).locator('.complete-info-status').textContent()).toBe('审核失败');
+    expect(await form(page).locator('.review-status').textContent()).toBe('审核失败');
     await expect
-      .poll(() => form(page).locator('.complete-info-status-line').textContent())
+      .poll(() => form(page).locator('.review-status-line').textContent())
       .toBe('头像与商家名称不符');
     expect(await form(page).getByLabel('法人身份证号').inputValue()).toBe(ID_WITH_X);
     expect(await form(page).getByLabel('商家名称').inputValue()).toBe('喜悦婚纱摄影');
@@ -242,11 +212,11 @@ describe('certification completion page', () => {
           : route.fallback(),
     );
     await pickAvatar(page, await png(page), '完成');
-    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('头像上传失败，请重试');
+    await toastWait(page, '头像上传失败，请重试');
     expect(await avatarSrc(page)).toBe(former);
     expect(await submit(page).isDisabled()).toBe(false);
     await submit(page).click();
-    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await toastWait(page, '提交成功');
     const [sent] = await standIn.journal('v2/bizAuth/saveEnterprise');
     const key = former!.slice(former!.lastIndexOf('/') + 1);
     expect((JSON.parse(sent.body) as { head: string }).head).toBe(decodeURIComponent(key));
@@ -257,7 +227,7 @@ describe('certification completion page', () => {
     await standIn.fault('v2/bizAuth/examineStatus', 'http500');
     await openForm(page);
     await expect.poll(() => toast(page).count()).toBe(1);
-    expect(await form(page).locator('.complete-info-domain').count()).toBeGreaterThan(3);
+    expect(await form(page).locator('.review-domain').count()).toBeGreaterThan(3);
     expect(await chosenDomains(page)).toEqual([]);
     expect(await form(page).getByLabel('法人姓名').inputValue()).toBe('');
     expect(await submit(page).isDisabled()).toBe(true);

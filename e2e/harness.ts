@@ -209,3 +209,6 @@ export async function toastWait(page: Page, text: string): Promise<Locator> {
   );
   return page.locator(`.native-toast[data-e2e-seen="${mark}"]`);
 }
+
+/** Waits until no toast is shown any more (before a screenshot, or a step a toast would cover). */
+export const toastGone = (page: Page) => page.locator('.native-toast').waitFor({ state: 'detached' });

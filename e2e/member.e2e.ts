@@ -1,37 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { signInFromMemberTab } from './account_kit';
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
+import { DEMO_MOBILE, openHome, topPage, topTitle } from './roads';
 
-const DEMO_MOBILE = '13800138000';
-
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
-const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
 const member = (page: Page) => page.locator('.member-page');
 
-/** Waits until no CSS animation or transition is running (pages slid in, the header settled). */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 async function openMemberTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
+  await openHome(page);
   await page.getByRole('button', { name: '会员' }).click();
   await member(page).waitFor();
-}
-
-/** Signs in from the member card's "去登录", landing back on the member tab. */
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await member(page).getByRole('button', { name: '去登录' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-  await page.locator('.native-toast').waitFor({ state: 'detached' });
-  await settled(page);
 }
 
 /** Taps a control of the member tab and returns the title of the page it opened, then goes back. */
@@ -134,7 +113,7 @@ describe('member tab', () => {
     'state of %s (%s): the card reads its line and button and leads to its page',
     async (mobile, state, line2, button, opens) => {
       await openMemberTab(page);
-      await signIn(page, mobile);
+      await signInFromMemberTab(page, mobile);
       const tab = member(page);
       const merchant = JSON.parse(await standIn.control('merchant', { mobile })) as {
         nickname: string;
@@ -165,7 +144,7 @@ describe('member tab', () => {
 
   it('leads the header buttons, settings and entries by state', async () => {
     await openMemberTab(page);
-    await signIn(page, DEMO_MOBILE);
+    await signInFromMemberTab(page, DEMO_MOBILE);
     const tab = member(page);
     const opened = async (name: string) =>
       titleOpenedBy(page, () => tab.getByRole('button', { name, exact: true }).click());
@@ -181,7 +160,7 @@ describe('member tab', () => {
   it('pages the vouchers one request at a time and stops at the last page; the header follows the offset', async () => {
     await countTicketRequests(page);
     await openMemberTab(page);
-    await signIn(page, DEMO_MOBILE);
+    await signInFromMemberTab(page, DEMO_MOBILE);
     const tab = member(page);
     await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(20);
     expect(await ticketRequests()).toEqual(['{"current":1,"size":20}']);
@@ -229,7 +208,7 @@ describe('member tab', () => {
 
   it('"去券商城" shows the shop tab for a merchant without vouchers, and a reload of the tab starts afresh', async () => {
     await openMemberTab(page);
-    await signIn(page, '13800138001');
+    await signInFromMemberTab(page, '13800138001');
     const tab = member(page);
     await expect.poll(async () => (await ticketRequests()).length).toBe(1);
     await tab.getByRole('button', { name: '去券商城' }).click();
@@ -243,7 +222,7 @@ describe('member tab', () => {
 
   it('starts the vouchers again from page 1 after a redemption, and empties them when the login expires', async () => {
     await openMemberTab(page);
-    await signIn(page, '13800138001');
+    await signInFromMemberTab(page, '13800138001');
     const tab = member(page);
     await expect.poll(async () => (await ticketRequests()).length).toBe(1);
     await page.getByRole('button', { name: '兑券' }).click();
@@ -251,7 +230,7 @@ describe('member tab', () => {
     await exchange.waitFor();
     await exchange.getByLabel('兑换码').fill('XK8M2P');
     await exchange.getByRole('button', { name: '兑换', exact: true }).click();
-    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('兑换成功');
+    await toastWait(page, '兑换成功');
     await page.keyboard.press('Escape');
     await topPage(page).locator('.home-page').waitFor();
     await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(1);

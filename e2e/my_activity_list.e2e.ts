@@ -1,39 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { openHome, signIn, topPage, topTitle } from './roads';
 
 // The merchant's own activities, opened from the two entries of e2e/fixtures/my_activity_list.tsx
 // (the member page's entries) over the sign-in the app stored in the same browser context.
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_CODE = '123456';
 const MINE = 'v2/events/my';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const cards = (page: Page) => topPage(page).locator('.my-activity-card');
 const bodies = async () => (await standIn.journal(MINE)).map((entry) => entry.body);
 
-/** Every CSS animation and transition and every toast has ended (local helper). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.native-toast') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '券商城' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill(DEMO_CODE);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+/** Opens the app and signs the demo in, which the fixture's pages then find stored. */
+async function signInDemo(page: Page): Promise<void> {
+  await openHome(page);
+  await signIn(page);
 }
 
 async function open(page: Page, entry: '活动进行' | '数据统计'): Promise<void> {
@@ -60,12 +42,12 @@ describe('my activity list', () => {
 
   it('lists the running activities with their chips and update time; a card opens its detail and the list stays', async () => {
     const { page } = phone;
-    await signIn(page);
+    await signInDemo(page);
     await open(page, '活动进行');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const count = await cards(page).count();
     expect(await bodies()).toEqual(['{"current":1,"size":20,"status":1}']);
-    expect(await topPage(page).locator('.color-app-bar-title').textContent()).toBe('活动进行');
+    expect(await topTitle(page)).toBe('活动进行');
     expect(new Set(await chips(page))).toEqual(new Set(['活动进行中|活动详细安排']));
     for (const time of await topPage(page).locator('.my-activity-time').allTextContents()) {
       expect(time).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
@@ -83,7 +65,7 @@ describe('my activity list', () => {
 
   it('lists the ended activities with the data-service chips', async () => {
     const { page } = phone;
-    await signIn(page);
+    await signInDemo(page);
     await open(page, '数据统计');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     expect(await bodies()).toEqual(['{"current":1,"size":20,"status":2}']);
@@ -95,7 +77,7 @@ describe('my activity list', () => {
   it('shows the empty view without activities; an expired or absent sign-in brings the sign-in page once above the shell', async () => {
     const { page } = phone;
     await standIn.reset('emptyActivities');
-    await signIn(page);
+    await signInDemo(page);
     await open(page, '数据统计');
     await topPage(page).getByText('空空如也，暂无相关数据！').waitFor();
     await settled(page);

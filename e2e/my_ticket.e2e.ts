@@ -1,22 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import {
+  closeBrowser,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastGone,
+  toastWait,
+} from './harness';
+import { topPage } from './roads';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const choice = (page: Page) => topPage(page).locator('.my-ticket-page');
 const entry = (page: Page, name: string) => choice(page).locator('.my-ticket-entry', { hasText: name });
 const dialog = (page: Page) => page.getByRole('dialog', { name: '修改数据统计券抵扣数量' });
 const field = (page: Page) => dialog(page).getByLabel('抵扣数量');
-
-/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 const codes = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({ identifier: `${prefix}${100 + i}`, status: i < 2 ? 2 : 1 }));
@@ -113,11 +113,11 @@ describe('voucher choice', () => {
     await dialog(page).getByRole('button', { name: '增加' }).click();
     expect(await field(page).inputValue()).toBe('3');
     await dialog(page).getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => page.locator('.native-toast').textContent()).toBe('已达到最大可购买数量');
+    await toastWait(page, '已达到最大可购买数量');
     expect(await field(page).inputValue()).toBe('3');
     await field(page).fill('9');
     expect(await field(page).inputValue()).toBe('3');
-    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await toastGone(page);
     await settled(page);
     await screenshot(page, 'my-ticket-count-dialog');
     await field(page).fill('0');

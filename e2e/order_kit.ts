@@ -4,20 +4,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import { settled, standIn } from './harness';
+import { settled, standIn, toastGone } from './harness';
 import { openHome, signIn as signInFromShop, topPage } from './roads';
 
-export { topPage } from './roads';
+export { topPage, topTitle } from './roads';
 
-export const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
 export const orderCards = (page: Page) => topPage(page).locator('.order-list-item');
 
 /** A button of the home shell's tab bar. */
 export const tab = (page: Page, name: '活动' | '券商城' | '会员') =>
   page.locator('.home-tab-bar').getByRole('button', { name, exact: true });
 
-/** No toast is shown any more. */
-export const toastGone = (page: Page) => page.locator('.native-toast').waitFor({ state: 'detached' });
+export { toastGone } from './harness';
 
 /** The request bodies the stand-in received at `path`, in order. */
 export const bodies = async (path: string) => (await standIn.journal(path)).map((entry) => entry.body);

@@ -11,6 +11,9 @@ export const DEMO_CODE = '123456';
 /** The page on top of the navigator's stack. */
 export const topPage = (page: Page) => page.locator('.nav-page.is-top');
 
+/** The title in the bar of the page on top. */
+export const topTitle = (page: Page) => topPage(page).locator('.color-app-bar-title').textContent();
+
 /** The label of the home shell's selected tab. */
 export const selectedTab = (page: Page) => page.locator('.home-tab[aria-current="page"] span').textContent();
 
@@ -20,12 +23,17 @@ export async function openHome(page: Page): Promise<void> {
   await topPage(page).locator('.home-page').waitFor();
 }
 
-/** Signs the demo merchant in through the login page, which the shop tab opens while signed out. */
-export async function signIn(page: Page): Promise<void> {
+/** Signs `mobile` (the demo merchant unless told) in through the login page, which the shop tab opens while signed out. */
+export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.getByRole('button', { name: '券商城' }).click();
+  await signInOnLoginPage(page, mobile);
+}
+
+/** Signs `mobile` in on the login page that is opening or open on top, and waits until it has gone. */
+export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   const login = topPage(page).locator('.login-page');
   await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await login.getByLabel('手机号').fill(mobile);
   await login.getByText('获取验证码').click();
   // The sign-in sends the code's token, which comes with the answer to this request.
   await toastWait(page, '发送成功');

@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, standIn } from './harness';
-
-const DEMO_MOBILE = '13800138000';
-const DEMO_CODE = '123456';
-
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
-const toast = (page: Page) => page.locator('.native-toast');
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-}
+import { closeBrowser, newPhone, type Phone, standIn, toastWait } from './harness';
+import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 /** Opens the sign-in page from the shop tab and asks for a code for the demo mobile. */
 async function openSignIn(page: Page) {
@@ -21,15 +11,8 @@ async function openSignIn(page: Page) {
   await login.waitFor();
   await login.getByLabel('手机号').fill(DEMO_MOBILE);
   await login.getByText('获取验证码').click();
-  await expect.poll(() => toast(page).textContent()).toBe('发送成功');
+  await toastWait(page, '发送成功');
   return login;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const login = await openSignIn(page);
-  await login.getByLabel('验证码').fill(DEMO_CODE);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
 }
 
 /** Whether the shop tab opens without asking for a sign-in. */
@@ -64,7 +47,7 @@ describe('the log', () => {
     const login = await openSignIn(page);
     await login.getByLabel('验证码').fill('000000');
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('验证码错误');
+    await toastWait(page, '验证码错误');
     await login.getByLabel('验证码').fill(DEMO_CODE);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await login.waitFor({ state: 'detached' });
@@ -95,7 +78,7 @@ describe('requests', () => {
     await exchange.waitFor();
     await exchange.getByLabel('兑换码').pressSequentially('NOSUCH');
     await exchange.getByRole('button', { name: '兑换', exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('服务器地址异常，请稍后重试');
+    await toastWait(page, '服务器地址异常，请稍后重试');
     expect((await standIn.journal('v2/ticket/activate')).length).toBe(1);
     // The storage journals whatever reaches its redirect target, a preflight included.
     expect((await standIn.journal()).filter((entry) => entry.port === 'upload')).toEqual([]);
@@ -111,7 +94,7 @@ describe('requests', () => {
     await login.locator('.get-captcha').evaluate((button: HTMLElement) => {
       for (let i = 0; i < 3; i++) button.click();
     });
-    await expect.poll(() => toast(page).textContent()).toBe('发送成功');
+    await toastWait(page, '发送成功');
     expect(await standIn.journal('v2/bizSms/sendMessage')).toHaveLength(1);
   });
 
@@ -125,9 +108,7 @@ describe('requests', () => {
     await exchange.waitFor();
     await exchange.getByLabel('兑换码').pressSequentially('XK8M2P');
     await exchange.getByRole('button', { name: '兑换', exact: true }).click();
-    await expect
-      .poll(() => toast(page).textContent(), { timeout: 10_000 })
-      .toBe('请求超时，兑换结果请稍后在我的券中查看');
+    await toastWait(page, '请求超时，兑换结果请稍后在我的券中查看');
   });
 });
 
@@ -218,7 +199,7 @@ describe('the stand-in', () => {
       );
       return [
         await post('fault', '{"path":"v2/appEdition/check","kind":"http500"}'),
-        await post('autoPay', '{"outcome":"fail"}'),
+        await post('pay', '{"mobile":"13800138000","outcome":"fail"}'),
         await post('reset', '{}'),
         read,
       ];

@@ -63,6 +63,11 @@ describe('settings page', () => {
     await expect.poll(async () => (await standIn.journal('v2/appEdition/check')).length).toBe(2);
     expect((await standIn.journal('v2/appEdition/check')).at(-1)?.body).toBe('{"code":100,"type":1}');
     expect(await settings(page).locator('.settings-version-dot').count()).toBe(0);
+    // The line under the last row closes the white block across its whole width, inside it.
+    const rows = (await settings(page).locator('.settings-rows').boundingBox())!;
+    const last = (await settings(page).locator('.settings-rows > .settings-line').last().boundingBox())!;
+    expect([last.x, last.width]).toEqual([rows.x, rows.width]);
+    expect(last.y + last.height).toBeLessThanOrEqual(rows.y + rows.height);
     await screenshot(page, 'settings');
     await settings(page).getByText('版本更新').click();
     const dialog = page.getByRole('dialog', { name: '提示' });

@@ -1,31 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastGone } from './harness';
+import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
-const topPage = (page: Page) => page.locator('.nav-page.is-top');
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
 
-/** Waits until nothing on the page animates any more (slides, fades), for screenshots and taps. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 async function signInToShop(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
-  await topPage(page).locator('.home-page').waitFor();
-  await page.getByRole('button', { name: '券商城' }).click();
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(mobile);
-  await login.getByText('获取验证码').click();
-  await login.getByLabel('验证码').fill('123456');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  await openHome(page);
+  await signIn(page, mobile);
   await page.getByRole('button', { name: '券商城' }).click();
   await shop(page).locator('.ticket-shop-item').first().waitFor();
 }
@@ -41,7 +24,7 @@ describe('voucher shop', () => {
 
   it('is the third tab: the banner of position 2 once, then the vouchers of every activity, with buy badges', async () => {
     const { page } = phone;
-    await signInToShop(page, '13800138000');
+    await signInToShop(page, DEMO_MOBILE);
     expect((await standIn.journal('v2/bizAdvertisement/list')).map((e) => e.body)).toContain(
       '{"positionId":2}',
     );
@@ -52,14 +35,14 @@ describe('voucher shop', () => {
     expect(await shop(page).locator('.ticket-shop-item').count()).toBe(20);
     expect(await shop(page).locator('.ticket-shop-item').first().getByText('购买').count()).toBe(1);
     expect(await shop(page).locator('.ticket-counter').count()).toBe(0);
-    await page.locator('.native-toast').waitFor({ state: 'detached' });
+    await toastGone(page);
     await settled(page);
     await screenshot(page, 'ticket-shop-tab');
   });
 
   it('reloads its vouchers on NewTicketEvent, not its banner; as a page of its own it has a back arrow', async () => {
     const { page } = phone;
-    await signInToShop(page, '13800138000');
+    await signInToShop(page, DEMO_MOBILE);
     await page.goto('/e2e/fixtures/app_pages.html');
     await topPage(page).locator('.home-page').waitFor();
     await page.getByRole('button', { name: '券商城' }).click();
@@ -96,7 +79,7 @@ describe('voucher shop', () => {
 
   it('opens the sign-in page for a voucher tap once the login is gone while the tab stays open', async () => {
     const { page } = phone;
-    await signInToShop(page, '13800138000');
+    await signInToShop(page, DEMO_MOBILE);
     await shop(page).locator('.ticket-shop-item').first().click();
     await topPage(page).locator('.cashier-page').waitFor();
     await standIn.control('expire');

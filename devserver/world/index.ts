@@ -11,7 +11,7 @@ import { merchantNamed } from './control';
 import { invitationsControl } from './invitations';
 import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
-import { autoPayControl, orderRoutes, payControl, refundControl } from './orders';
+import { orderRoutes, payControl, refundControl } from './orders';
 import { secretsControl } from './secrets';
 import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
 import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
@@ -57,7 +57,6 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
     pay: (world, body) => payControl(world, body, world.clock()),
     refund: (world, body) => refundControl(world, body, world.clock()),
-    autoPay: (world, body) => autoPayControl(world, body),
     merchant: (world, body) => merchantState(world, merchantNamed(world, body)),
     priceCards: (world, body) => priceCardsControl(world, body),
     invitations: (world, body) => invitationsControl(world, body),
@@ -71,7 +70,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
     'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
     '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  autoPay {"outcome"}, merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
+    '  merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
     '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier|activityDetail|manyActivities"}, journal, fault, expire.',
   ],
 };

@@ -312,8 +312,6 @@ export interface MerchantWorld {
   agreements: Agreement[];
   /** The version "v2/appEdition/check" offers; none by default. */
   offeredVersion?: VersionTo;
-  /** Settles every WeChat or Alipay order with this outcome on the next request (for a person trying the app). */
-  autoPay?: 'success' | 'cancel' | 'fail';
   nextId: { merchant: bigint; voucher: bigint; order: bigint; review: bigint; refund: bigint };
   /** The one timestamp-based sequence of order numbers. */
   orderSeq: number;

@@ -216,11 +216,16 @@ describe('payment outcomes', () => {
     await expect(kit.control('pay', `{"reference":"${prepayId}"}`)).rejects.toThrow('订单不是待支付状态');
   });
 
-  it('settles handed-off orders by themselves when automatic payment is on', async () => {
-    await kit.control('autoPay', '{"outcome":"success"}');
+  it('settles an Alipay sign-up by the trade number of its order string, as the payment sheet reports it', async () => {
     await kit.signIn('13800138000');
-    ok(await Services.orderService.create(signUp({ payment: 680, payType: 1, userTicketList: undefined })));
-    expect((await latestOrder()).status).toBe(1);
+    const handOff = ok(
+      await Services.orderService.create(signUp({ payment: 680, payType: 1, userTicketList: undefined })),
+    );
+    const biz = new URLSearchParams(handOff.aliPayOrder).get('biz_content');
+    const tradeNo = (JSON.parse(biz!) as { out_trade_no: string }).out_trade_no;
+    expect((await latestOrder()).status).toBe(0);
+    await kit.control('pay', `{"reference":"${tradeNo}","outcome":"success"}`);
+    expect(await latestOrder()).toMatchObject({ status: 1, tradeNo: expect.stringMatching(/^2027/) });
   });
 });
 

@@ -512,13 +512,3 @@ export function refundControl(world: MerchantWorld, body: JsonObject, now: numbe
   }
   return orderState(order);
 }
-
-/** {"outcome": "success" | "cancel" | "fail" | null}: settles every handed-off order on the next request. */
-export function autoPayControl(world: MerchantWorld, body: JsonObject): JsonValue {
-  const outcome = text(body, 'outcome');
-  if (outcome !== undefined && !OUTCOMES.includes(outcome as PayOutcome)) {
-    throw new ControlError(`"outcome" must be one of ${OUTCOMES.join(', ')}, or null to stop`);
-  }
-  world.autoPay = outcome as PayOutcome | undefined;
-  return jsonOf({ autoPay: outcome ?? null });
-}

@@ -163,16 +163,3 @@ export function findPackage(world: MerchantWorld, id: bigint | undefined) {
   }
   return undefined;
 }
-
-/**
- * With automatic payment on (for a person trying the app in a browser, where no payment provider
- * reports back), every order handed to WeChat Pay or Alipay gets that outcome at the next request.
- */
-export function settleDue(world: MerchantWorld, now: number): void {
-  if (!world.autoPay) return;
-  for (const order of world.orders) {
-    if (order.handedOffAt !== undefined && order.status === OrderStatus.unpaid && order.payStatus === 0) {
-      settle(world, order, world.autoPay, now);
-    }
-  }
-}

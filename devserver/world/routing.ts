@@ -3,7 +3,6 @@ import type { Endpoint } from '../../src/model/endpoint';
 import { type ApiContext, ApiFailure, type ApiRoute } from '../api';
 import { Codes } from '../sessions';
 import type { Merchant, MerchantWorld } from './model';
-import { settleDue } from './payments';
 
 export type Ctx = ApiContext<MerchantWorld>;
 
@@ -33,10 +32,7 @@ export function route<Req, Res>(
   return {
     endpoint: endpoint as Endpoint<unknown, unknown>,
     signedIn,
-    handle: (ctx, request) => {
-      settleDue(ctx.world, ctx.now);
-      return handle(ctx, request as Req);
-    },
+    handle: (ctx, request) => handle(ctx, request as Req),
   };
 }
 

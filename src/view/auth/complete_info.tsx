@@ -27,6 +27,7 @@ import {
   useFileAddress,
 } from './certification_parts';
 import { canSubmitCertification, certificationStatusText, MAX_DOMAINS } from './complete_info_model';
+import { StatusCard } from './review_parts';
 
 import './complete_info.css';
 
@@ -182,14 +183,7 @@ export function CompleteInfoPage(): ReactNode {
       <ColorAppBar title="信息完善" showBack />
       <div className="complete-info-body">
         <section className="complete-info-block">
-          <div className="complete-info-card">
-            <p className="complete-info-note">{NOTE}</p>
-            <div className="complete-info-status">
-              <img src={imageAsset(status.icon)} alt="" width={20} height={20} />
-              <span>{status.title}</span>
-            </div>
-            <p className="complete-info-status-line">{status.line}</p>
-          </div>
+          <StatusCard card={status} note={NOTE} className="complete-info-card" />
           <div className="complete-info-domains">
             <NonScrollGrid
               items={domains}
@@ -199,7 +193,7 @@ export function CompleteInfoPage(): ReactNode {
               builder={(domain) => (
                 <button
                   type="button"
-                  className={`complete-info-domain${domain.selected ? ' is-chosen' : ''}`}
+                  className={`review-domain${domain.selected ? ' is-chosen' : ''}`}
                   aria-pressed={domain.selected === true}
                   onClick={() => toggleDomain(domain)}
                 >
@@ -210,12 +204,12 @@ export function CompleteInfoPage(): ReactNode {
           </div>
         </section>
         <section className="complete-info-block">
-          <div className="complete-info-row" onClick={() => void chooseAvatar()}>
-            <span className="complete-info-label">商家头像</span>
+          <div className="review-row" onClick={() => void chooseAvatar()}>
+            <span className="review-label">商家头像</span>
             <img className="complete-info-avatar" src={avatar} alt="商家头像" />
           </div>
-          <label className="complete-info-row">
-            <span className="complete-info-label">商家名称</span>
+          <label className="review-row">
+            <span className="review-label">商家名称</span>
             <input
               value={nickname}
               readOnly={readOnly}
@@ -226,8 +220,8 @@ export function CompleteInfoPage(): ReactNode {
           </label>
         </section>
         <section className="complete-info-block">
-          <label className="complete-info-row">
-            <span className="complete-info-label">法人姓名</span>
+          <label className="review-row">
+            <span className="review-label">法人姓名</span>
             <input
               value={identityName}
               readOnly={readOnly}
@@ -236,8 +230,8 @@ export function CompleteInfoPage(): ReactNode {
               onChange={(e) => setIdentityName(e.target.value)}
             />
           </label>
-          <label className="complete-info-row">
-            <span className="complete-info-label">法人身份证号</span>
+          <label className="review-row">
+            <span className="review-label">法人身份证号</span>
             <input
               value={identityNum}
               readOnly={readOnly}
@@ -251,13 +245,13 @@ export function CompleteInfoPage(): ReactNode {
               onChange={(e) => setIdentityNum(e.target.value)}
             />
           </label>
-          <div className="complete-info-row" onClick={() => void chooseRegion()}>
-            <span className="complete-info-label">所在地区</span>
+          <div className="review-row" onClick={() => void chooseRegion()}>
+            <span className="review-label">所在地区</span>
             <input value={region.text} readOnly tabIndex={-1} placeholder="省-市-区" aria-label="所在地区" />
             <img src={imageAsset('icon_location')} alt="" width={16} height={16} />
           </div>
-          <label className="complete-info-row">
-            <span className="complete-info-label">详细地址</span>
+          <label className="review-row">
+            <span className="review-label">详细地址</span>
             <input
               value={site}
               readOnly={readOnly}
@@ -269,7 +263,7 @@ export function CompleteInfoPage(): ReactNode {
         </section>
         <button
           type="button"
-          className={`complete-info-submit${active ? '' : ' is-disabled'}${enabled ? ' is-complete' : ''}`}
+          className={`review-submit complete-info-submit is-${active ? 'red' : 'grey'}${enabled ? ' is-bright' : ''}`}
           disabled={!active}
           onClick={() => void commit()}
         >

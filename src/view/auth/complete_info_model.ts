@@ -2,6 +2,8 @@ import { AuthenticationState } from '@/model/user/login_to';
 import { isNotBlank } from '@/util/string_api';
 import { StringUtil } from '@/util/string_util';
 
+import { type ReviewCard, WAIT_LINE } from './review_model';
+
 /** Service domains a merchant may choose at most. */
 export const MAX_DOMAINS = 3;
 
@@ -34,15 +36,10 @@ export function canSubmitCertification(form: CertificationForm): boolean {
   );
 }
 
-export interface CertificationStatusText {
-  icon: string;
-  title: string;
-  /** The line under the title; the rejection shows the reviewer's reason there. */
-  line: string;
+/** The status card (the rejection shows the reviewer's reason as its line) and the submit label. */
+export interface CertificationStatusText extends ReviewCard {
   submit: string;
 }
-
-const WAIT_LINE = '提交后1-3个工作日审核结果';
 
 /** The status card and the submit label of each certification state. */
 export function certificationStatusText(state: number | undefined, reason?: string): CertificationStatusText {

@@ -2,7 +2,8 @@ import { ReviewStatus } from '@/model/user/re_auth_to';
 import { isNotBlank } from '@/util/string_api';
 import { StringUtil } from '@/util/string_util';
 
-const WAIT_LINE = '提交后1-3个工作日审核结果';
+/** The line under a state that waits for a review or comes after one. */
+export const WAIT_LINE = '提交后1-3个工作日审核结果';
 
 export interface ReviewCard {
   icon: string;

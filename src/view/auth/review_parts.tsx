@@ -2,15 +2,26 @@ import type { ReactNode } from 'react';
 
 import { imageAsset } from '@/view/widget/images';
 
-import { type ReviewButton, reviewCard } from './review_model';
+import { type ReviewButton, type ReviewCard, reviewCard } from './review_model';
 
 import './review.css';
 
-/** The yellow card with the state of the latest change and the line under it. */
-export function ReviewStatusCard({ status, reason }: { status: number; reason?: string }): ReactNode {
-  const card = reviewCard(status, reason);
+/**
+ * The yellow card of the certification pages: the state of the latest change and the line under
+ * it, below the page's note where it has one. `className` places the card in its page.
+ */
+export function StatusCard({
+  card,
+  note,
+  className,
+}: {
+  card: ReviewCard;
+  note?: string;
+  className?: string;
+}): ReactNode {
   return (
-    <div className="review-card">
+    <div className={className === undefined ? 'review-card' : `review-card ${className}`}>
+      {note !== undefined && <p className="review-note">{note}</p>}
       <div className="review-status">
         <img src={imageAsset(card.icon)} alt="" width={20} height={20} />
         <span>{card.title}</span>
@@ -18,6 +29,11 @@ export function ReviewStatusCard({ status, reason }: { status: number; reason?: 
       <p className="review-status-line">{card.line}</p>
     </div>
   );
+}
+
+/** The card of the latest change's review state. */
+export function ReviewStatusCard({ status, reason }: { status: number; reason?: string }): ReactNode {
+  return <StatusCard card={reviewCard(status, reason)} />;
 }
 
 /** The button at the foot of a review page; it takes a tap only when the rule gives it one. */
