@@ -63,7 +63,6 @@ const ROADS: Road[] = [
     name: "a data purchase beyond the merchant's vouchers: the order card's voucher shop",
     path: 'v2/ticket/list',
     signedIn: true,
-    delay: true,
     async open(page) {
       await openEnded(page, NOT_BOUGHT);
       // More records than the first data voucher covers (12): the card leads to the vouchers on sale.
