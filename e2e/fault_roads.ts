@@ -236,12 +236,17 @@ export function faultSuite(title: string, roads: readonly Road[], scenario?: str
     expect(found).toEqual([]);
   });
   describe(title, () => {
-    it.each(roads.map((road) => [road.name, road] as const))('%s, under every fault', async (_name, road) => {
-      const report = await walkUnderFaults(watch, road);
-      expect(report.map((r) => r.fault)).toEqual(
-        FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
-      );
-    });
+    it.each(roads.map((road) => [road.name, road] as const))(
+      '%s, under every fault',
+      async (_name, road) => {
+        const report = await walkUnderFaults(watch, road);
+        expect(report.map((r) => r.fault)).toEqual(
+          FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
+        );
+        // A long road meets eight faults, each with its retry, on a machine that may be busy.
+      },
+      150_000,
+    );
   });
   return watch;
 }

@@ -3,32 +3,10 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, journalWait, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { bodies, openOrders, signIn, tab, toastGone, topPage } from './order_kit';
+import { notice, push } from './push_kit';
 import { openHome } from './roads';
 
 const ORDER = '1790000000000000003';
-const notice = (page: Page) => page.locator('.push-tray .push-notice');
-
-/** This phone's registration id, once its notification stream is open at the stand-in (local helper). */
-async function streamOpen(page: Page): Promise<string> {
-  const id = await page.evaluate(() => localStorage.getItem('dev_push_registration_id'));
-  expect(id).toBeTruthy();
-  await expect
-    .poll(
-      async () =>
-        (JSON.parse(await standIn.control('pushStreams')) as { registrationIds: string[] }).registrationIds,
-    )
-    .toContain(id);
-  return id!;
-}
-
-/** Sends one notification to this phone through the stand-in's push control. */
-async function push(page: Page, body: Record<string, unknown>): Promise<void> {
-  const registrationId = await streamOpen(page);
-  const answer = JSON.parse(await standIn.control('push', { ...body, registrationId })) as {
-    delivered: number;
-  };
-  expect(answer.delivered).toBe(1);
-}
 
 async function home(page: Page): Promise<void> {
   await openHome(page);

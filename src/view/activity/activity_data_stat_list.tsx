@@ -3,7 +3,7 @@ import { Fragment, type ReactNode, useCallback } from 'react';
 import { Services } from '@/common/services';
 import type { ActivityDataStatRecord } from '@/model/activity/activity_data_stat_detail_to';
 import { clipboard } from '@/platform/clipboard';
-import { useApiState } from '@/view/common/api_state';
+import { listFailure, useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
@@ -91,10 +91,11 @@ export function ActivityDataStatListPage({
   const api = useApiState();
   const fetcher = useCallback(
     async (size: number, current: number) => {
-      const reply = await api.doRequest(
-        Services.activityService.listDataStatDetail({ current, dataType, eventsId, size }),
-        { handleError: false },
-      );
+      const reply = await api
+        .doRequest(Services.activityService.listDataStatDetail({ current, dataType, eventsId, size }), {
+          handleError: false,
+        })
+        .catch(listFailure);
       return reply?.records ?? [];
     },
     [api, dataType, eventsId],

@@ -18,7 +18,7 @@ import { AdPosition } from '@/model/common/ad_request';
 import type { AdTo } from '@/model/common/ad_to';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
-import { useApiState } from '@/view/common/api_state';
+import { listFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
@@ -173,7 +173,7 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
   const [fetchers] = useState(() => {
     const service = () => Services.activityService;
     const run = (future: ReturnType<typeof Services.activityService.list>) =>
-      api.doRequest(future, { handleError: false });
+      api.doRequest(future, { handleError: false }).catch(listFailure);
     const all: PageFetcher<Item> = async (size, current) => {
       const items = records(await run(service().list({ current, size })));
       return current === 1 ? [null, ...items] : items;

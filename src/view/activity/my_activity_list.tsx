@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Services } from '@/common/services';
 import { type ActivityListRecord, ActivityStatus } from '@/model/activity/activity_list_to';
 import { DateUtil } from '@/util/date_util';
-import { useApiState } from '@/view/common/api_state';
+import { listFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
@@ -84,9 +84,9 @@ export function MyActivityListPage({ title, status }: { title: string; status: n
   // The page's filter is fixed for its life.
   const [fetcher] = useState(() => {
     const fetchPage: PageFetcher<ActivityListRecord> = async (size, current) => {
-      const page = await api.doRequest(Services.activityService.listMine({ current, size, status }), {
-        handleError: false,
-      });
+      const page = await api
+        .doRequest(Services.activityService.listMine({ current, size, status }), { handleError: false })
+        .catch(listFailure);
       return page?.records ?? [];
     };
     return fetchPage;

@@ -11,7 +11,7 @@ import { LoginTo } from '@/model/user/login_to';
 import { MemoryPreferenceStore, preferences } from '@/platform/preferences';
 import { registerAppPages } from '@/view/pages';
 
-import { type ApiState, useApiState } from './api_state';
+import { type ApiState, listFailure, useApiState } from './api_state';
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
@@ -286,5 +286,24 @@ describe('the login-expiry road', () => {
     expect(logouts).toHaveLength(1);
     expect(nav.routes().at(-1)).toBe(login);
     subscription.cancel();
+  });
+
+  it('lets a list that shows its own error view tell an ended login once, and nothing else', async () => {
+    const caller = pushCaller('caller');
+    const listCall = (reply: ApiResponse<unknown>) =>
+      caller.doRequest(Promise.resolve(reply), { handleError: false }).catch(listFailure);
+    let ordinary!: ReturnType<typeof watch>,
+      first!: ReturnType<typeof watch>,
+      later!: ReturnType<typeof watch>;
+    act(() => {
+      ordinary = watch(listCall({ code: 5, message: '参数错误' }));
+      first = watch(listCall({ code: 9101, message: '账号已在别处登录' }));
+      // The lists the sign-out reloads meet the expiry again before the sign-in page is up.
+      later = watch(listCall({ code: 9100, message: '登录已失效' }));
+    });
+    await flush();
+    // The list still ends each load with its failure.
+    expect([ordinary.state, first.state, later.state]).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(toasts).toEqual(['账号已在别处登录']);
   });
 });

@@ -56,11 +56,12 @@ function signInOnTop(): boolean {
  * sign-in page's own request, never loop or stack pages. Navigates on the root navigator, not the
  * calling screen's, so the road completes even when that screen has gone meanwhile. `toast` says
  * whether the road tells the merchant (the caller does when it handles the failure itself); it does
- * so once per sign-out.
+ * so once per sign-out. Answers whether the merchant is to be told: false for the later replies of
+ * a sign-out already on its way.
  */
-function expireLogin(message: string, toast: boolean): void {
+function expireLogin(message: string, toast: boolean): boolean {
   const signedIn = MemoryCache.loginInfo !== null;
-  if (!signedIn && signInOnTop()) return;
+  if (!signedIn && signInOnTop()) return false;
   if (toast) Toast.error(message);
   const showLogin = () => {
     signInComing = false;
@@ -72,7 +73,7 @@ function expireLogin(message: string, toast: boolean): void {
   };
   if (!signedIn) {
     showLogin();
-    return;
+    return true;
   }
   signInComing = true;
   MemoryCache.loginInfo = null;
@@ -81,6 +82,21 @@ function expireLogin(message: string, toast: boolean): void {
     logger.log(`saving the sign-out failed: ${String(error)}`);
     showLogin();
   });
+  return true;
+}
+
+/** Failures that ended the login for a caller who handles its errors: the caller is to say so. */
+const expiryUntold = new WeakSet<object>();
+
+/**
+ * The catch of a page fetcher whose list shows its own error view for a failure: an ended login
+ * leaves that view under the sign-in page, where the merchant never reads it, so the expiry's
+ * message is told here (once per sign-out, as the road tells it). Rethrows, so that the list ends
+ * the load.
+ */
+export function listFailure(error: unknown): never {
+  if (error instanceof ApiFailure && expiryUntold.has(error)) Toast.error(error.message);
+  throw error;
 }
 
 /**
@@ -122,8 +138,11 @@ export function runRequest<T>(
         done = true;
         if (code !== undefined && LOGIN_EXPIRED.has(code)) {
           // With errors handled, the road's toast is the handling; otherwise the caller shows it.
-          expireLogin(failure.message, handleError);
-          if (!handleError) reject(failure);
+          const told = expireLogin(failure.message, handleError);
+          if (!handleError) {
+            if (told) expiryUntold.add(failure);
+            reject(failure);
+          }
         } else if (handleError) {
           Toast.error(failure.message);
         } else {
