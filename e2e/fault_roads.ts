@@ -39,6 +39,8 @@ export interface Road {
   path: string;
   /** Whether the road needs the demo signed in (the sign-in roads do not). */
   signedIn: boolean;
+  /** The merchant the road signs in, where it is not the demo (a road of another certification state). */
+  mobile?: string;
   /** Also meet the delay fault. */
   delay?: boolean;
   /** From the home shell to the moment before the request. */
@@ -87,11 +89,11 @@ export async function backHome(page: Page): Promise<void> {
   throw new Error('the home shell did not come back');
 }
 
-/** Signs the demo in on the sign-in page that is on top (as a 9100 brings it). */
-export async function signInOnTop(page: Page): Promise<void> {
+/** Signs the demo (or `mobile`) in on the sign-in page that is on top (as a 9100 brings it). */
+export async function signInOnTop(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   const login = topPage(page).locator('.login-page');
   await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await login.getByLabel('手机号').fill(mobile);
   await markToasts(page);
   await login.getByText('获取验证码').click();
   await textWait(page, '发送成功');
@@ -129,7 +131,7 @@ export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<
     phone = await watch.phone();
     phone.page.on('pageerror', (error) => pageErrors.push(String(error)));
     await openHome(phone.page);
-    if (road.signedIn) await signIn(phone.page);
+    if (road.signedIn) await signIn(phone.page, road.mobile);
     return phone;
   };
   let loginChecked = !road.signedIn;
@@ -156,7 +158,7 @@ export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<
     expect(await page.locator('.view-error').count()).toBe(0);
 
     if (fault.signsOut && road.signedIn) {
-      await signInOnTop(page);
+      await signInOnTop(page, road.mobile);
       await road.open(page);
       await road.act(page);
     } else {

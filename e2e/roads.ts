@@ -20,12 +20,15 @@ export async function openHome(page: Page): Promise<void> {
   await topPage(page).locator('.home-page').waitFor();
 }
 
-/** Signs the demo merchant in through the login page, which the shop tab opens while signed out. */
-export async function signIn(page: Page): Promise<void> {
+/**
+ * Signs the demo merchant (or the merchant of `mobile`) in through the login page, which the shop
+ * tab opens while signed out.
+ */
+export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.getByRole('button', { name: '券商城' }).click();
   const login = topPage(page).locator('.login-page');
   await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
+  await login.getByLabel('手机号').fill(mobile);
   await login.getByText('获取验证码').click();
   // The sign-in sends the code's token, which comes with the answer to this request.
   await toastWait(page, '发送成功');
