@@ -222,6 +222,9 @@ export class ConsoleWatch {
   }
 }
 
+/** A road that signs in again after each fault (the sign-out) takes about 15 s a fault under load. */
+const ROAD_TIMEOUT_MS = FAULTS.length * 20_000;
+
 /**
  * A file of roads under faults: one test per road, a fresh world before each, and at the end the
  * search of the whole file's console for every secret the world held.
@@ -238,12 +241,17 @@ export function faultSuite(title: string, roads: readonly Road[], scenario?: str
     expect(found).toEqual([]);
   });
   describe(title, () => {
-    it.each(roads.map((road) => [road.name, road] as const))('%s, under every fault', async (_name, road) => {
-      const report = await walkUnderFaults(watch, road);
-      expect(report.map((r) => r.fault)).toEqual(
-        FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
-      );
-    });
+    it.each(roads.map((road) => [road.name, road] as const))(
+      '%s, under every fault',
+      async (_name, road) => {
+        const report = await walkUnderFaults(watch, road);
+        expect(report.map((r) => r.fault)).toEqual(
+          FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
+        );
+      },
+      // Each fault is a walk of its own; a stuck step fails sooner, at its own wait.
+      ROAD_TIMEOUT_MS,
+    );
   });
   return watch;
 }

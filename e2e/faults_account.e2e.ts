@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { openFromMemberHeader } from './account_kit';
+import { accountSubmit, openFromMemberHeader } from './account_kit';
 import { faultSuite, type Road, textWait } from './fault_roads';
 import { settled, standIn } from './harness';
 import { DEMO_MOBILE, topPage } from './roads';
@@ -32,18 +32,19 @@ async function leave(page: Page): Promise<void> {
   await topPage(page).locator('.home-page').waitFor();
 }
 
-/**
- * A data-less reply whose data were spoiled (the wrong-kind fault) is still a success: the server
- * took the change and the page closed. The merchant's next try then starts over from `reopen`.
- */
-async function tapAgain(page: Page, form: Locator, submit: () => Promise<void>, reopen: () => Promise<void>) {
-  if ((await form.count()) === 0) await reopen();
-  await submit();
-}
-
 /** The completion page's merchant again rejected, so that its form takes the next submission. */
 const rejectAgain = () =>
   standIn.control('review', { mobile: REJECTED, kind: 'auth', approve: false, reason: '头像与商家名称不符' });
+
+const certificationSubmit = accountSubmit('v2/bizAuth/saveEnterprise', (page) =>
+  completion(page).locator('.complete-info-submit').click(),
+);
+const authDataSubmit = accountSubmit('v2/bizModify/authInfo', (page) =>
+  authPage(page).getByRole('button', { name: '提交审核' }).click(),
+);
+const domainsSubmit = accountSubmit('v2/bizModify/serviceScope', (page) =>
+  domainsPage(page).getByRole('button', { name: '提交审核' }).click(),
+);
 
 const ROADS: Road[] = [
   {
@@ -80,18 +81,13 @@ const ROADS: Road[] = [
       await expect.poll(() => completion(page).locator('.complete-info-submit').isEnabled()).toBe(true);
       await settled(page);
     },
-    act: (page) => completion(page).locator('.complete-info-submit').click(),
+    act: certificationSubmit.act,
     texts: { wrongKind: '提交成功' },
     async retry(page) {
-      await tapAgain(
-        page,
-        completion(page),
-        () => this.act(page),
-        async () => {
-          await rejectAgain();
-          await this.open(page);
-        },
-      );
+      await certificationSubmit.again(page, completion(page), async () => {
+        await rejectAgain();
+        await this.open(page);
+      });
     },
     async done(page) {
       await textWait(page, '提交成功');
@@ -142,18 +138,13 @@ const ROADS: Road[] = [
       await authPage(page).getByRole('button', { name: '重新编辑资料' }).click();
       await authPage(page).getByRole('button', { name: '提交审核' }).waitFor();
     },
-    act: (page) => authPage(page).getByRole('button', { name: '提交审核' }).click(),
+    act: authDataSubmit.act,
     texts: { wrongKind: '提交成功' },
     async retry(page) {
-      await tapAgain(
-        page,
-        authPage(page),
-        () => this.act(page),
-        async () => {
-          await approve('authInfo');
-          await this.open(page);
-        },
-      );
+      await authDataSubmit.again(page, authPage(page), async () => {
+        await approve('authInfo');
+        await this.open(page);
+      });
     },
     async done(page) {
       await textWait(page, '提交成功');
@@ -188,18 +179,13 @@ const ROADS: Road[] = [
       await domainsPage(page).getByRole('button', { name: '重新选择领域' }).click();
       await domainsPage(page).getByRole('button', { name: '提交审核' }).waitFor();
     },
-    act: (page) => domainsPage(page).getByRole('button', { name: '提交审核' }).click(),
+    act: domainsSubmit.act,
     texts: { wrongKind: '提交成功' },
     async retry(page) {
-      await tapAgain(
-        page,
-        domainsPage(page),
-        () => this.act(page),
-        async () => {
-          await approve('serviceScope');
-          await this.open(page);
-        },
-      );
+      await domainsSubmit.again(page, domainsPage(page), async () => {
+        await approve('serviceScope');
+        await this.open(page);
+      });
     },
     async done(page) {
       await textWait(page, '提交成功');

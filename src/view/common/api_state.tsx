@@ -40,6 +40,11 @@ export interface ApiState {
 
 const LOGIN_EXPIRED = new Set([9100, 9101]);
 
+/** Whether a rejection of `doRequest` came from a reply that ended the login (9100, 9101). */
+export function isLoginExpiry(error: unknown): boolean {
+  return error instanceof ApiFailure && error.code !== undefined && LOGIN_EXPIRED.has(error.code);
+}
+
 /** The sign-in pages (this road's and those marked by `useSignInPage`), to tell whether one is on top. */
 const signInRoutes = new WeakSet<Route<unknown>>();
 /** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
