@@ -2,9 +2,10 @@
  * What the browser tests of the account pages share: signing in on the member tab, the page on top,
  * a picture to pick, colours of the page on top.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
-import { settled, toastGone } from './harness';
+import { settled, standIn, toastGone } from './harness';
 import { openHome, signInOnLoginPage, topPage } from './roads';
 
 export { DEMO_MOBILE, topPage, topTitle } from './roads';
@@ -72,3 +73,28 @@ export const colourOf = (page: Page, selector: string) =>
   topPage(page)
     .locator(selector)
     .evaluate((e) => getComputedStyle(e).color);
+
+/**
+ * A submit of the account pages under faults. A data-less reply whose data were spoiled (the
+ * wrong-kind fault) is still a success: the server took the change and the page closed. `again`
+ * then checks that the server did take that very tap's request, and starts over from `reopen`;
+ * a page that closed on any other fault fails the road.
+ */
+export function accountSubmit(path: string, tap: (page: Page) => Promise<void>) {
+  let before = 0;
+  const act = async (page: Page) => {
+    before = (await standIn.journal(path)).length;
+    await tap(page);
+  };
+  return {
+    act,
+    async again(page: Page, form: Locator, reopen: () => Promise<void>): Promise<void> {
+      if ((await form.count()) === 0) {
+        const sent = await standIn.journal(path);
+        expect({ sent: sent.length - before, code: sent.at(-1)?.code }).toEqual({ sent: 1, code: 0 });
+        await reopen();
+      }
+      await act(page);
+    },
+  };
+}

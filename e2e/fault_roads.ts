@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
-import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
+import { openHome, signIn, signInOnLoginPage, topPage } from './roads';
 
 export type FaultName =
   'http500' | 'delay' | 'brokenEnvelope' | 'wrongKind' | 'redirect307' | 'refused' | 'code9100' | 'code9101';
@@ -39,6 +39,8 @@ export interface Road {
   path: string;
   /** Whether the road needs the demo signed in (the sign-in roads do not). */
   signedIn: boolean;
+  /** The merchant the road signs in, where it is not the demo (a road of another certification state). */
+  mobile?: string;
   /** Also meet the delay fault. */
   delay?: boolean;
   /** From the home shell to the moment before the request. */
@@ -87,19 +89,6 @@ export async function backHome(page: Page): Promise<void> {
   throw new Error('the home shell did not come back');
 }
 
-/** Signs the demo in on the sign-in page that is on top (as a 9100 brings it). */
-export async function signInOnTop(page: Page): Promise<void> {
-  const login = topPage(page).locator('.login-page');
-  await login.waitFor();
-  await login.getByLabel('手机号').fill(DEMO_MOBILE);
-  await markToasts(page);
-  await login.getByText('获取验证码').click();
-  await textWait(page, '发送成功');
-  await login.getByLabel('验证码').fill(DEMO_CODE);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
-}
-
 async function inject(page: Page, road: Road, fault: FaultName): Promise<void> {
   if (fault === 'refused') {
     await page.route(`**/api/${road.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
@@ -129,7 +118,7 @@ export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<
     phone = await watch.phone();
     phone.page.on('pageerror', (error) => pageErrors.push(String(error)));
     await openHome(phone.page);
-    if (road.signedIn) await signIn(phone.page);
+    if (road.signedIn) await signIn(phone.page, road.mobile);
     return phone;
   };
   let loginChecked = !road.signedIn;
@@ -156,7 +145,7 @@ export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<
     expect(await page.locator('.view-error').count()).toBe(0);
 
     if (fault.signsOut && road.signedIn) {
-      await signInOnTop(page);
+      await signInOnLoginPage(page, road.mobile);
       await road.open(page);
       await road.act(page);
     } else {
@@ -220,6 +209,9 @@ export class ConsoleWatch {
   }
 }
 
+/** A road that signs in again after each fault (the sign-out) takes about 15 s a fault under load. */
+const ROAD_TIMEOUT_MS = FAULTS.length * 20_000;
+
 /**
  * A file of roads under faults: one test per road, a fresh world before each, and at the end the
  * search of the whole file's console for every secret the world held.
@@ -243,9 +235,9 @@ export function faultSuite(title: string, roads: readonly Road[], scenario?: str
         expect(report.map((r) => r.fault)).toEqual(
           FAULTS.filter((f) => f.name !== 'delay' || road.delay).map((f) => f.name),
         );
-        // A long road meets eight faults, each with its retry, on a machine that may be busy.
       },
-      150_000,
+      // Each fault is a walk of its own; a stuck step fails sooner, at its own wait.
+      ROAD_TIMEOUT_MS,
     );
   });
   return watch;

@@ -1,12 +1,14 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, journalWait, newPhone, type Phone, standIn, toastWait } from './harness';
+import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 interface Submit {
   path: string;
   signedIn: boolean;
+  /** The merchant signed in, where it is not the demo (a submit of another certification state). */
+  mobile?: string;
   scenario?: string;
   /** From the home shell to the page with the submit ready. */
   open(page: Page): Promise<Locator>;
@@ -55,7 +57,115 @@ const SUBMITS: Array<[string, Submit]> = [
       },
     },
   ],
+  [
+    '提交审核 (信息完善)',
+    {
+      path: 'v2/bizAuth/saveEnterprise',
+      signedIn: true,
+      // Rejected: the form holds the submitted data and takes a new submission.
+      mobile: '13800138005',
+      async open(page) {
+        await openMemberTab(page);
+        await page.locator('.member-card-button').click();
+        const submit = topPage(page).locator('.complete-info-page .complete-info-submit');
+        await expect.poll(() => submit.isEnabled()).toBe(true);
+        return submit;
+      },
+    },
+  ],
+  [
+    '提交审核 (商家认证)',
+    {
+      path: 'v2/bizModify/authInfo',
+      signedIn: true,
+      async open(page) {
+        await openMemberTab(page);
+        return reEdit(page, '商家认证', '重新编辑资料');
+      },
+    },
+  ],
+  [
+    '提交审核 (服务领域)',
+    {
+      path: 'v2/bizModify/serviceScope',
+      signedIn: true,
+      async open(page) {
+        await openMemberTab(page);
+        return reEdit(page, '服务领域', '重新选择领域');
+      },
+    },
+  ],
+  [
+    '保存 (商家名称)',
+    {
+      path: 'v2/bizModify/baseInfo',
+      signedIn: true,
+      async open(page) {
+        await openSettings(page);
+        await topPage(page).locator('.settings-page').getByText('商家信息').click();
+        const info = topPage(page).locator('.edit-info-page');
+        await expect.poll(() => info.locator('.edit-info-name').textContent()).not.toBe('');
+        await settled(page);
+        await info.getByRole('button', { name: '商家名称' }).click();
+        const editor = topPage(page).locator('.edit-text-page');
+        await editor.waitFor();
+        await settled(page);
+        await editor.locator('input').fill('喜悦婚纱摄影·旗舰店');
+        return editor.getByText('保存');
+      },
+    },
+  ],
+  [
+    '确认支付 (会员开通)',
+    {
+      path: 'v2/order/unionPay',
+      signedIn: true,
+      mobile: '13800138001',
+      async open(page) {
+        await openMemberTab(page);
+        await page.locator('.member-card-button').click();
+        await topPage(page).locator('.auth-pay-page .auth-pay-card').first().waitFor();
+        await topPage(page).locator('.auth-pay-page .auth-pay-submit').click();
+        return topPage(page).locator('.cashier-page').getByRole('button', { name: '确认支付' });
+      },
+    },
+  ],
+  [
+    '退出登录',
+    {
+      path: 'v2/loginBiz/logout',
+      signedIn: true,
+      async open(page) {
+        await openSettings(page);
+        return topPage(page).locator('.settings-page').getByRole('button', { name: '退出登录' });
+      },
+    },
+  ],
 ];
+
+async function openMemberTab(page: Page): Promise<void> {
+  await page.locator('.home-tab-bar').getByRole('button', { name: '会员', exact: true }).click();
+  await page.locator('.member-page').waitFor();
+  await settled(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openMemberTab(page);
+  await page.locator('.member-page').getByRole('button', { name: '设置', exact: true }).click();
+  await topPage(page).locator('.settings-page').waitFor();
+  await settled(page);
+}
+
+/** Opens a review page of the demo from the member tab's header and turns its approved form to editing. */
+async function reEdit(page: Page, header: '商家认证' | '服务领域', label: string): Promise<Locator> {
+  await page.locator('.member-page').getByRole('button', { name: header, exact: true }).click();
+  const reviewPage = topPage(page).locator('.review-page');
+  await expect.poll(() => reviewPage.locator('.review-status').textContent()).toBe('审核通过');
+  await reviewPage.getByRole('button', { name: label }).click();
+  const submit = reviewPage.getByRole('button', { name: '提交审核' });
+  await submit.waitFor();
+  return submit;
+}
 
 let phone: Phone;
 beforeEach(async () => {
@@ -69,7 +179,7 @@ describe('two quick taps on a submit while the network is slow', () => {
     await standIn.reset(submit.scenario);
     const { page } = phone;
     await openHome(page);
-    if (submit.signedIn) await signIn(page);
+    if (submit.signedIn) await signIn(page, submit.mobile);
     const button = await submit.open(page);
     await button.waitFor();
 

@@ -23,7 +23,10 @@ export async function openHome(page: Page): Promise<void> {
   await topPage(page).locator('.home-page').waitFor();
 }
 
-/** Signs `mobile` (the demo merchant unless told) in through the login page, which the shop tab opens while signed out. */
+/**
+ * Signs the demo merchant (or the merchant of `mobile`) in through the login page, which the shop
+ * tab opens while signed out.
+ */
 export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await page.getByRole('button', { name: '券商城' }).click();
   await signInOnLoginPage(page, mobile);

@@ -40,6 +40,7 @@ export interface ApiState {
 
 const LOGIN_EXPIRED = new Set([9100, 9101]);
 
+/** Whether a rejection of `doRequest` came from a reply that ended the login (9100, 9101). */
 /** The sign-in pages (this road's and those marked by `useSignInPage`), to tell whether one is on top. */
 const signInRoutes = new WeakSet<Route<unknown>>();
 /** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
@@ -89,13 +90,17 @@ function expireLogin(message: string, toast: boolean): boolean {
 const expiryUntold = new WeakSet<object>();
 
 /**
- * The catch of a page fetcher whose list shows its own error view for a failure: an ended login
- * leaves that view under the sign-in page, where the merchant never reads it, so the expiry's
- * message is told here (once per sign-out, as the road tells it). Rethrows, so that the list ends
- * the load.
+ * For a caller that shows its own view for a failure: an ended login leaves that view under the
+ * sign-in page, where the merchant never reads it, so the expiry's message is told here (once per
+ * sign-out, as the road tells it).
  */
-export function listFailure(error: unknown): never {
+export function tellExpiry(error: unknown): void {
   if (error instanceof ApiFailure && expiryUntold.has(error)) Toast.error(error.message);
+}
+
+/** `tellExpiry` as the catch of a page fetcher: rethrows, so that the list ends the load. */
+export function listFailure(error: unknown): never {
+  tellExpiry(error);
   throw error;
 }
 

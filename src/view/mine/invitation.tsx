@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { share } from '@/platform/share';
-import { useApiState } from '@/view/common/api_state';
+import { tellExpiry, useApiState } from '@/view/common/api_state';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
@@ -30,7 +30,12 @@ export function InvitationPage(): ReactNode {
     api.refresh(() => setQrCode({ state: 'loading' }));
     api.doRequest(Services.userService.getPromotionQrCode({ type: 1 }), { handleError: false }).then(
       (url) => api.refresh(() => setQrCode({ state: 'loaded', url })),
-      () => api.refresh(() => setQrCode({ state: 'failed' })),
+      (error: unknown) => {
+        // The code's place tells every other failure; the merchant taken to the sign-in page is
+        // told why, which the login-expiry road leaves to a caller that handles its errors.
+        tellExpiry(error);
+        api.refresh(() => setQrCode({ state: 'failed' }));
+      },
     );
   };
 

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import type { InvitationRecord } from '@/model/user/invitation_record_to';
 import type { InvitationSummaryTo } from '@/model/user/invitation_summary_to';
 import { StringUtil } from '@/util/string_util';
 import { useApiState } from '@/view/common/api_state';
+import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
@@ -40,8 +42,17 @@ export function InvitationListPage(): ReactNode {
   const [summary, setSummary] = useState<InvitationSummaryTo | undefined>(undefined);
   const [fetcher] = useState(() => {
     const fetchPage: PageFetcher<InvitationRecord> = async (size, current) => {
-      const page = await api.doRequest(Services.userService.getInvitationRecord({ current, size }));
-      return page?.records ?? [];
+      try {
+        const page = await api.doRequest(Services.userService.getInvitationRecord({ current, size }), {
+          handleError: false,
+        });
+        return page?.records ?? [];
+      } catch (error) {
+        // Told here and handed on, so that the list ends this load and offers its retry: a load
+        // left pending would keep its spinner for good.
+        Toast.error(errorText(error));
+        throw error;
+      }
     };
     return fetchPage;
   });
