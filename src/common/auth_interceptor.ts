@@ -1,8 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { hasCredentials } from '@/model/user/login_to';
 import { CryptoUtil } from '@/util/crypto_util';
 
+import type { RequestConfig } from './http_client';
 import { MemoryCache } from './memory_cache';
 
 export interface SigningSettings {
@@ -11,15 +10,6 @@ export interface SigningSettings {
   signSecret: string;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
-}
-
-/** The origin of a request's full URL (base URL joined with the path), or null when it has none. */
-function originOf(url: string | undefined, base: string | undefined): string | null {
-  try {
-    return new URL(url ?? '', base).origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -33,10 +23,15 @@ export class AuthInterceptor {
     this.apiOrigin = new URL(settings.apiBaseUrl).origin;
   }
 
-  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (originOf(options.url, options.baseURL) !== this.apiOrigin) return options;
-    for (const [name, value] of Object.entries(this._createAuthParams())) options.headers.set(name, value);
-    return options;
+  onRequest = (options: Pick<RequestConfig, 'url' | 'baseURL' | 'headers'>): void => {
+    let origin: string | null;
+    try {
+      origin = new URL(options.url, options.baseURL).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin !== this.apiOrigin) return;
+    Object.assign(options.headers, this._createAuthParams());
   };
 
   /** The signing headers for this moment and the current login state, in sending order. */
