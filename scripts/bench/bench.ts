@@ -82,8 +82,8 @@ const PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const watched = ['.splash-page', '.home-page', '.floor-home'];
-  // The frame that first draws the shell with its tab bar: a message posted from that frame's
-  // animation callback is handled once the frame has been painted.
+  // The frame that first draws the shell with its tab bar: its animation callback marks the
+  // timeline, and the trace shows where that frame's painting ends.
   const painted = ['.home-page .home-tab-bar', '.floor-home'];
   const look = () => {
     for (const selector of watched)
@@ -93,9 +93,8 @@ const PROBE = `(() => {
       if (bench.seen[key] !== undefined || !document.querySelector(selector)) continue;
       bench.seen[key] = NaN;
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (bench.seen[key] = performance.now());
-        channel.port2.postMessage(0);
+        performance.mark('bench-frame');
+        bench.seen[key] = performance.now();
       });
     }
   };
@@ -129,16 +128,56 @@ async function control(baseURL: string, name: string, body: Record<string, unkno
   if (!response.ok) throw new Error(`stand-in ${name}: ${response.status}`);
 }
 
-/** From the splash's end (the page's "splash-end" mark) to the first frame painted with `selector`. */
-async function afterSplash(page: Page, selector: string): Promise<number> {
-  const key = `painted ${selector}`;
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Opens `url` under a trace and gives the span from the page's "splash-end" mark to the end of the
+ * task that paints the first frame showing `selector`: the moment the shell is on the screen, not
+ * merely in the DOM, and not later for whatever work the page queued behind that frame.
+ */
+async function afterSplash(page: Page, url: string, selector: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+  });
+  await page.goto(url);
   await page.waitForFunction(
-    (k) => !Number.isNaN((globalThis as unknown as { __bench: Probe }).__bench.seen[k] ?? NaN),
-    key,
+    (key) => !Number.isNaN((globalThis as unknown as { __bench: Probe }).__bench.seen[key] ?? NaN),
+    `painted ${selector}`,
     { timeout: 60_000 },
   );
-  const end = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime ?? NaN);
-  return ((await probe(page)).seen[key] ?? NaN) - end;
+  // The frame's own task has ended once a task after it runs.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('user_timing'));
+  const end = mark('splash-end');
+  const frame = mark('bench-frame');
+  if (!end || !frame) return NaN;
+  const thread = events.filter((e) => e.pid === frame.pid && e.tid === frame.tid && e.ph === 'X');
+  const paint = thread.find((e) => e.name === 'Paint' && e.ts >= frame.ts);
+  const task =
+    paint &&
+    thread.find(
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ts <= paint.ts &&
+        e.ts + (e.dur ?? 0) >= paint.ts,
+    );
+  if (!paint || !task) return NaN;
+  return (task.ts + (task.dur ?? 0) - end.ts) / 1000;
 }
 
 /**
@@ -151,9 +190,8 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
   for (let run = 0; run < RUNS; run++) {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, rate);
-    await page.goto('/');
+    app.shell.push(await afterSplash(page, '/', '.home-page .home-tab-bar'));
     await page.locator('.home-page').waitFor({ timeout: 60_000 });
-    app.shell.push(await afterSplash(page, '.home-page .home-tab-bar'));
     app.paint.push(await fcp(page));
     app.home.push((await probe(page)).seen['.home-page'] ?? NaN);
     await page.context().close();
@@ -166,8 +204,9 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
     await bare.context().close();
 
     const swap = await phone(browser, baseURL, rate);
-    await swap.goto(`/scripts/bench/pages/floor.html?splash=${SPLASH_DELAY_MS}`);
-    floor.shell.push(await afterSplash(swap, '.floor-home'));
+    floor.shell.push(
+      await afterSplash(swap, `/scripts/bench/pages/floor.html?splash=${SPLASH_DELAY_MS}`, '.floor-home'),
+    );
     await swap.context().close();
   }
   return [
