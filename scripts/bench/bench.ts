@@ -250,12 +250,29 @@ async function firstScreen(browser: Browser, baseURL: string, outDir: string): P
     page.locator('.floor-home').waitFor(),
   );
   const kb = (n: number) => n / 1024;
+  // The shell's own pictures ride in the JS as data: addresses; apart, they show what the code weighs.
+  const pictures = (files: string[]) =>
+    gzipSync(
+      files
+        .filter((file) => file.endsWith('.js'))
+        .flatMap(
+          (file) =>
+            readFileSync(path.join(outDir, file), 'utf8').match(/data:image\/[\w+]+;base64,[\w+/=]+/g) ?? [],
+        )
+        .join(''),
+    ).length;
   return [
     {
       figure: `first screen JS gzip (${app.filter((f) => f.endsWith('.js')).length} files)`,
       unit: 'KB',
       median: kb(sizes(app, '.js')),
       floor: kb(sizes(bare, '.js')),
+    },
+    {
+      figure: 'of which the inlined pictures',
+      unit: 'KB',
+      median: kb(pictures(app)),
+      floor: kb(pictures(bare)),
     },
     { figure: 'first screen CSS gzip', unit: 'KB', median: kb(sizes(app, '.css')), floor: 0 },
   ];
