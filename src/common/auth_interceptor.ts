@@ -1,7 +1,8 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
 import { hasCredentials } from '@/model/user/login_to';
 import { CryptoUtil } from '@/util/crypto_util';
 
-import type { RequestConfig } from './http_client';
 import { MemoryCache } from './memory_cache';
 
 export interface SigningSettings {
@@ -10,6 +11,15 @@ export interface SigningSettings {
   signSecret: string;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+}
+
+/** The origin of a request's full URL (base URL joined with the path), or null when it has none. */
+function originOf(url: string | undefined, base: string | undefined): string | null {
+  try {
+    return new URL(url ?? '', base).origin;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -23,15 +33,10 @@ export class AuthInterceptor {
     this.apiOrigin = new URL(settings.apiBaseUrl).origin;
   }
 
-  onRequest = (options: Pick<RequestConfig, 'url' | 'baseURL' | 'headers'>): void => {
-    let origin: string | null;
-    try {
-      origin = new URL(options.url, options.baseURL).origin;
-    } catch {
-      origin = null;
-    }
-    if (origin !== this.apiOrigin) return;
-    Object.assign(options.headers, this._createAuthParams());
+  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (originOf(options.url, options.baseURL) !== this.apiOrigin) return options;
+    for (const [name, value] of Object.entries(this._createAuthParams())) options.headers.set(name, value);
+    return options;
   };
 
   /** The signing headers for this moment and the current login state, in sending order. */

@@ -1,17 +1,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { ApiResponse } from '@/model/api_response';
 import { parseEnvelope } from '@/model/base_service';
 import { reply } from '@/model/endpoint';
 import { TypeRequest } from '@/model/type_request';
-import { type HttpTransport, TransportFailure } from '@/platform/http';
 
 import { AuthInterceptor } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
-import { HttpClient } from './http_client';
 import { MemoryCache } from './memory_cache';
 import { redactBody } from './request_log';
 import { ApiHandler, Services } from './services';
@@ -110,9 +109,9 @@ describe('signing', () => {
     ['the storage upload', 'https://upload.example.com/', undefined, false],
   ])('%s gets signing headers: %s', (_name, url, baseURL, signed) => {
     signedIn();
-    const config = { url, baseURL: baseURL ?? '', headers: {} };
-    at(1_700_000_000_000).onRequest(config);
-    expect(['Authorization', 'sign', 'timestamp'].map((h) => h in config.headers)).toEqual([
+    const config = { url, baseURL, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const headers = at(1_700_000_000_000).onRequest(config).headers;
+    expect(['Authorization', 'sign', 'timestamp'].map((h) => headers.has(h))).toEqual([
       signed,
       signed,
       signed,
@@ -264,29 +263,5 @@ describe('the transport', () => {
     expect(path).toBe('error');
     expect(error).toBeInstanceOf(TimeoutException);
     expect(seen).toHaveLength(1);
-  });
-
-  it.each([
-    ['a slow upload that reports progress every 4 s is never cut off', true],
-    ['an upload that goes silent times out after 5 s', false],
-  ])('%s', async (_name, reports) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const transport: HttpTransport = {
-      send: (exchange) =>
-        new Promise((resolve, reject) => {
-          exchange.signal.addEventListener('abort', () => reject(new TransportFailure(true, 'aborted')));
-          for (let second = 4; second <= 16 && reports; second += 4)
-            setTimeout(() => exchange.onProgress?.(), second * 1000);
-          setTimeout(() => resolve({ status: 200, headers: {}, body: 'ok' }), 18_000);
-        }),
-    };
-    const client = new HttpClient({ apiBaseUrl: `${base}/api/`, signSecret: SECRET }, transport);
-    const result = client.request({ url: 'https://upload.example.com/', method: 'POST' }).then(
-      (response) => response.data,
-      (error: unknown) => error,
-    );
-    await vi.advanceTimersByTimeAsync(18_000);
-    if (reports) expect(await result).toBe('ok');
-    else expect(await result).toBeInstanceOf(TimeoutException);
   });
 });

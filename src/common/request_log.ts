@@ -1,6 +1,5 @@
-import type { HttpResponse } from '@/model/http_service';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import type { RequestConfig } from './http_client';
 import { MASK, maskJsonText } from './log_mask';
 import { logger } from './logger';
 
@@ -32,47 +31,49 @@ function headerLines(headers: Record<string, unknown>): string[] {
     .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? MASK : String(value)}`);
 }
 
-function fullUrl(config: RequestConfig): string {
+function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
   try {
-    return new URL(config.url, config.baseURL).toString();
+    return new URL(config.url ?? '', config.baseURL).toString();
   } catch {
-    return config.url;
+    return config.url ?? '';
   }
 }
 
 /** The request and reply log of the shared client, written through `logger.log`. */
 export const requestLog = {
-  onRequest(config: RequestConfig): void {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     logger.log('*** Request ***');
     logger.log(`uri: ${fullUrl(config)}`);
-    logger.log(`method: ${config.method}`);
-    logger.log('responseType: text');
-    logger.log(`idleTimeout: ${config.idleTimeoutMs}`);
+    logger.log(`method: ${(config.method ?? 'get').toUpperCase()}`);
+    logger.log(`responseType: ${config.responseType ?? 'json'}`);
+    logger.log(`idleTimeout: ${config.idleTimeoutMs ?? 0}`);
     logger.log('headers:');
-    for (const line of headerLines(config.headers)) logger.log(` ${line}`);
+    for (const line of headerLines(config.headers.toJSON())) logger.log(` ${line}`);
     logger.log('data:');
     logger.log(redactBody(config.data, config.url));
     logger.log('');
+    return config;
   },
 
-  onResponse(config: RequestConfig, response: HttpResponse): void {
+  onResponse(response: AxiosResponse): AxiosResponse {
     logger.log('*** Response ***');
-    logger.log(`uri: ${fullUrl(config)}`);
+    logger.log(`uri: ${fullUrl(response.config)}`);
     logger.log(`statusCode: ${response.status}`);
     logger.log('headers:');
-    for (const line of headerLines(response.headers)) logger.log(` ${line}`);
+    for (const line of headerLines(response.headers as Record<string, unknown>)) logger.log(` ${line}`);
     logger.log('Response Text:');
-    logger.log(redactBody(response.data, config.url, 'reply'));
+    logger.log(redactBody(response.data, response.config.url, 'reply'));
+    return response;
   },
 
-  /** A request that failed: `detail` says how; `response` when a reply came with a refused status. */
-  onError(config: RequestConfig, detail: string, response?: HttpResponse): void {
+  onError(error: AxiosError): void {
     logger.log('*** Request failed ***');
-    logger.log(`uri: ${fullUrl(config)}`);
-    logger.log(detail);
-    if (response) {
-      logger.log(`statusCode: ${response.status}`);
-      logger.log(redactBody(response.data, config.url, 'reply'));
+    logger.log(`uri: ${fullUrl(error.config)}`);
+    logger.log(`${error.name}: ${error.message}`);
+    if (error.response) {
+      logger.log(`statusCode: ${error.response.status}`);
+      logger.log(redactBody(error.response.data, error.config?.url, 'reply'));
     }
   },
 };

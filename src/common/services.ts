@@ -1,3 +1,5 @@
+import type { AxiosInstance } from 'axios';
+
 import { ActivityService } from '@/model/activity/activity_service';
 import type { ApiResponse } from '@/model/api_response';
 import { CommonService } from '@/model/common/common_service';
@@ -8,11 +10,11 @@ import { TicketService } from '@/model/ticket/ticket_service';
 import { UserService } from '@/model/user/user_service';
 
 import { appConfig } from './config';
-import { createHttpClient, type HttpClient, type HttpClientSettings } from './http_client';
+import { createHttpClient, type HttpClientSettings } from './http_client';
 
 /** The seven service objects over the one shared client; made once at start by `Services.init`. */
 export class Services {
-  static client: HttpClient;
+  static client: AxiosInstance;
   static userService: UserService;
   static commonService: CommonService;
   static ticketService: TicketService;

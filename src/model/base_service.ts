@@ -1,3 +1,5 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
 import {
   decodeJson,
   isJsonObject,
@@ -10,7 +12,6 @@ import { encodeJson } from '@/model/json/codec';
 import { MappingError } from '@/model/json/schema';
 
 import type { ApiResponse } from './api_response';
-import type { HttpResponse, HttpService } from './http_service';
 
 /** Maps a reply's payload into the endpoint's reply type. */
 export type Factory<T> = (payload: JsonValue) => T;
@@ -82,14 +83,14 @@ export function parseEnvelope<T>(body: unknown, factory?: Factory<T>): ApiRespon
 
 export const ResponseApi = {
   /** The envelope of a reply, once it arrives; a malformed one fails the future. */
-  async parse<T>(response: Promise<HttpResponse>, factory?: Factory<T>): Promise<ApiResponse<T>> {
+  async parse<T>(response: Promise<AxiosResponse<unknown>>, factory?: Factory<T>): Promise<ApiResponse<T>> {
     return parseEnvelope((await response).data, factory);
   },
 };
 
 /** An endpoint group of the back end; its paths are relative to the client's base URL. */
 export abstract class BaseService {
-  constructor(protected readonly client: HttpService) {}
+  constructor(protected readonly client: AxiosInstance) {}
 
   /** The path prefix of this service. */
   url(): string {
@@ -97,7 +98,11 @@ export abstract class BaseService {
   }
 
   /** POSTs the request record's JSON (or no body) to the path; the client adds type and signing headers. */
-  post(path: string, data?: JsonObject): Promise<HttpResponse> {
-    return this.client.post(this.url() + path, data === undefined ? undefined : encodeJson(data));
+  post(path: string, data?: JsonObject): Promise<AxiosResponse<unknown>> {
+    return this.client.request({
+      url: this.url() + path,
+      method: 'POST',
+      data: data === undefined ? undefined : encodeJson(data),
+    });
   }
 }

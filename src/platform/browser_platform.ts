@@ -10,7 +10,6 @@ import { BrowserClipboard } from '@/platform/clipboard/clipboard';
 import { BrowserDownloadService } from '@/platform/download_service/download_service';
 import { MemoryFileSystem } from '@/platform/file_system/file_system';
 import { BrowserHostPage } from '@/platform/host_page/host_page';
-import { BrowserHttpTransport } from '@/platform/http/http';
 import { CanvasCompressor } from '@/platform/image_compressor/image_compressor';
 import { FileInputPicker } from '@/platform/image_picker/image_picker';
 import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
@@ -38,7 +37,6 @@ export function browserPlatform(): Platform {
     downloadService: new BrowserDownloadService(fileSystem),
     fileSystem,
     hostPage: new BrowserHostPage(),
-    httpTransport: new BrowserHttpTransport(),
     imageCompressor: new CanvasCompressor(fileSystem),
     imagePicker: new FileInputPicker(),
     portNames: new MapPortNameRegistry(),

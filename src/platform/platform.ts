@@ -9,7 +9,6 @@ import type { ClipboardApi } from '@/platform/clipboard/clipboard';
 import type { DownloadService } from '@/platform/download_service/download_service';
 import type { FileSystem } from '@/platform/file_system/file_system';
 import type { HostPageApi } from '@/platform/host_page/host_page';
-import type { HttpTransport } from '@/platform/http/http';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type { ImagePickerApi } from '@/platform/image_picker/image_picker';
 import type { PortNameRegistry } from '@/platform/named_ports/named_ports';
@@ -30,7 +29,6 @@ export interface Platform {
   downloadService: DownloadService;
   fileSystem: FileSystem;
   hostPage: HostPageApi;
-  httpTransport: HttpTransport;
   imageCompressor: ImageCompressor;
   imagePicker: ImagePickerApi;
   portNames: PortNameRegistry;

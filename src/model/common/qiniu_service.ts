@@ -1,4 +1,5 @@
-import type { HttpService } from '@/model/http_service';
+import type { AxiosInstance } from 'axios';
+
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
 import { printLine } from '@/util/print_line';
@@ -41,7 +42,7 @@ export function imageTypeOf(fileName: string): string | undefined {
 export class QiniuService {
   /** `uploadUrl` yields the storage's form-upload address, read at each upload. */
   constructor(
-    protected readonly client: HttpService,
+    protected readonly client: AxiosInstance,
     private readonly uploadUrl: () => string,
   ) {}
 
@@ -68,6 +69,8 @@ export class QiniuService {
       url: this.uploadUrl(),
       method: 'POST',
       data: form,
+      // The client's JSON content type must not stand: the form's own, with its boundary, goes out.
+      headers: { 'Content-Type': null },
     });
     return response.status === 200;
   }
