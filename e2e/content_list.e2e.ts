@@ -80,6 +80,9 @@ describe('ContentList in a browser', () => {
     page = phone.page;
     await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));
     await page.goto('/e2e/fixtures/content_list.html');
+    await page.locator('.content-list').waitFor();
+    // The first page is asked for after the list's first frame; with time standing still, move past it.
+    await page.clock.runFor(100);
     await expect.poll(() => calls(page)).toEqual([{ size: 20, current: 1 }]);
   });
   afterEach(async () => phone.close());

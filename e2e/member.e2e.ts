@@ -172,21 +172,21 @@ describe('member tab', () => {
       shortcuts: await tab.locator('.member-shortcuts').count(),
       background: (await page.locator('.member-header-background').boundingBox())?.height,
     });
-    const scrollTo = async (top: number) => {
+    // The scroll event comes a frame after the offset moves, so the header is awaited, not read.
+    const scrollTo = async (top: number, expected: Awaited<ReturnType<typeof header>>) => {
       await list.evaluate((e, y) => e.scrollTo(0, y), top);
       await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(top);
+      await expect.poll(header).toEqual(expected);
       await settled(page);
+      expect(await header()).toEqual(expected);
     };
     expect(await header()).toEqual({ avatar: 46, name: '18px', shortcuts: 1, background: 132 });
     await screenshot(page, 'member-header-0');
-    await scrollTo(100);
-    expect(await header()).toEqual({ avatar: 24, name: '12px', shortcuts: 1, background: 132 });
+    await scrollTo(100, { avatar: 24, name: '12px', shortcuts: 1, background: 132 });
     expect(await tab.locator('.member-shortcuts').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.5');
-    await scrollTo(200);
-    expect(await header()).toEqual({ avatar: 24, name: '12px', shortcuts: 0, background: 44 });
+    await scrollTo(200, { avatar: 24, name: '12px', shortcuts: 0, background: 44 });
     await screenshot(page, 'member-header-200');
-    await scrollTo(0);
-    expect(await header()).toEqual({ avatar: 46, name: '18px', shortcuts: 1, background: 132 });
+    await scrollTo(0, { avatar: 46, name: '18px', shortcuts: 1, background: 132 });
 
     // The second page is slow: two arrivals at the bottom while it is on its way ask once.
     await standIn.control('fault', { path: 'v2/userTicket/list', kind: 'delay', times: 1, delayMs: 1500 });

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 
+import { CONTROL_HEADER } from '../../devserver/control_guard';
 import { startStandIn } from '../../devserver/server';
 // The splash holds this long before the home shell (SPLASH_DELAY_MS of src/view/splash.tsx).
 const SPLASH_DELAY_MS = 2000;
@@ -81,9 +82,21 @@ const PROBE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const watched = ['.splash-page', '.home-page', '.floor-home'];
+  // The frame that first draws the shell with its tab bar: its animation callback marks the
+  // timeline, and the trace shows where that frame's painting ends.
+  const painted = ['.home-page .home-tab-bar', '.floor-home'];
   const look = () => {
     for (const selector of watched)
       if (bench.seen[selector] === undefined && document.querySelector(selector)) bench.seen[selector] = performance.now();
+    for (const selector of painted) {
+      const key = 'painted ' + selector;
+      if (bench.seen[key] !== undefined || !document.querySelector(selector)) continue;
+      bench.seen[key] = NaN;
+      requestAnimationFrame(() => {
+        performance.mark('bench-frame');
+        bench.seen[key] = performance.now();
+      });
+    }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 })();`;
@@ -109,19 +122,75 @@ const fcp = (page: Page) =>
 async function control(baseURL: string, name: string, body: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${baseURL}/__standin/${name}`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`stand-in ${name}: ${response.status}`);
 }
 
-/** Splash paint and home shell of the app, and of the floor page, at one CPU rate. */
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * Opens `url` under a trace and gives the span from the page's "splash-end" mark to the end of the
+ * task that paints the first frame showing `selector`: the moment the shell is on the screen, not
+ * merely in the DOM, and not later for whatever work the page queued behind that frame.
+ */
+async function afterSplash(page: Page, url: string, selector: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+  });
+  await page.goto(url);
+  await page.waitForFunction(
+    (key) => !Number.isNaN((globalThis as unknown as { __bench: Probe }).__bench.seen[key] ?? NaN),
+    `painted ${selector}`,
+    { timeout: 60_000 },
+  );
+  // The frame's own task has ended once a task after it runs.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('user_timing'));
+  const end = mark('splash-end');
+  const frame = mark('bench-frame');
+  if (!end || !frame) return NaN;
+  const thread = events.filter((e) => e.pid === frame.pid && e.tid === frame.tid && e.ph === 'X');
+  const paint = thread.find((e) => e.name === 'Paint' && e.ts >= frame.ts);
+  const task =
+    paint &&
+    thread.find(
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ts <= paint.ts &&
+        e.ts + (e.dur ?? 0) >= paint.ts,
+    );
+  if (!paint || !task) return NaN;
+  return (task.ts + (task.dur ?? 0) - end.ts) / 1000;
+}
+
+/**
+ * Splash paint and home shell of the app, and of the floor page, at one CPU rate. The span after the
+ * splash has for its floor a page that, when its own splash ends, swaps one static block for another.
+ */
 async function startUp(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
-  const app = { paint: [] as number[], home: [] as number[] };
-  const floor = { paint: [] as number[], home: [] as number[] };
+  const app = { paint: [] as number[], home: [] as number[], shell: [] as number[] };
+  const floor = { paint: [] as number[], home: [] as number[], shell: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, rate);
-    await page.goto('/');
+    app.shell.push(await afterSplash(page, '/', '.home-page .home-tab-bar'));
     await page.locator('.home-page').waitFor({ timeout: 60_000 });
     app.paint.push(await fcp(page));
     app.home.push((await probe(page)).seen['.home-page'] ?? NaN);
@@ -133,6 +202,12 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
     floor.paint.push(await fcp(bare));
     floor.home.push(((await probe(bare)).seen['.floor-home'] ?? NaN) + SPLASH_DELAY_MS);
     await bare.context().close();
+
+    const swap = await phone(browser, baseURL, rate);
+    floor.shell.push(
+      await afterSplash(swap, `/scripts/bench/pages/floor.html?splash=${SPLASH_DELAY_MS}`, '.floor-home'),
+    );
+    await swap.context().close();
   }
   return [
     { figure: `first paint at ${rate}x`, unit: 'ms', median: median(app.paint), floor: median(floor.paint) },
@@ -141,6 +216,12 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
       unit: 'ms',
       median: median(app.home),
       floor: median(floor.home),
+    },
+    {
+      figure: `home shell painted after the splash's end at ${rate}x`,
+      unit: 'ms',
+      median: median(app.shell),
+      floor: median(floor.shell),
     },
   ];
 }
@@ -169,12 +250,29 @@ async function firstScreen(browser: Browser, baseURL: string, outDir: string): P
     page.locator('.floor-home').waitFor(),
   );
   const kb = (n: number) => n / 1024;
+  // The shell's own pictures ride in the JS as data: addresses; apart, they show what the code weighs.
+  const pictures = (files: string[]) =>
+    gzipSync(
+      files
+        .filter((file) => file.endsWith('.js'))
+        .flatMap(
+          (file) =>
+            readFileSync(path.join(outDir, file), 'utf8').match(/data:image\/[\w+]+;base64,[\w+/=]+/g) ?? [],
+        )
+        .join(''),
+    ).length;
   return [
     {
       figure: `first screen JS gzip (${app.filter((f) => f.endsWith('.js')).length} files)`,
       unit: 'KB',
       median: kb(sizes(app, '.js')),
       floor: kb(sizes(bare, '.js')),
+    },
+    {
+      figure: 'of which the inlined pictures',
+      unit: 'KB',
+      median: kb(pictures(app)),
+      floor: kb(pictures(bare)),
     },
     { figure: 'first screen CSS gzip', unit: 'KB', median: kb(sizes(app, '.css')), floor: 0 },
   ];
@@ -202,8 +300,16 @@ const loadedItems = (page: Page) =>
     return Math.max(counted, pane?.querySelectorAll('.activity-card').length ?? 0);
   });
 
+// As e2e/harness.ts's settled: an endless animation (a spinner) never ends, so it does not count.
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.effect?.getComputedTiming().iterations === Infinity || (!a.pending && a.playState !== 'running'),
+      ),
+  );
 
 const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -345,14 +451,19 @@ function table(rows: Row[]): string {
 async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const rows: Row[] = [];
-  const step = (name: string) => process.stderr.write(`bench: ${name}\n`);
+  // BENCH_ONLY=start-up,list (words of the step names) runs those steps alone and writes no results file.
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const wanted = (name: string) => !only || only.some((word) => name.includes(word));
+  const step = (name: string) => {
+    if (wanted(name)) process.stderr.write(`bench: ${name}\n`);
+    return wanted(name);
+  };
 
-  step('mapping in Node');
   console.log = () => undefined; // the request log would print every reply it masks
   const log = console.info;
-  rows.push(...mappingRows(runMapping(RUNS), 'Node'));
+  if (step('mapping in Node')) rows.push(...mappingRows(runMapping(RUNS), 'Node'));
 
-  step('building the app and the bench pages');
+  process.stderr.write('bench: building the app and the bench pages\n');
   const apiPort = await freePort();
   const uploadPort = await freePort();
   process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
@@ -386,30 +497,25 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    step('mapping in Chromium');
-    const page = await phone(browser, standIn.url, 1);
-    await page.goto('/scripts/bench/pages/mapping.html');
-    await page.waitForFunction(() => 'benchMapping' in globalThis);
-    const figures = await page.evaluate(
-      (runs) =>
-        (globalThis as unknown as { benchMapping: (runs: number) => MappingFigure[] }).benchMapping(runs),
-      RUNS,
-    );
-    rows.push(...mappingRows(figures, 'Chromium'));
-    await page.context().close();
+    if (step('mapping in Chromium')) {
+      const page = await phone(browser, standIn.url, 1);
+      await page.goto('/scripts/bench/pages/mapping.html');
+      await page.waitForFunction(() => 'benchMapping' in globalThis);
+      const figures = await page.evaluate(
+        (runs) =>
+          (globalThis as unknown as { benchMapping: (runs: number) => MappingFigure[] }).benchMapping(runs),
+        RUNS,
+      );
+      rows.push(...mappingRows(figures, 'Chromium'));
+      await page.context().close();
+    }
 
-    step('first screen');
-    rows.push(...(await firstScreen(browser, standIn.url, outDir)));
-    for (const rate of [1, 4]) {
-      step(`start-up at ${rate}x`);
-      rows.push(...(await startUp(browser, standIn.url, rate)));
-    }
-    for (const rate of [1, 4]) {
-      step(`long list at ${rate}x`);
-      rows.push(...(await longList(browser, standIn.url, rate)));
-    }
-    step('detail pushes');
-    rows.push(...(await detailHeap(browser, standIn.url)));
+    if (step('first screen')) rows.push(...(await firstScreen(browser, standIn.url, outDir)));
+    for (const rate of [1, 4])
+      if (step(`start-up at ${rate}x`)) rows.push(...(await startUp(browser, standIn.url, rate)));
+    for (const rate of [1, 4])
+      if (step(`long list at ${rate}x`)) rows.push(...(await longList(browser, standIn.url, rate)));
+    if (step('detail pushes')) rows.push(...(await detailHeap(browser, standIn.url)));
   } finally {
     await browser.close();
     await standIn.close();
@@ -418,6 +524,7 @@ async function main(): Promise<void> {
 
   const text = table(rows);
   log(text);
+  if (only) return;
   mkdirSync(path.join(root, 'bench'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results.json'),

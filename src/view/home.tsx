@@ -8,6 +8,7 @@ import { LogoutEvent } from '@/model/event/logout_event';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { appInfo } from '@/platform/app_info';
 import { type ActivityListHandle, ActivityListPage } from '@/view/activity/activity_list';
+import { afterNextPaint } from '@/view/common/after_paint';
 import { useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -109,9 +110,11 @@ export function HomePage(): ReactNode {
       // Compared with the edition sent, not with whatever the cache holds when the reply comes.
       if (tree?.edition !== undefined && tree.edition > edition) MemoryCache.regionList = tree;
     };
-    initPush(pages);
-    void checkUpgrade();
-    void loadRegionList();
+    afterNextPaint(() => {
+      initPush(pages);
+      void checkUpgrade();
+      void loadRegionList();
+    });
     // Once, when the shell is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,6 +4,7 @@ import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
+import { hostPage } from '@/platform/host_page';
 import { HOME_ROUTE_NAME, PageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
 import { HomePage } from '@/view/home';
@@ -45,6 +46,7 @@ export function SplashPage(): ReactNode {
     void started.current.then(() => {
       if (cancelled) return;
       timer = setTimeout(() => {
+        hostPage.mark('splash-end');
         void pages.replace(new PageRoute(() => <HomePage />, { name: HOME_ROUTE_NAME }));
       }, SPLASH_DELAY_MS);
     });

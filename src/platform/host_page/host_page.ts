@@ -17,6 +17,8 @@ export interface HostPageApi {
   device(): DeviceDescription;
   /** Where uncaught errors and unhandled rejections of the page are announced. */
   errorEvents(): Window | undefined;
+  /** Names this moment on the page's performance timeline, where a trace or the speed bench finds it. */
+  mark(name: string): void;
 }
 
 export class BrowserHostPage implements HostPageApi {
@@ -39,5 +41,9 @@ export class BrowserHostPage implements HostPageApi {
 
   errorEvents(): Window | undefined {
     return typeof window === 'undefined' ? undefined : window;
+  }
+
+  mark(name: string): void {
+    if (typeof performance !== 'undefined') performance.mark?.(name);
   }
 }

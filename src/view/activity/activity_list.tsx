@@ -18,6 +18,7 @@ import { AdPosition } from '@/model/common/ad_request';
 import type { AdTo } from '@/model/common/ad_to';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
+import { afterNextPaint } from '@/view/common/after_paint';
 import { listFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -121,7 +122,7 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
     listen(RefreshActivityListEvent, () => MemoryCache.eventBus.fire(new RefreshListEvent())),
   ]);
 
-  useEffect(() => loadAd(), [loadAd]);
+  useEffect(() => afterNextPaint(loadAd), [loadAd]);
 
   const build = useCallback((indexes: number[]) => {
     setBuilt((now) =>

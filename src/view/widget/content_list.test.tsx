@@ -25,7 +25,13 @@ function fetcherOf(replies: Array<Row[] | Error>) {
 }
 
 const rows = (...names: string[]) => names.map((name) => ({ name }));
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// The first page is asked for once the list's first frame has been drawn; a turn after the next
+// frame covers that, and a turn more lets the reply land.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 const texts = () => Array.from(document.querySelectorAll('.content-list-item'), (e) => e.textContent);
 
 beforeEach(() => void vi.spyOn(logger, 'log').mockImplementation(() => undefined));

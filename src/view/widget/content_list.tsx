@@ -16,6 +16,7 @@ import {
 } from 'react';
 
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
+import { afterNextPaint } from '@/view/common/after_paint';
 import { listen, useEventManager } from '@/view/common/event_manager';
 
 import { ContentListModel, type PageFetcher } from './content_list_model';
@@ -369,8 +370,16 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   const [model] = useState(() => new ContentListModel<T>(() => latestFetcher.current, rerender));
 
   useEffect(() => {
-    model.attach();
-    return () => model.detach();
+    let live = true;
+    // The page's first frame (a pushed page's slide, the shell after the splash) goes out before
+    // the request and its log are made.
+    afterNextPaint(() => {
+      if (live) model.attach();
+    });
+    return () => {
+      live = false;
+      model.detach();
+    };
   }, [model]);
 
   useImperativeHandle(
