@@ -36,6 +36,26 @@ describe('the home shell', () => {
     expect(await selectedTab(page)).toBe('活动');
   });
 
+  it("draws the shell's pictures with the network gone, also a tab icon never shown before", async () => {
+    const { page, context } = phone;
+    await openHome(page);
+    await settled(page);
+    await context.setOffline(true);
+    const tabs = page.locator('.home-tab-bar');
+    await tabs.getByRole('button', { name: '会员', exact: true }).click();
+    await tabs.getByRole('button', { name: '活动', exact: true }).click();
+    await topPage(page).locator('.content-list-tip img[src$="/img_network_error.png"]').first().waitFor();
+    // Each picture of the shell on screen has drawn: none is a broken image.
+    await page.waitForFunction(() => {
+      const pictures = Array.from(
+        document.querySelectorAll<HTMLImageElement>('.home-tab-bar img, .content-list-tip img'),
+      );
+      return pictures.length >= 5 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+    });
+    expect(await page.evaluate(() => document.querySelectorAll('img[src^="data:"]').length)).toBe(0);
+    await context.setOffline(false);
+  });
+
   it('offers a newer version at start, and stores the region tree only for a newer edition', async () => {
     const { page } = phone;
     await standIn.reset('update');

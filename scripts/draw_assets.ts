@@ -1,6 +1,5 @@
 /**
- * Draws the app's own image assets into public/assets/images/ (the shell's own pictures into
- * src/assets/images/, which the build bundles into the app, see src/view/widget/images.ts): every picture is a hand-written SVG
+ * Draws the app's own image assets into public/assets/images/: every picture is a hand-written SVG
  * below, rasterised by Chromium at 3x its logical size and re-packed as a small PNG. It also writes
  * the folder's README from the same table, so the list can never drift from the files.
  *
@@ -17,8 +16,7 @@ import { chromium } from 'playwright-core';
 import { decodePng, encodePng } from './png_codec.ts';
 
 const OUT_DIR = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-const BUNDLED_DIR = path.resolve(import.meta.dirname, '..', 'src', 'assets', 'images');
-/** Pictures of the shell, which must show with the network gone. */
+/** Pictures of the shell, which must show with the network gone (SHELL_PICTURES in src/view/widget/images.ts). */
 const BUNDLED = new Set(
   [
     'icon_main_activity_selected',
@@ -835,8 +833,8 @@ function readme(): string {
     '',
     'Drawn for this app by `scripts/draw_assets.ts`: each picture is an SVG in that script, rasterised',
     `at ${SCALE}x its logical size. Edit the SVG there and run \`npx tsx scripts/draw_assets.ts\` to redraw.`,
-    "The shell's own pictures (marked ◆) live in `src/assets/images/` instead: the build inlines them,",
-    'so that the shell never shows a broken image when the network drops.',
+    "The shell's own pictures (marked ◆) are fetched at start and held by the app",
+    '(`src/view/widget/images.ts`), so that the shell never shows a broken image when the network drops.',
     '',
     '| file | logical size | what it shows |',
     '|---|---|---|',
@@ -851,7 +849,6 @@ async function main(): Promise<void> {
   if (wanted.length && chosen.length !== wanted.length)
     throw new Error(`Unknown image among: ${wanted.join(', ')}`);
   await mkdir(OUT_DIR, { recursive: true });
-  await mkdir(BUNDLED_DIR, { recursive: true });
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -885,7 +882,7 @@ async function main(): Promise<void> {
       });
       const { width, height, rgba } = decodePng(shot);
       const png = encodePng(width, height, rgba);
-      await writeFile(path.join(BUNDLED.has(asset.file) ? BUNDLED_DIR : OUT_DIR, asset.file), png);
+      await writeFile(path.join(OUT_DIR, asset.file), png);
       console.log(`${asset.file.padEnd(36)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB`);
     }
   } finally {

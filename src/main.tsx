@@ -12,6 +12,7 @@ import { wechat } from '@/platform/wechat';
 import { printErrorLine } from '@/util/print_line';
 import { makeStartupToastHandler } from '@/view/common/toast';
 import { MyApp } from '@/view/my_app';
+import { holdShellPictures } from '@/view/widget/images';
 
 function showConfigError(error: ConfigError): void {
   const root = hostPage.rootElement();
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  holdShellPictures();
   await downloadService.initialize({ debug: true });
 
   orientation.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => {

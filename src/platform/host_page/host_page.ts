@@ -19,6 +19,11 @@ export interface HostPageApi {
   errorEvents(): Window | undefined;
   /** Names this moment on the page's performance timeline, where a trace or the speed bench finds it. */
   mark(name: string): void;
+  /**
+   * Fetches the pictures now and keeps them for the page's life, so that a picture shown later
+   * draws from memory even with the network gone.
+   */
+  holdPictures(urls: readonly string[]): void;
 }
 
 export class BrowserHostPage implements HostPageApi {
@@ -41,6 +46,17 @@ export class BrowserHostPage implements HostPageApi {
 
   errorEvents(): Window | undefined {
     return typeof window === 'undefined' ? undefined : window;
+  }
+
+  private readonly held: unknown[] = [];
+
+  holdPictures(urls: readonly string[]): void {
+    if (typeof Image === 'undefined') return;
+    for (const url of urls) {
+      const picture = new Image();
+      picture.src = url;
+      this.held.push(picture);
+    }
   }
 
   mark(name: string): void {
