@@ -4,7 +4,9 @@
 # Prints the Chromium path on its last line.
 set -euo pipefail
 
-have_fonts() { command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -qi 'Noto Sans CJK\|Noto Serif CJK'; }
+# grep reads the whole list: with -q it would stop at the first match, fc-list would die of SIGPIPE,
+# and pipefail would call the fonts missing.
+have_fonts() { command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -i 'Noto Sans CJK\|Noto Serif CJK' >/dev/null; }
 
 find_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ]; then
