@@ -13,28 +13,12 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { SHELL_PICTURES } from '../src/view/widget/shell_pictures.ts';
 import { decodePng, encodePng } from './png_codec.ts';
 
 const OUT_DIR = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-/** Pictures of the shell, which must show with the network gone (SHELL_PICTURES in src/view/widget/images.ts). */
-const BUNDLED = new Set(
-  [
-    'icon_main_activity_selected',
-    'icon_main_activity_unselect',
-    'icon_main_exchange_unselect',
-    'icon_main_shop_selected',
-    'icon_main_shop_unselect',
-    'icon_main_member_selected',
-    'icon_main_member_unselect',
-    'img_empty',
-    'img_loading',
-    'img_network_error',
-    'bg_splash',
-    'img_splash_logo',
-    'icon_back_black',
-    'icon_notification',
-  ].map((name) => `${name}.png`),
-);
+/** Pictures of the shell, which must show with the network gone. */
+const SHELL_FILES = new Set<string>(SHELL_PICTURES.map((name) => `${name}.png`));
 const SCALE = 3;
 
 // House colours.
@@ -826,7 +810,7 @@ function document(asset: Asset): string {
 function readme(): string {
   const rows = assets.map(
     (a) =>
-      `| \`${a.file}\`${BUNDLED.has(a.file) ? ' ◆' : ''} | ${a.width} × ${a.height}${a.scale ? ` (at ${a.scale}x)` : ''} | ${a.note.replaceAll('|', '\\|')} |`,
+      `| \`${a.file}\`${SHELL_FILES.has(a.file) ? ' ◆' : ''} | ${a.width} × ${a.height}${a.scale ? ` (at ${a.scale}x)` : ''} | ${a.note.replaceAll('|', '\\|')} |`,
   );
   return [
     '# Image assets',
@@ -834,7 +818,7 @@ function readme(): string {
     'Drawn for this app by `scripts/draw_assets.ts`: each picture is an SVG in that script, rasterised',
     `at ${SCALE}x its logical size. Edit the SVG there and run \`npx tsx scripts/draw_assets.ts\` to redraw.`,
     "The shell's own pictures (marked ◆) are fetched at start and held by the app",
-    '(`src/view/widget/images.ts`), so that the shell never shows a broken image when the network drops.',
+    '(`src/view/widget/shell_pictures.ts`), so that the shell never shows a broken image when the network drops.',
     '',
     '| file | logical size | what it shows |',
     '|---|---|---|',

@@ -1,21 +1,17 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { errorText } from '@/common/errors';
-import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
-import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { ReviewStatus } from '@/model/user/re_auth_to';
 import { useApiState } from '@/view/common/api_state';
-import { usePageOverlay, useRoute } from '@/view/common/navigator';
+import { usePageOverlay } from '@/view/common/navigator';
 import { showRegionPicker } from '@/view/common/region_picker';
-import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 
 import { NO_REGION, pickedRegion, type Region, regionOf } from './certification_parts';
 import { canSubmitAuthData, formOpen, reviewButton } from './review_model';
-import { ReviewStatusCard, ReviewSubmitButton } from './review_parts';
+import { ReviewStatusCard, ReviewSubmitButton, useReviewTap } from './review_parts';
 
 /**
  * The certification data of a certified merchant: the latest change with its review, read-only once
@@ -23,7 +19,6 @@ import { ReviewStatusCard, ReviewSubmitButton } from './review_parts';
  */
 export function AuthPage(): ReactNode {
   const api = useApiState();
-  const route = useRoute();
   const overlay = usePageOverlay();
   const [identityName, setIdentityName] = useState('');
   const [identityNum, setIdentityNum] = useState('');
@@ -35,7 +30,6 @@ export function AuthPage(): ReactNode {
   // The rule is first applied when the record arrives or the form changes; until then the button
   // offers the re-edit.
   const [checked, setChecked] = useState(false);
-  const submitting = useRef(false);
 
   const enabled = checked
     ? canSubmitAuthData({ regionText: region.text, identityName, identityNum, site }, status)
@@ -78,11 +72,9 @@ export function AuthPage(): ReactNode {
     });
   };
 
-  const commit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await api.doRequest(
+  const onTap = useReviewTap(
+    () =>
+      api.doRequest(
         Services.userService.modifyAuthInfo({
           cityid: region.cityId,
           countyid: region.countyId,
@@ -92,27 +84,13 @@ export function AuthPage(): ReactNode {
           site,
         }),
         { showLoadingDialog: true, handleError: false },
-      );
-    } catch (error) {
-      submitting.current = false;
-      Toast.error(errorText(error));
-      return;
-    }
-    Toast.info('提交成功');
-    MemoryCache.eventBus.fire(new UserInfoChangedEvent());
-    // Stays blocked: the page is closing.
-    route.pop();
-  };
-
-  const onTap = (tap: 'reEdit' | 'submit') => {
-    if (tap === 'submit') {
-      void commit();
-      return;
-    }
-    setEditable(true);
-    // From here the button follows what the form holds.
-    setChecked(true);
-  };
+      ),
+    () => {
+      setEditable(true);
+      // From here the button follows what the form holds.
+      setChecked(true);
+    },
+  );
 
   return WidgetApi.darkStatusBar(
     <div className="review-page auth-page">

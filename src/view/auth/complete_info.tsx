@@ -16,7 +16,6 @@ import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
-import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 
 import {
   NO_REGION,
@@ -26,8 +25,8 @@ import {
   uploadAvatar,
   useFileAddress,
 } from './certification_parts';
-import { canSubmitCertification, certificationStatusText, MAX_DOMAINS } from './complete_info_model';
-import { StatusCard } from './review_parts';
+import { canSubmitCertification, certificationStatusText } from './complete_info_model';
+import { DomainGrid, StatusCard } from './review_parts';
 
 import './complete_info.css';
 
@@ -112,19 +111,6 @@ export function CompleteInfoPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggleDomain = (domain: ServiceDomainTo) => {
-    if (readOnly) return;
-    if (domain.selected) {
-      domain.selected = false;
-    } else if (selectedCount < MAX_DOMAINS) {
-      domain.selected = true;
-    } else {
-      Toast.info('最多只能选择3个服务领域');
-      return;
-    }
-    setDomains([...domains]);
-  };
-
   const chooseRegion = async () => {
     if (readOnly) return;
     const picked = await showRegionPicker(overlay);
@@ -185,22 +171,7 @@ export function CompleteInfoPage(): ReactNode {
         <section className="complete-info-block">
           <StatusCard card={status} note={NOTE} className="complete-info-card" />
           <div className="complete-info-domains">
-            <NonScrollGrid
-              items={domains}
-              columnCount={3}
-              crossAxisSpacing={10}
-              mainAxisSpacing={10}
-              builder={(domain) => (
-                <button
-                  type="button"
-                  className={`review-domain${domain.selected ? ' is-chosen' : ''}`}
-                  aria-pressed={domain.selected === true}
-                  onClick={() => toggleDomain(domain)}
-                >
-                  {domain.name}
-                </button>
-              )}
-            />
+            <DomainGrid domains={domains} locked={readOnly} onChange={setDomains} />
           </div>
         </section>
         <section className="complete-info-block">

@@ -1,7 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
+import { errorText } from '@/common/errors';
+import { MemoryCache } from '@/common/memory_cache';
+import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
+import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import { useRoute } from '@/view/common/navigator';
+import { Toast } from '@/view/common/toast';
 import { imageAsset } from '@/view/widget/images';
+import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 
+import { MAX_DOMAINS } from './complete_info_model';
 import { type ReviewButton, type ReviewCard, reviewCard } from './review_model';
 
 import './review.css';
@@ -55,4 +63,83 @@ export function ReviewSubmitButton({
       {button.label}
     </button>
   );
+}
+
+/**
+ * The service domains to choose from, three a row. A tap chooses or drops one, at most
+ * `MAX_DOMAINS` chosen (a further one is refused with a toast); `onChange` gets the new list. A
+ * locked grid takes no tap.
+ */
+export function DomainGrid({
+  domains,
+  locked,
+  onChange,
+}: {
+  domains: ServiceDomainTo[];
+  locked: boolean;
+  onChange: (domains: ServiceDomainTo[]) => void;
+}): ReactNode {
+  const toggle = (domain: ServiceDomainTo) => {
+    if (locked) return;
+    if (domain.selected) {
+      domain.selected = false;
+    } else if (domains.filter((d) => d.selected).length < MAX_DOMAINS) {
+      domain.selected = true;
+    } else {
+      Toast.info('最多只能选择3个服务领域');
+      return;
+    }
+    onChange([...domains]);
+  };
+  return (
+    <NonScrollGrid
+      items={domains}
+      columnCount={3}
+      crossAxisSpacing={10}
+      mainAxisSpacing={10}
+      builder={(domain) => (
+        <button
+          type="button"
+          className={`review-domain${domain.selected ? ' is-chosen' : ''}`}
+          aria-pressed={domain.selected === true}
+          onClick={() => toggle(domain)}
+        >
+          {domain.name}
+        </button>
+      )}
+    />
+  );
+}
+
+/**
+ * What a tap on a review page's button does. "submit" sends the change once at a time (a second tap
+ * while it is on its way sends nothing): a failure says why and lets the merchant tap again; success
+ * says "提交成功", tells the app the merchant's data changed and closes the page. "reEdit" opens the
+ * form (`reEdit`).
+ */
+export function useReviewTap(
+  send: () => Promise<unknown>,
+  reEdit: () => void,
+): (tap: 'reEdit' | 'submit') => void {
+  const route = useRoute();
+  const submitting = useRef(false);
+  const commit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await send();
+    } catch (error) {
+      submitting.current = false;
+      Toast.error(errorText(error));
+      return;
+    }
+    Toast.info('提交成功');
+    MemoryCache.eventBus.fire(new UserInfoChangedEvent());
+    // Stays blocked: the page is closing.
+    route.pop();
+  };
+  return (tap) => {
+    if (tap === 'submit') void commit();
+    else reEdit();
+  };
 }

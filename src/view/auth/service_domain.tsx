@@ -1,21 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { ReviewStatus } from '@/model/user/re_auth_to';
 import { useApiState } from '@/view/common/api_state';
-import { useRoute } from '@/view/common/navigator';
-import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 
-import { MAX_DOMAINS } from './complete_info_model';
 import { formOpen, reviewButton } from './review_model';
-import { ReviewStatusCard, ReviewSubmitButton } from './review_parts';
+import { DomainGrid, ReviewStatusCard, ReviewSubmitButton, useReviewTap } from './review_parts';
 
 const NOTE =
   '注意：请选择匹配服务领域，便于相关活动推荐，最多选择3项。如果无法参与其他相关活动，可修改商家服务领域，审核通过后可参与新匹配领域的活动！';
@@ -26,14 +21,12 @@ const NOTE =
  */
 export function ServiceDomainPage(): ReactNode {
   const api = useApiState();
-  const route = useRoute();
   const [domains, setDomains] = useState<ServiceDomainTo[]>([]);
   const [status, setStatus] = useState<number>(ReviewStatus.notLoaded);
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [editable, setEditable] = useState(false);
   // Until the record arrives or a chip changes, the button offers the re-choice.
   const [checked, setChecked] = useState(false);
-  const submitting = useRef(false);
 
   const selectedCount = domains.filter((d) => d.selected).length;
   const enabled = checked ? selectedCount >= 1 && status !== ReviewStatus.reviewing : true;
@@ -67,47 +60,19 @@ export function ServiceDomainPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggle = (domain: ServiceDomainTo) => {
-    if (!open) return;
-    if (domain.selected) {
-      domain.selected = false;
-    } else if (selectedCount < MAX_DOMAINS) {
-      domain.selected = true;
-    } else {
-      Toast.info('最多只能选择3个服务领域');
-      return;
-    }
-    setDomains([...domains]);
-    setChecked(true);
-  };
-
-  const commit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    const ids = domains.filter((d) => d.selected && d.id !== undefined).map((d) => d.id as bigint);
-    try {
-      await api.doRequest(Services.userService.modifyServiceDomain({ serviceScopeIds: ids }), {
+  const onTap = useReviewTap(
+    () => {
+      const ids = domains.filter((d) => d.selected && d.id !== undefined).map((d) => d.id as bigint);
+      return api.doRequest(Services.userService.modifyServiceDomain({ serviceScopeIds: ids }), {
         handleError: false,
       });
-    } catch (error) {
-      submitting.current = false;
-      Toast.error(errorText(error));
-      return;
-    }
-    Toast.info('提交成功');
-    MemoryCache.eventBus.fire(new UserInfoChangedEvent());
-    // Stays blocked: the page is closing.
-    route.pop();
-  };
-
-  const onTap = (tap: 'reEdit' | 'submit') => {
-    if (tap === 'submit') {
-      void commit();
-      return;
-    }
-    setEditable(true);
-    setChecked(true);
-  };
+    },
+    () => {
+      setEditable(true);
+      // From here the button follows what the form holds.
+      setChecked(true);
+    },
+  );
 
   return WidgetApi.darkStatusBar(
     <div className="review-page service-domain-page">
@@ -118,21 +83,13 @@ export function ServiceDomainPage(): ReactNode {
         </div>
         <ReviewStatusCard status={status} reason={reason} />
         <div className="review-domains">
-          <NonScrollGrid
-            items={domains}
-            columnCount={3}
-            crossAxisSpacing={10}
-            mainAxisSpacing={10}
-            builder={(domain) => (
-              <button
-                type="button"
-                className={`review-domain${domain.selected ? ' is-chosen' : ''}`}
-                aria-pressed={domain.selected === true}
-                onClick={() => toggle(domain)}
-              >
-                {domain.name}
-              </button>
-            )}
+          <DomainGrid
+            domains={domains}
+            locked={!open}
+            onChange={(next) => {
+              setDomains(next);
+              setChecked(true);
+            }}
           />
         </div>
         <ReviewSubmitButton button={button} onTap={onTap} />
