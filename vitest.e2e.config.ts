@@ -1,16 +1,24 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: the built app and the stand-in back end, driven in Chromium.
-// Files run one after another because they share one stand-in and reset it between tests.
+/** One worker per core, or as many as E2E_WORKERS says. */
+function workers(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  return Number.isInteger(asked) && asked > 0 ? asked : Math.max(1, availableParallelism());
+}
+
+// Browser tests: the built app and the stand-in back end, driven in Chromium. Files run side by side,
+// each with a stand-in of its own (e2e/file_stand_in.ts) over the one test build.
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./e2e/global_setup.ts'],
-    fileParallelism: false,
+    setupFiles: ['./e2e/file_stand_in.ts'],
+    maxWorkers: workers(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

@@ -131,15 +131,19 @@ export async function handleApi<W>(
     headers: rawHeaders(req),
     body: text,
   });
+  // Every answer goes into the journal beside the request, so that a test reads what was sent here.
+  const send = (status: number, text: string, type?: string) => {
+    deps.journal.answered(entry, text);
+    sendText(res, status, text, type);
+  };
   const answer = (code: number, message: string, data: JsonValue = null) => {
     entry.code = code;
-    sendText(res, 200, envelope(code, message, data));
+    send(200, envelope(code, message, data));
   };
 
   const fault = deps.faults.take(path);
-  if (fault?.kind === 'http500')
-    return sendText(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8');
-  if (fault?.kind === 'brokenEnvelope') return sendText(res, 200, '{"code":0,"message":"操作成功","data":');
+  if (fault?.kind === 'http500') return send(500, 'Internal Server Error', 'text/plain; charset=utf-8');
+  if (fault?.kind === 'brokenEnvelope') return send(200, '{"code":0,"message":"操作成功","data":');
   if (fault?.kind === 'code9100') return answer(Codes.loginExpired, '登录已失效，请重新登录');
   if (fault?.kind === 'code9101') return answer(Codes.loginReplaced, '您的账号已在其他设备登录，请重新登录');
   if (fault?.kind === 'redirect307') {

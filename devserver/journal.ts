@@ -10,13 +10,18 @@ export interface JournalEntry {
   body: string;
   /** The envelope code answered, when there was one. */
   code?: number;
+  /** The text the stand-in answered (cut like the body), once it has answered with one. */
+  reply?: string;
 }
 
 /**
- * An entry as the `journal` control call answers it: the receiving time stays inside, and `code` is
- * null where no envelope was answered.
+ * An entry as the `journal` control call answers it: the receiving time stays inside; `code` is null
+ * where no envelope was answered, `reply` where no text was (yet) answered.
  */
-export type JournalRecord = Omit<JournalEntry, 'at' | 'code'> & { code: number | null };
+export type JournalRecord = Omit<JournalEntry, 'at' | 'code' | 'reply'> & {
+  code: number | null;
+  reply: string | null;
+};
 
 const LIMIT = 1000;
 /** Bodies are kept up to this many characters: the journal is for tests, not an archive. */
@@ -27,14 +32,15 @@ export class Journal {
   private seq = 0;
 
   add(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
-    const body =
-      entry.body.length > BODY_LIMIT
-        ? `${entry.body.slice(0, BODY_LIMIT)}…[cut, ${entry.body.length} characters]`
-        : entry.body;
-    const full = { ...entry, body, seq: ++this.seq };
+    const full = { ...entry, body: cut(entry.body), seq: ++this.seq };
     this.entries.push(full);
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
     return full;
+  }
+
+  /** Keeps what the stand-in answered to `entry`. */
+  answered(entry: JournalEntry, reply: string): void {
+    entry.reply = cut(reply);
   }
 
   list(): JournalEntry[] {
@@ -44,4 +50,8 @@ export class Journal {
   clear(): void {
     this.entries = [];
   }
+}
+
+function cut(text: string): string {
+  return text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT)}…[cut, ${text.length} characters]` : text;
 }

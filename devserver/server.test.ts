@@ -217,6 +217,18 @@ describe('the stand-in framework', () => {
     expect(entry!.body).toMatch(/…\[cut, 200000 characters\]$/);
   });
 
+  it('keeps the text it answered beside each request, faults included', async () => {
+    await control('reset', '{}');
+    await callEndpoint(Services.commonService, echo, { type: 3 });
+    await control('fault', '{"path":"v2/test/echo","kind":"brokenEnvelope"}');
+    await fetch(`${standIn.url}/api/v2/test/echo`, { method: 'POST', body: '{}' });
+    const entries = JSON.parse(await journal()) as Array<{ reply: string | null }>;
+    expect(entries.map((entry) => entry.reply)).toEqual([
+      '{"code":0,"message":"操作成功","success":true,"data":{"price":12.0,"type":3}}',
+      '{"code":0,"message":"操作成功","data":',
+    ]);
+  });
+
   it('injects a 9101 answer and a 307 to another origin', async () => {
     await control('fault', '{"path":"v2/test/echo","kind":"code9101"}');
     expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(9101);
@@ -244,12 +256,46 @@ describe('the wrongKind fault', () => {
 });
 
 describe('the app as the stand-in serves it', () => {
-  it('carries the security headers on every file', async () => {
+  let dir: string;
+  beforeAll(async () => {
     const { mkdtemp, writeFile } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
     const path = await import('node:path');
-    const dir = await mkdtemp(path.join(tmpdir(), 'app-'));
-    await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    dir = await mkdtemp(path.join(tmpdir(), 'app-'));
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html><head><title>app</title></head></html>',
+    );
+  });
+
+  /** The settings a page carries, by name. */
+  const settingsOf = (html: string) =>
+    Object.fromEntries(
+      [...html.matchAll(/<meta name="app-setting:([^"]+)" content="([^"]*)">/g)].map((m) => [m[1], m[2]]),
+    );
+
+  it('writes its own addresses into every page, and the splash hold once one is set', async () => {
+    const served = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir }, tiny);
+    try {
+      const page = async () => settingsOf(await (await fetch(`${served.url}/some/route`)).text());
+      expect(await page()).toEqual({ VITE_API_HOST: served.url, VITE_UPLOAD_URL: served.uploadUrl });
+      const set = (body: string) =>
+        fetch(`${served.url}/__standin/appSettings`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+          body,
+        });
+      await set('{"splashMs":0}');
+      expect((await page()).splashMs).toBe('0');
+      await set('{}');
+      expect((await page()).splashMs).toBeUndefined();
+      expect((await set('{"splashMs":-1}')).status).toBe(400);
+    } finally {
+      await served.close();
+    }
+  });
+
+  it('carries the security headers on every file', async () => {
     const served = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir }, tiny);
     try {
       for (const pathname of ['/', '/index.html', '/some/route']) {

@@ -33,6 +33,11 @@ export interface StandInOptions {
   appDir?: string;
   /** The clock; tests may move it. */
   now?: () => number;
+  /**
+   * How long the served app holds its splash, where not its own two seconds: browser tests that
+   * are not about the splash shorten it (the `appSettings` control call changes it).
+   */
+  splashMs?: number;
 }
 
 export interface StandIn {
@@ -66,6 +71,7 @@ function journalJson(journal: Journal): JsonValue {
       headers: entry.headers.map(([name, value]) => [name, value]),
       body: entry.body,
       code: entry.code === undefined ? null : JsonNumber.int(entry.code),
+      reply: entry.reply ?? null,
     };
     return Object.assign(jsonObject(), record);
   });
@@ -94,7 +100,6 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   const sessions = new Sessions();
   const images = new ImageStore();
   const pushHub = new PushHub();
-  const serveApp = options.appDir ? staticFiles(options.appDir) : null;
 
   const apiServer = createServer();
   const uploadServer = createServer((req, res) => {
@@ -115,6 +120,15 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   });
   const uploadPort = await listen(uploadServer, options.uploadPort);
   const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
+  // Where this server is, and how long the app holds its splash: handed to every page it serves.
+  let apiOrigin = '';
+  let splashMs = options.splashMs;
+  const pageSettings = (): Record<string, string> => ({
+    VITE_API_HOST: apiOrigin,
+    VITE_UPLOAD_URL: `${uploadOrigin}/`,
+    ...(splashMs === undefined ? {} : { splashMs: String(splashMs) }),
+  });
+  const serveApp = options.appDir ? staticFiles(options.appDir, pageSettings) : null;
   const services: WorldServices = { sessions, images, uploadOrigin, now };
   let world = module.create(services);
 
@@ -155,6 +169,13 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
           times: Math.min(times, 100),
           delayMs: Math.min(intOf(body, 'delayMs') ?? 6000, 60_000),
         });
+        return reply({ ok: true });
+      }
+      case 'appSettings': {
+        // Without a hold the app keeps its own.
+        const ms = intOf(body, 'splashMs');
+        if (ms !== undefined && ms < 0) throw new Error('"splashMs" is 0 or more');
+        splashMs = ms;
         return reply({ ok: true });
       }
       case 'expire':
@@ -208,6 +229,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     sendText(res, 404, '{"error":"not found"}');
   });
   const port = await listen(apiServer, options.port);
+  apiOrigin = `http://127.0.0.1:${port}`;
 
   const close = (server: Server) =>
     new Promise<void>((resolve) => {
@@ -215,7 +237,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
       server.close(() => resolve());
     });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: apiOrigin,
     uploadUrl: `${uploadOrigin}/`,
     demo: module.demo,
     accounts: module.accounts ?? [],

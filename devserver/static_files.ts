@@ -2,6 +2,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { PAGE_SETTING_PREFIX } from '../src/platform/host_page/host_page';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -27,9 +29,28 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
 };
 
-/** Serves the built app from `root`; unknown paths get index.html. Nothing outside `root` is reachable. */
-export function staticFiles(root: string) {
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** `html` with a `<meta>` per setting at the top of its head. */
+export function withPageSettings(html: string, settings: Readonly<Record<string, string>>): string {
+  const metas = Object.entries(settings)
+    .map(
+      ([name, value]) =>
+        `<meta name="${PAGE_SETTING_PREFIX}${escapeAttribute(name)}" content="${escapeAttribute(value)}">`,
+    )
+    .join('');
+  return metas ? html.replace(/<head>/i, (head) => head + metas) : html;
+}
+
+/**
+ * Serves the built app from `root`; unknown paths get index.html. Nothing outside `root` is
+ * reachable. Every page carries `pageSettings()` as it is at the time of the request: where this
+ * server is, which a development build of the app takes over the addresses it was built with.
+ */
+export function staticFiles(root: string, pageSettings: () => Readonly<Record<string, string>> = () => ({})) {
   const base = path.resolve(root);
+  const pages = new Map<string, string>();
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let pathname: string;
     try {
@@ -52,11 +73,21 @@ export function staticFiles(root: string) {
         .end('The app is not built.');
       return;
     }
+    const html = path.extname(file) === '.html';
     res.writeHead(200, {
       ...APP_SECURITY_HEADERS,
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': html ? 'no-cache' : 'public, max-age=3600',
     });
-    createReadStream(file).pipe(res);
+    if (!html) {
+      createReadStream(file).pipe(res);
+      return;
+    }
+    let page = pages.get(file);
+    if (page === undefined) {
+      page = await fs.readFile(file, 'utf8');
+      pages.set(file, page);
+    }
+    res.end(withPageSettings(page, pageSettings()));
   };
 }

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { settled, standIn, toastGone } from './harness';
-import { openHome, signInOnLoginPage, topPage } from './roads';
+import { openHome, signInOnLoginPage, topPage, topTitle } from './roads';
 
 export { DEMO_MOBILE, topPage, topTitle } from './roads';
 
@@ -27,6 +27,25 @@ export async function signInFromMemberTab(page: Page, mobile: string): Promise<v
   await signInOnLoginPage(page, mobile);
   await toastGone(page);
   await settled(page);
+}
+
+/** Opens the app on the member tab. */
+export async function openMemberTab(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: '会员' }).click();
+  await page.locator('.member-page').waitFor();
+}
+
+/** Taps a control of the member tab and returns the title of the page it opened, then goes back. */
+export async function titleOpenedBy(page: Page, tap: () => Promise<void>): Promise<string | null> {
+  await tap();
+  await topPage(page).locator('.color-app-bar-title').waitFor();
+  await settled(page);
+  const title = await topTitle(page);
+  await page.keyboard.press('Escape');
+  await topPage(page).locator('.home-page').waitFor();
+  await settled(page);
+  return title;
 }
 
 /** Taps a button of the member tab's header and waits for the page it opens to settle. */

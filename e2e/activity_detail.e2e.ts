@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   appUrl,
   closeBrowser,
+  journalWait,
   newPhone,
   type Phone,
   screenshot,
@@ -28,12 +29,11 @@ interface Contact {
  */
 async function openDetail(page: Page, id: number, mobile?: string): Promise<Contact> {
   const query = mobile ? `?id=${id}&mobile=${mobile}` : `?id=${id}`;
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/v2/events/detail'));
   await page.goto(`/e2e/fixtures/activity_detail.html${query}`);
-  const { data } = (await (await reply).json()) as { data: Contact };
   await detailPage(page).locator('.activity-schedule').waitFor();
+  const { reply } = await journalWait('v2/events/detail', (entry) => entry.reply !== null);
   await settled(page);
-  return data;
+  return (JSON.parse(reply ?? '') as { data: Contact }).data;
 }
 
 const slotCards = (page: Page) => detailPage(page).locator('.activity-slot');

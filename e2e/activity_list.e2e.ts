@@ -7,6 +7,7 @@ import {
   newPhone,
   type Phone,
   screenshot,
+  scrollToEnd,
   settled,
   standIn,
   toastGone,
@@ -63,7 +64,7 @@ describe('activity list tab', () => {
     await still(page);
     await screenshot(page, 'activity-list-all');
 
-    await all.locator('.content-list-scroller').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await scrollToEnd(all.locator('.content-list-scroller'));
     await fingerDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 });
     await expect.poll(() => cards(all).count()).toBe(40);
     expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}', '{"current":2,"size":20}']);

@@ -200,8 +200,10 @@ describe('two quick taps on a submit while the network is slow', () => {
     // A second tap that got through would be on its way by now: the first is held, the page idle.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     release();
-    await journalWait(submit.path);
-    await page.waitForLoadState('networkidle');
+    // Once the answer has come and the page has done with it, a tap that was kept back would be sent.
+    await journalWait(submit.path, (entry) => entry.reply !== null);
+    await page.locator('.loading-dialog').waitFor({ state: 'detached' });
+    await settled(page);
     expect(seen).toBe(1);
     expect(await standIn.journal(submit.path)).toHaveLength(1);
   });

@@ -2,12 +2,10 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build, loadEnv } from 'vite';
+import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 
-import { type StandIn, startStandIn } from '../devserver/server';
 import { leakedIn, seededSecrets } from './console_trail';
-import { freePort } from './free_port';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,27 +24,20 @@ function buildInputs(): Record<string, string> {
   return inputs;
 }
 
-/** The signing string the test build is made with (.env.development), shared with the stand-in. */
-function readSecret(): string {
-  return process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
-}
-
-let standIn: StandIn | undefined;
 let outDir: string | undefined;
-let trail: string | undefined;
-/** What the stand-in printed while the suite ran. */
-const standInOutput: string[] = [];
-const consoleMethods = ['log', 'error', 'warn', 'info'] as const;
-const originalConsole = Object.fromEntries(consoleMethods.map((name) => [name, console[name]]));
+let phoneTrail: string | undefined;
+let standInTrail: string | undefined;
 
-/** Builds the app against a stand-in on free ports and starts that stand-in for the browser tests. */
+/**
+ * Builds the app once for every file of the run. Each file's stand-in serves this build and writes
+ * its own addresses into the page, so the build names an address nothing listens on: a page that
+ * missed them fails at once instead of reaching some other server.
+ */
 export async function setup(project: TestProject): Promise<void> {
   const chromium = process.env.CHROMIUM_PATH;
   if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test`.');
-  const apiPort = await freePort();
-  const uploadPort = await freePort();
-  process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
-  process.env.VITE_UPLOAD_URL = `http://127.0.0.1:${uploadPort}/`;
+  process.env.VITE_API_HOST = 'http://127.0.0.1:9';
+  process.env.VITE_UPLOAD_URL = 'http://127.0.0.1:9/';
   // One build folder per run, so that runs side by side do not overwrite each other's app.
   outDir = path.join(root, '.e2e-build', String(process.pid));
   // The test runner sets NODE_ENV to "test", which would give the app React's development build;
@@ -58,39 +49,30 @@ export async function setup(project: TestProject): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: buildInputs() } },
   });
-  trail = path.join(root, '.e2e-build', `console-${process.pid}.log`);
-  writeFileSync(trail, '');
-  for (const name of consoleMethods) {
-    const original = originalConsole[name]!;
-    console[name] = (...parts: unknown[]) => {
-      standInOutput.push(parts.map(String).join(' '));
-      original(...parts);
-    };
-  }
-  standIn = await startStandIn({
-    port: apiPort,
-    uploadPort,
-    signSecret: readSecret(),
-    appDir: outDir,
-  });
-  project.provide('appUrl', standIn.url);
-  project.provide('uploadUrl', process.env.VITE_UPLOAD_URL);
+  phoneTrail = path.join(root, '.e2e-build', `console-${process.pid}.log`);
+  standInTrail = path.join(root, '.e2e-build', `stand-in-${process.pid}.log`);
+  writeFileSync(phoneTrail, '');
+  writeFileSync(standInTrail, '');
+  project.provide('appDir', outDir);
   project.provide('chromiumPath', chromium);
-  project.provide('consoleTrail', trail);
+  project.provide('consoleTrail', phoneTrail);
+  project.provide('standInTrail', standInTrail);
 }
 
+/** Searches what every phone and every stand-in of the run printed for the seeded world's secrets. */
 export async function teardown(): Promise<void> {
-  await standIn?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
-  for (const name of consoleMethods) console[name] = originalConsole[name]!;
-  if (!trail) return;
-  const phones = readFileSync(trail, 'utf8');
-  rmSync(trail, { force: true });
+  if (!phoneTrail || !standInTrail) return;
+  const phones = readFileSync(phoneTrail, 'utf8');
+  const standIns = readFileSync(standInTrail, 'utf8');
+  rmSync(phoneTrail, { force: true });
+  rmSync(standInTrail, { force: true });
   const secrets = seededSecrets();
-  const found = leakedIn(`${phones}\n${standInOutput.join('\n')}`, secrets);
+  const found = leakedIn(`${phones}\n${standIns}`, secrets);
+  const lines = (text: string) => text.split('\n').length - 1;
   console.log(
-    `console search: ${phones.split('\n').length - 1} lines of the phones and ${standInOutput.length} of the ` +
-      `stand-in, ${secrets.length} secrets of the seeded world, ${found.length} found`,
+    `console search: ${lines(phones)} lines of the phones and ${lines(standIns)} of the stand-ins, ` +
+      `${secrets.length} secrets of the seeded world, ${found.length} found`,
   );
   if (found.length > 0) {
     console.error(`the console of the run holds secrets: ${found.join(', ')}`);
@@ -101,10 +83,12 @@ export async function teardown(): Promise<void> {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    uploadUrl: string;
+    /** The test build, which every file's stand-in serves. */
+    appDir: string;
     chromiumPath: string;
     /** The file that keeps every phone's console lines of the run. */
     consoleTrail: string;
+    /** The file that keeps what every stand-in printed. */
+    standInTrail: string;
   }
 }

@@ -16,6 +16,9 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** How long the app holds its splash in tests that are not about it. */
+const SHORT_SPLASH_MS = 0;
+
 /** The phone every browser test runs in: a 390 x 844 touch screen in Chinese, in Shanghai's time. */
 export const PHONE_PROFILE = {
   viewport: { width: 390, height: 844 },
@@ -25,6 +28,18 @@ export const PHONE_PROFILE = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 } as const;
+
+/** The stand-in of this test file (e2e/file_stand_in.ts starts it before the file's tests). */
+let own: { url: string; uploadUrl: string } | undefined;
+
+export function useStandIn(standIn: { url: string; uploadUrl: string }): void {
+  own = standIn;
+}
+
+function ownStandIn(): { url: string; uploadUrl: string } {
+  if (!own) throw new Error('no stand-in for this file: e2e/file_stand_in.ts starts one before its tests');
+  return own;
+}
 
 let browser: Browser | undefined;
 
@@ -45,10 +60,14 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A fresh phone (own storage) with a page; `open` loads the app at `pathname`. */
-export async function newPhone(options: { clockAt?: Date } = {}): Promise<Phone> {
+/**
+ * A fresh phone (own storage) with a page. The app holds its splash for its own two seconds only
+ * with `fullSplash`; other tests start at once after start-up.
+ */
+export async function newPhone(options: { clockAt?: Date; fullSplash?: boolean } = {}): Promise<Phone> {
+  await control('appSettings', options.fullSplash ? {} : { splashMs: SHORT_SPLASH_MS });
   const b = await sharedBrowser();
-  const context = await b.newContext({ ...PHONE_PROFILE, baseURL: inject('appUrl') });
+  const context = await b.newContext({ ...PHONE_PROFILE, baseURL: ownStandIn().url });
   const page = await context.newPage();
   if (options.clockAt) await page.clock.install({ time: options.clockAt });
   const logs: string[] = [];
@@ -58,8 +77,11 @@ export async function newPhone(options: { clockAt?: Date } = {}): Promise<Phone>
 }
 
 export function appUrl(pathname = '/'): string {
-  return new URL(pathname, inject('appUrl')).toString();
+  return new URL(pathname, ownStandIn().url).toString();
 }
+
+/** The object storage's upload address of this file's stand-in. */
+export const uploadUrl = (): string => ownStandIn().uploadUrl;
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -77,7 +99,7 @@ export async function closeBrowser(): Promise<void> {
 export type JournalEntry = JournalRecord;
 
 async function control(name: string, body?: Record<string, unknown>): Promise<string> {
-  const response = await fetch(new URL(`/__standin/${name}`, inject('appUrl')), {
+  const response = await fetch(new URL(`/__standin/${name}`, ownStandIn().url), {
     method: body === undefined && name === 'journal' ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -130,6 +152,27 @@ export async function fingerDrag(
   await options.beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Scrolls `scroller` to its end and waits until it rests there: at its end with the same height
+ * over three frames, so that nothing laid out late (a row measured after its first frame, a page
+ * of rows arriving) moves the end away before the next gesture.
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((element) => delete element.dataset.e2eEnd);
+  await scroller.page().waitForFunction(
+    (element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      const [height, frames] = (element.dataset.e2eEnd ?? '-1 0').split(' ').map(Number);
+      const resting = atEnd && height === element.scrollHeight ? frames! + 1 : 0;
+      element.scrollTop = element.scrollHeight;
+      element.dataset.e2eEnd = `${element.scrollHeight} ${resting}`;
+      return resting >= 3;
+    },
+    await scroller.elementHandle(),
+    { polling: 'raf', timeout: WAIT_MS },
+  );
 }
 
 /** How long the waits below give the awaited state before they fail. */

@@ -10,7 +10,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
+import { closeBrowser, newPhone, type Phone, screenshot, scrollToEnd, standIn, toastWait } from './harness';
 
 const invitation = (page: Page) => topPage(page).locator('.invitation-page');
 const list = (page: Page) => topPage(page).locator('.invitation-list-page');
@@ -117,9 +117,7 @@ describe('invitation pages', () => {
     await screenshot(page, 'invitation-list');
 
     // The next page comes with a pull-up at the end of the list.
-    await list(page)
-      .locator('.content-list-scroller')
-      .evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await scrollToEnd(list(page).locator('.content-list-scroller'));
     await page.mouse.move(195, 700);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(195, 700 - 30 * i);

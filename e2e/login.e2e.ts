@@ -14,8 +14,6 @@ describe('the sign-in page', () => {
 
   it('asks for a code only for a valid mobile, signs in with exactly the ten keys, and stays signed in after a reload', async () => {
     const { page, logs } = phone;
-    const captchaReply = page.waitForResponse((r) => r.url().endsWith('/api/v2/bizSms/sendMessage'));
-    const loginReply = page.waitForResponse((r) => r.url().endsWith('/api/v2/loginBiz/login'));
     await openHome(page);
     await page.getByRole('button', { name: '券商城' }).click();
     const login = topPage(page).locator('.login-page');
@@ -39,21 +37,20 @@ describe('the sign-in page', () => {
     await expect.poll(() => login.locator('.get-captcha').textContent()).toMatch(/^\d+秒后重试$/);
     const captchaRequests = await standIn.journal('v2/bizSms/sendMessage');
     expect(captchaRequests.map((entry) => entry.body)).toEqual([`{"mobile":"${DEMO_MOBILE}","type":1}`]);
-    const codeToken = (JSON.parse(await (await captchaReply).text()) as { data: { token: string } }).data
-      .token;
+    const codeToken = (JSON.parse(captchaRequests[0]?.reply ?? '') as { data: { token: string } }).data.token;
 
     await login.getByLabel('验证码').fill(DEMO_CODE);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await login.waitFor({ state: 'detached' });
-    const signInRequest = await journalWait('v2/loginBiz/login');
+    const signInRequest = await journalWait('v2/loginBiz/login', (entry) => entry.reply !== null);
     expect(signInRequest.body).toMatch(
       new RegExp(
         `^\\{"code":"${DEMO_CODE}","codeToken":"${codeToken}","headimgurl":null,"mobile":"${DEMO_MOBILE}",` +
           '"nickname":null,"pushId":"[0-9a-f]+","thirdSystemId":null,"type":1,"unionid":null,"jtype":1\\}$',
       ),
     );
-    const token = (JSON.parse(await (await loginReply).text()) as { data: { token: { token: string } } }).data
-      .token.token;
+    const token = (JSON.parse(signInRequest.reply ?? '') as { data: { token: { token: string } } }).data.token
+      .token;
 
     await page.reload();
     await topPage(page).locator('.home-page').waitFor();
@@ -105,8 +102,8 @@ describe('the sign-in page', () => {
     });
     await page.reload();
     await topPage(page).locator('.login-page').waitFor();
-    await journalWait('v2/region/getCityJsonChange');
-    await journalWait('v2/appEdition/check');
+    await journalWait('v2/region/getCityJsonChange', (entry) => entry.code === 9100);
+    await journalWait('v2/appEdition/check', (entry) => entry.code === 9100);
     await settled(page);
     expect(await page.locator('.login-page').count()).toBe(1);
     expect(

@@ -22,7 +22,7 @@ describe('splash to home', () => {
   afterAll(closeBrowser);
 
   it('shows the splash, then after 2 s the home shell under "/home", and back stays there', async () => {
-    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00') });
+    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00'), fullSplash: true });
     const { page, logs } = phone;
     // Time stands still from here on: only runFor moves it.
     await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));

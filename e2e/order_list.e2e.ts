@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import {
+  closeBrowser,
+  fingerDrag,
+  newPhone,
+  type Phone,
+  screenshot,
+  scrollToEnd,
+  settled,
+  standIn,
+} from './harness';
 import { back, bodies, openOrders, orderCards, signIn, topPage, topTitle } from './order_kit';
 
 const LIST = 'v2/order/list';
@@ -42,20 +51,7 @@ function expectChipsFollowTheTable(rows: string[][]): void {
 }
 
 /** Scrolls the list to its end, again while cards laid out late still grow it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = topPage(page).locator('.content-list-scroller');
-  await expect
-    .poll(() =>
-      scroller.evaluate(
-        (el) =>
-          new Promise<boolean>((resolve) => {
-            el.scrollTop = el.scrollHeight;
-            requestAnimationFrame(() => resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 1));
-          }),
-      ),
-    )
-    .toBe(true);
-}
+const scrollListToEnd = (page: Page) => scrollToEnd(topPage(page).locator('.content-list-scroller'));
 
 describe('order list', () => {
   let phone: Phone;
@@ -82,7 +78,7 @@ describe('order list', () => {
     );
     await screenshot(page, 'order-list-all');
 
-    await scrollToEnd(page);
+    await scrollListToEnd(page);
     // The list's pull-up: a finger drawn up from near the bottom.
     await fingerDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 });
     await expect.poll(() => orderCards(page).count()).toBe(36);

@@ -59,8 +59,9 @@ describe('the web page', () => {
     expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
     // And the app's origin refuses to be framed at all.
     await expect.poll(() => phone.logs.some((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
+    // A frame still on its way has no address yet (""): it is no frame of the app's origin either.
     const inner = page.frames().filter((f) => f !== page.mainFrame());
-    expect(inner.map((f) => new URL(f.url()).origin)).not.toContain(appOrigin);
+    expect(inner.map((f) => f.url()).filter((url) => url.startsWith(`${appOrigin}/`))).toEqual([]);
   });
 
   it('opens no frame for javascript:alert(1), and says so', async () => {

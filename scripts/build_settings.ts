@@ -1,6 +1,6 @@
 import { loadEnv } from 'vite';
 
-import { validateSettings } from '../src/common/config.ts';
+import { validateSettings } from '../src/common/settings.ts';
 
 /** Stops a build whose settings are incomplete, naming what is missing. */
 export function checkBuildSettings(mode: string): void {

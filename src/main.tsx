@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { appConfig, ConfigError } from '@/common/config';
+import { appConfig } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
+import { ConfigError } from '@/common/settings';
 import { downloadService } from '@/platform/download_service';
 import { hostPage } from '@/platform/host_page';
 import { orientation } from '@/platform/orientation';

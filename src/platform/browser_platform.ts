@@ -9,14 +9,14 @@ import { BrowserBackKey } from '@/platform/back_key/back_key';
 import { BrowserClipboard } from '@/platform/clipboard/clipboard';
 import { BrowserDownloadService } from '@/platform/download_service/download_service';
 import { MemoryFileSystem } from '@/platform/file_system/file_system';
-import { BrowserHostPage } from '@/platform/host_page/host_page';
+import { BrowserHostPage, ServedHostPage, standInOrigin } from '@/platform/host_page/host_page';
 import { CanvasCompressor } from '@/platform/image_compressor/image_compressor';
 import { FileInputPicker } from '@/platform/image_picker/image_picker';
 import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
 import { BrowserOrientation } from '@/platform/orientation/orientation';
 import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
 import { browserPreferences } from '@/platform/preferences/preferences';
-import { BrowserPushClient, standInOrigin, StandInPushClient } from '@/platform/push/push';
+import { BrowserPushClient, StandInPushClient } from '@/platform/push/push';
 import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
@@ -62,6 +62,7 @@ export function developmentPlatform(): Platform {
   const platform = browserPlatform();
   return {
     ...platform,
+    hostPage: new ServedHostPage(),
     permissions: new DevelopmentPermissions(platform.backKey),
     createPushClient: () => new StandInPushClient(standInOrigin),
   };

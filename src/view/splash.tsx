@@ -14,6 +14,12 @@ import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
 
+/** A development server may hold the splash for less (browser tests that are not about it). */
+function splashDelayMs(): number {
+  const held = Number(hostPage.pageSettings().splashMs);
+  return Number.isInteger(held) && held >= 0 ? held : SPLASH_DELAY_MS;
+}
+
 /**
  * Builds the services and restores the stored state. Either may fail (a store that cannot be opened,
  * say); the failure is reported and the app goes on, signed out, rather than resting on the splash.
@@ -48,7 +54,7 @@ export function SplashPage(): ReactNode {
       timer = setTimeout(() => {
         hostPage.mark('splash-end');
         void pages.replace(new PageRoute(() => <HomePage />, { name: HOME_ROUTE_NAME }));
-      }, SPLASH_DELAY_MS);
+      }, splashDelayMs());
     });
     return () => {
       cancelled = true;

@@ -24,6 +24,42 @@ export interface HostPageApi {
    * draws from memory even with the network gone.
    */
   holdPictures(urls: readonly string[]): void;
+  /**
+   * Settings that the server of the page wrote into it, which take the place of the built ones. A
+   * shipped build takes its settings from its build alone: none.
+   */
+  pageSettings(): Readonly<Record<string, string>>;
+}
+
+/** The prefix of the `<meta>` names a development server writes its settings under. */
+export const PAGE_SETTING_PREFIX = 'app-setting:';
+
+let served: Readonly<Record<string, string>> | undefined;
+
+/** The settings the development server wrote into the page (`<meta name="app-setting:NAME">`). */
+export function readPageSettings(): Readonly<Record<string, string>> {
+  if (served) return served;
+  const found: Record<string, string> = {};
+  if (typeof document !== 'undefined') {
+    for (const meta of document.querySelectorAll<HTMLMetaElement>(`meta[name^="${PAGE_SETTING_PREFIX}"]`)) {
+      found[meta.name.slice(PAGE_SETTING_PREFIX.length)] = meta.content;
+    }
+  }
+  served = Object.freeze(found);
+  return served;
+}
+
+/**
+ * The stand-in back end of a development build: the server that served the page, where it said so,
+ * else the API host the build was made with.
+ */
+export function standInOrigin(): string | null {
+  const host = readPageSettings().VITE_API_HOST ?? (import.meta.env.VITE_API_HOST as string | undefined);
+  try {
+    return host ? new URL(host).origin : null;
+  } catch {
+    return null;
+  }
 }
 
 export class BrowserHostPage implements HostPageApi {
@@ -61,5 +97,16 @@ export class BrowserHostPage implements HostPageApi {
 
   mark(name: string): void {
     if (typeof performance !== 'undefined') performance.mark?.(name);
+  }
+
+  pageSettings(): Readonly<Record<string, string>> {
+    return {};
+  }
+}
+
+/** A page served by the development server, which tells the app where it is. */
+export class ServedHostPage extends BrowserHostPage {
+  override pageSettings(): Readonly<Record<string, string>> {
+    return readPageSettings();
   }
 }

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own } from '@/model/json/codec';
+import { standInOrigin } from '@/platform/host_page/host_page';
 
 import './payment_sheet.css';
 
@@ -20,16 +21,6 @@ export interface SheetRequest {
   channel: PaymentChannel;
   /** What the stand-in finds the order by: WeChat's prepay id or the merchant order number. */
   reference: string;
-}
-
-/** The stand-in is the API host of a development build. */
-function standInOrigin(): string | null {
-  const host = import.meta.env.VITE_API_HOST as string | undefined;
-  try {
-    return host ? new URL(host).origin : null;
-  } catch {
-    return null;
-  }
 }
 
 type Answer = { ok: true; body: JsonObject } | { ok: false; message: string };

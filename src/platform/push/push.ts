@@ -211,13 +211,3 @@ export class StandInPushClient extends BrowserPushClient {
     this.deliver(message);
   }
 }
-
-/** The stand-in is the API host of a development build. */
-export function standInOrigin(): string | null {
-  const host = import.meta.env.VITE_API_HOST as string | undefined;
-  try {
-    return host ? new URL(host).origin : null;
-  } catch {
-    return null;
-  }
-}

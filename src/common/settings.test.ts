@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readConfig, validateSettings } from './config';
+import { readConfig, validateSettings } from './settings';
 
 const complete = {
   VITE_API_HOST: 'https://api.example.com',

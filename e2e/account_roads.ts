@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { accountSubmit, openFromMemberHeader } from './account_kit';
-import { faultSuite, type Road, textWait } from './fault_roads';
+import { type Road, textWait } from './fault_roads';
 import { settled, standIn } from './harness';
 import { DEMO_MOBILE, topPage } from './roads';
 
@@ -46,8 +46,9 @@ const domainsSubmit = accountSubmit('v2/bizModify/serviceScope', (page) =>
   domainsPage(page).getByRole('button', { name: '提交审核' }).click(),
 );
 
-const ROADS: Road[] = [
-  {
+/** The roads of certification and service domains, met under faults by the faults_certification* and faults_domains files. */
+export const ACCOUNT_ROADS = {
+  rejectedData: {
     name: 'the submitted certification data of a rejected merchant',
     path: 'v2/bizAuth/examineStatus',
     signedIn: true,
@@ -67,7 +68,7 @@ const ROADS: Road[] = [
       await expect.poll(() => completion(page).getByLabel('法人姓名').inputValue()).not.toBe('');
     },
   },
-  {
+  certificationSubmit: {
     name: 'the certification submission (提交审核)',
     path: 'v2/bizAuth/saveEnterprise',
     signedIn: true,
@@ -95,7 +96,7 @@ const ROADS: Road[] = [
       await rejectAgain();
     },
   },
-  {
+  priceList: {
     name: 'the membership price list',
     path: 'v2/bizCertificationPrice',
     signedIn: true,
@@ -111,7 +112,7 @@ const ROADS: Road[] = [
     },
     done: (page) => topPage(page).locator('.auth-pay-page .auth-pay-card').first().waitFor(),
   },
-  {
+  authData: {
     name: 'the certification data page',
     path: 'v2/bizModify/examineInfo',
     signedIn: true,
@@ -127,7 +128,7 @@ const ROADS: Road[] = [
       await expect.poll(() => reviewStatus(page)).toBe('审核通过');
     },
   },
-  {
+  authDataChange: {
     name: 'a change of the certification data',
     path: 'v2/bizModify/authInfo',
     signedIn: true,
@@ -152,7 +153,7 @@ const ROADS: Road[] = [
       await approve('authInfo');
     },
   },
-  {
+  domains: {
     name: 'the service domains',
     path: 'v2/bizsc/query',
     signedIn: true,
@@ -168,7 +169,7 @@ const ROADS: Road[] = [
       expect(await domainsPage(page).locator('.review-domain.is-chosen').count()).toBeGreaterThan(0);
     },
   },
-  {
+  domainsChange: {
     name: 'a change of the service domains',
     path: 'v2/bizModify/serviceScope',
     signedIn: true,
@@ -193,11 +194,9 @@ const ROADS: Road[] = [
       await approve('serviceScope');
     },
   },
-];
+} satisfies Record<string, Road>;
 
 /** The demo's change under review approved, so that its page takes the next change. */
 function approve(kind: 'authInfo' | 'serviceScope'): Promise<string> {
   return standIn.control('review', { mobile: DEMO_MOBILE, kind, approve: true });
 }
-
-faultSuite('certification and service domains under faults', ROADS);
