@@ -19,6 +19,9 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     setupFiles: ['./e2e/file_stand_in.ts'],
     maxWorkers: workers(),
+    // A poll gives the awaited state as long as the harness's waits do (e2e/harness.ts): on a busy
+    // machine a page may take seconds to get there.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

@@ -194,8 +194,9 @@ describe('activity list tab', () => {
     await topPage(page).locator('.login-page').waitFor();
     expect(await page.locator('.login-page').count()).toBe(1);
     await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
-    // An absence: a loop would have sent its next request within milliseconds.
-    await page.waitForTimeout(5000);
+    // An absence: a loop would have sent its next request within milliseconds, long before the
+    // sign-in page has slid in and the page rests.
+    await settled(page);
     expect(await bodies(MINE)).toEqual(['{"current":1,"size":20}']);
     expect(await bodies(LIST)).toEqual(['{"current":1,"size":20}']);
     expect(await page.locator('.login-page').count()).toBe(1);

@@ -155,7 +155,7 @@ describe('certification data page', () => {
     await screenshot(page, 'auth-loading');
     await submit(page).click();
     await expect.poll(() => form(page).getByLabel('法人姓名').getAttribute('readonly')).toBeNull();
-    await expect.poll(() => status(page), { timeout: 10_000 }).toBe('审核通过');
+    await expect.poll(() => status(page)).toBe('审核通过');
     expect(await standIn.journal('v2/bizModify/authInfo')).toEqual([]);
   });
 

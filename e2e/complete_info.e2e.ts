@@ -40,7 +40,7 @@ async function pickAvatar(page: Page, picture: Buffer, key: '完成' | '取消')
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
   await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: picture });
-  await topPage(page).locator('.cropper-crop-box').waitFor({ timeout: 10_000 });
+  await topPage(page).locator('.cropper-crop-box').waitFor();
   await settled(page);
   await topPage(page).getByLabel(key).click();
   await form(page).waitFor();
@@ -89,7 +89,7 @@ describe('certification completion page', () => {
     expect(await avatarSrc(page)).toContain('icon_head_upload_placeholder');
     expect(await standIn.journal('v2/getQiniuToken')).toHaveLength(0);
     await pickAvatar(page, picture, '完成');
-    await expect.poll(() => avatarSrc(page), { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(() => avatarSrc(page)).toMatch(/^blob:/);
     expect((await standIn.journal('v2/getQiniuToken')).map((e) => e.body)).toEqual(['{"type":1}']);
     const uploads = (await standIn.journal()).filter((e) => e.port === 'upload' && e.method === 'POST');
     expect(uploads).toHaveLength(1);

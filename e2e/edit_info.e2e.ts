@@ -33,7 +33,7 @@ async function pickAvatar(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
   await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: picture });
-  await topPage(page).locator('.cropper-crop-box').waitFor({ timeout: 10_000 });
+  await topPage(page).locator('.cropper-crop-box').waitFor();
   await settled(page);
   await topPage(page).getByLabel('完成').click();
 }
@@ -118,9 +118,7 @@ describe('merchant information page', () => {
     await back(page);
     await topPage(page).locator('.settings-page').waitFor();
     await expect
-      .poll(() => phone.logs.includes('avatar not saved: the page was left before the upload ended'), {
-        timeout: 10_000,
-      })
+      .poll(() => phone.logs.includes('avatar not saved: the page was left before the upload ended'))
       .toBe(true);
     expect(await saves()).toEqual([]);
   });

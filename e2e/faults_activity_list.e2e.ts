@@ -52,7 +52,7 @@ const ROADS: Road[] = [
     texts: LIST_TIPS,
     retry: (page) => pane(page, 0).getByRole('button', { name: '刷新' }).click(),
     async done(page) {
-      await expect.poll(() => answered(this.path), { timeout: 15_000 }).toBeGreaterThan(before);
+      await expect.poll(() => answered(this.path)).toBeGreaterThan(before);
       await cards(page, 0).first().waitFor();
     },
   },
@@ -67,7 +67,7 @@ const ROADS: Road[] = [
     // A tap on the tab shown loads the banner again.
     retry: (page) => homeTab(page, '活动').click(),
     async done(page) {
-      await expect.poll(() => answered(this.path), { timeout: 15_000 }).toBeGreaterThan(before);
+      await expect.poll(() => answered(this.path)).toBeGreaterThan(before);
       await pane(page, 0).locator('.activity-list-banner .scroll-gallery-page').first().waitFor();
     },
   },

@@ -39,7 +39,7 @@ const ROADS: Road[] = [
       await this.act(page);
     },
     async done(page) {
-      await expect.poll(() => answered(this.path), { timeout: 15_000 }).toBeGreaterThan(before);
+      await expect.poll(() => answered(this.path)).toBeGreaterThan(before);
       await member(page).locator('.member-tickets .ticket-card').first().waitFor();
     },
   },
@@ -82,7 +82,7 @@ const ROADS: Road[] = [
       await this.act(page);
     },
     async done(page) {
-      await expect.poll(() => answered(this.path), { timeout: 15_000 }).toBeGreaterThan(before);
+      await expect.poll(() => answered(this.path)).toBeGreaterThan(before);
       await payPage(page).waitFor({ state: 'detached' });
     },
   },

@@ -45,9 +45,7 @@ describe('picking an image', () => {
     expect(await fileChooser.element().getAttribute('capture')).toBeNull();
     await fileChooser.setFiles({ name: 'wedding.png', mimeType: 'image/png', buffer: png });
 
-    await expect
-      .poll(() => topPage(page).locator('.image-crop-title').textContent(), { timeout: 10_000 })
-      .toBe('裁剪图片');
+    await expect.poll(() => topPage(page).locator('.image-crop-title').textContent()).toBe('裁剪图片');
     expect(logs).toContain('photo:/app/documents/Cache/wedding_compressed.jpg');
     await expect.poll(() => topPage(page).locator('.cropper-crop-box').count()).toBe(1);
     await settled(page);
@@ -56,7 +54,7 @@ describe('picking an image', () => {
     await topPage(page).getByLabel('完成').tap();
     // 2400 x 1800 fits 1920 x 1080 at 1440 x 1080; the square crop of that is 1080 across.
     await expect
-      .poll(() => page.locator('#pick-result').textContent(), { timeout: 10_000 })
+      .poll(() => page.locator('#pick-result').textContent())
       .toMatch(/^\/app\/documents\/Cache\/image_cropper_\d+_\d+\.jpg image\/jpeg 1080x1080$/);
     expect(await page.locator('.bottom-actions').count()).toBe(0);
   });
@@ -86,9 +84,7 @@ describe('picking an image', () => {
       chooser = page.waitForEvent('filechooser');
       await page.getByText('从相册选择').tap();
       await (await chooser).setFiles({ name: 'wedding.png', mimeType: 'image/png', buffer: png });
-      await expect
-        .poll(() => topPage(page).locator('.image-crop-title').count(), { timeout: 10_000 })
-        .toBe(1);
+      await expect.poll(() => topPage(page).locator('.image-crop-title').count()).toBe(1);
       await settled(page);
       if (leave === 'the back key') await page.keyboard.press('Escape');
       else await topPage(page).getByLabel('取消').tap();

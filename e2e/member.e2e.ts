@@ -120,9 +120,7 @@ describe('member tab', () => {
     await bottom();
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 300));
     await bottom();
-    await expect
-      .poll(() => tab.locator('.member-tickets .ticket-card').count(), { timeout: 10_000 })
-      .toBe(24);
+    await expect.poll(() => tab.locator('.member-tickets .ticket-card').count()).toBe(24);
     expect(await ticketRequests()).toEqual(['{"current":1,"size":20}', '{"current":2,"size":20}']);
     // The second page was the last one (current = pages): the bottom asks for nothing more.
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 300));

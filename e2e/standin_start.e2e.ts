@@ -99,7 +99,7 @@ describe('npm start', () => {
     phone = await newPhone();
     const { page } = phone;
     await page.goto(url);
-    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('禾朗商家版');
+    await expect.poll(() => page.title()).toBe('禾朗商家版');
 
     // The page's own origin is the API's: a signed call from it needs no CORS.
     const post = (apiPath: string, body: string) =>

@@ -109,7 +109,7 @@ describe('the update dialog', () => {
     expect(await dialogShown(page)).toBe(true);
 
     await page.locator('.upgrade-dialog-button').tap();
-    await expect.poll(() => progress(page), { timeout: 10_000 }).toBe('99');
+    await expect.poll(() => progress(page)).toBe('99');
     expect(await label(page)).toBe('下载中...');
     // The card does not grow when the bar shows: it had its place all along.
     expect((await page.locator('.upgrade-dialog').boundingBox())!.height).toBe(card.height);
@@ -126,7 +126,7 @@ describe('the update dialog', () => {
     await screenshot(page, 'upgrade_downloading');
 
     server.release();
-    await expect.poll(() => label(page), { timeout: 10_000 }).toBe('立即安装');
+    await expect.poll(() => label(page)).toBe('立即安装');
     await tryToLeave(page);
     expect(await dialogShown(page)).toBe(true);
 
