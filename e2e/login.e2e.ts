@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
-import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage } from './roads';
+import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage, watchToasts } from './roads';
 
 describe('the sign-in page', () => {
   let phone: Phone;
@@ -150,25 +150,14 @@ describe('the sign-in page', () => {
     await standIn.fault('v2/region/getCityJsonChange', 'code9100');
     const before = logs.length;
     // Every toast shown from the start, also one that has gone again by the time it is counted.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { seenToasts: seen });
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('native-toast'))
-              seen.push(node.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const toastsShown = await watchToasts(page);
     await page.reload();
     await topPage(page).locator('.login-page').waitFor();
     await journalWait('v2/region/getCityJsonChange');
     await journalWait('v2/appEdition/check');
     await settled(page);
     expect(await page.locator('.login-page').count()).toBe(1);
-    expect(
-      await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts),
-    ).toHaveLength(1);
+    expect(await toastsShown()).toHaveLength(1);
     // The error catcher reports every uncaught rejection; none came.
     expect(logs.slice(before).filter((line) => line.includes('MyToastHandler'))).toEqual([]);
   });
