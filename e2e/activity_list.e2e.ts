@@ -186,7 +186,7 @@ describe('activity list tab', () => {
     await screenshot(page, 'activity-list-mine');
   });
 
-  it('signed out, "与我相关" asks once, shows the sign-in page once and its error view, and asks again only on a retry', async () => {
+  it('signed out, "与我相关" asks once, shows the sign-in page once and an error view that says why, and asks again only on a retry', async () => {
     const { page } = phone;
     await openHome(page);
     await expect.poll(() => cards(pane(page, 0)).count()).toBe(20);
@@ -204,7 +204,9 @@ describe('activity list tab', () => {
     await page.keyboard.press('Escape');
     await topPage(page).locator('.home-page').waitFor();
     const mine = pane(page, 1);
-    await mine.getByText('请求失败，请检查您的网络设置！').waitFor();
+    // The server's own reason, not the network.
+    await mine.getByText('请先登录', { exact: true }).waitFor();
+    expect(await mine.getByText('请求失败，请检查您的网络设置！').count()).toBe(0);
     await still(page);
     await screenshot(page, 'activity-list-mine-signed-out');
     await mine.getByRole('button', { name: '刷新' }).click();

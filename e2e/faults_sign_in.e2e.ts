@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { faultSuite, markToasts, type Road, textWait } from './fault_roads';
 import { DEMO_CODE, DEMO_MOBILE, topPage } from './roads';
@@ -19,6 +20,15 @@ const ROADS: Road[] = [
     delay: true,
     open: openLogin,
     act: (page) => login(page).getByText('获取验证码').click(),
+    // The countdown goes on after a failed request: the merchant waits it out, or leaves the page
+    // and comes again for a new one (a sign-in page of its own, with a button of its own).
+    async retry(page) {
+      expect(await login(page).locator('.get-captcha').textContent()).toMatch(/^\d+秒后重试$/);
+      await page.keyboard.press('Escape');
+      await topPage(page).locator('.home-page').waitFor();
+      await this.open(page);
+      await this.act(page);
+    },
     done: (page) => textWait(page, '发送成功'),
   },
   {

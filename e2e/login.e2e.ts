@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
-import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage } from './roads';
+import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage, watchToasts } from './roads';
 
 describe('the sign-in page', () => {
   let phone: Phone;
@@ -65,6 +65,63 @@ describe('the sign-in page', () => {
     expect(leaks).toEqual([]);
   });
 
+  it('keeps the digits typed key by key in their order, past refused keys at the end and in the middle', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await page.getByRole('button', { name: '券商城' }).click();
+    const login = topPage(page).locator('.login-page');
+    await login.waitFor();
+    const mobile = login.getByLabel('手机号');
+    const code = login.getByLabel('验证码');
+    const typed: Array<[string, typeof mobile, string, string]> = [
+      ['letters between the digits', mobile, '138a0013b8000', DEMO_MOBILE],
+      ['a mobile written with spaces', mobile, '138 0013 8000', DEMO_MOBILE],
+      ['a dot in the code', code, '12.3456', '123456'],
+    ];
+    for (const [what, field, keys, expected] of typed) {
+      await field.fill('');
+      await field.pressSequentially(keys);
+      expect(await field.inputValue(), what).toBe(expected);
+    }
+
+    // A refused key in the middle leaves the caret where it was; the next digit goes there.
+    await mobile.fill('');
+    await mobile.pressSequentially('1380');
+    await mobile.press('ArrowLeft');
+    await mobile.press('ArrowLeft');
+    await mobile.pressSequentially('a5-6');
+    expect(await mobile.inputValue()).toBe('135680');
+    expect(await mobile.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([
+      4, 4,
+    ]);
+  });
+
+  it('shows why a code request failed and counts down all the same; the next request waits for the end', async () => {
+    // This test's phone keeps its own clock, to run the countdown out.
+    await phone.close();
+    phone = await newPhone({ clockAt: new Date() });
+    const { page } = phone;
+    await openHome(page);
+    await page.getByRole('button', { name: '券商城' }).click();
+    const login = topPage(page).locator('.login-page');
+    await login.getByLabel('手机号').pressSequentially(DEMO_MOBILE);
+    await standIn.fault('v2/bizSms/sendMessage', 'http500');
+    await login.getByText('获取验证码').click();
+    await toastWait(page, '服务器繁忙，请稍后重试（500）');
+    const captcha = login.locator('.get-captcha');
+    expect(await captcha.textContent()).toMatch(/^(60|59|58)秒后重试$/);
+    await page.clock.runFor(30_000);
+    expect(await captcha.textContent()).toMatch(/^(30|29|28)秒后重试$/);
+    await captcha.click({ force: true });
+    expect(await standIn.journal('v2/bizSms/sendMessage')).toHaveLength(1);
+
+    await page.clock.runFor(31_000);
+    await expect.poll(() => captcha.textContent()).toBe('获取验证码');
+    await captcha.click();
+    await toastWait(page, '发送成功');
+    expect(await standIn.journal('v2/bizSms/sendMessage')).toHaveLength(2);
+  });
+
   it('signs the merchant out on a 9100 answer and shows the sign-in page right above the shell', async () => {
     const { page } = phone;
     await openHome(page);
@@ -90,25 +147,14 @@ describe('the sign-in page', () => {
     await standIn.fault('v2/region/getCityJsonChange', 'code9100');
     const before = logs.length;
     // Every toast shown from the start, also one that has gone again by the time it is counted.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { seenToasts: seen });
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('native-toast'))
-              seen.push(node.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const toastsShown = await watchToasts(page);
     await page.reload();
     await topPage(page).locator('.login-page').waitFor();
     await journalWait('v2/region/getCityJsonChange', (entry) => entry.code === 9100);
     await journalWait('v2/appEdition/check', (entry) => entry.code === 9100);
     await settled(page);
     expect(await page.locator('.login-page').count()).toBe(1);
-    expect(
-      await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts),
-    ).toHaveLength(1);
+    expect(await toastsShown()).toHaveLength(1);
     // The error catcher reports every uncaught rejection; none came.
     expect(logs.slice(before).filter((line) => line.includes('MyToastHandler'))).toEqual([]);
   });

@@ -2,8 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { openMemberTab, signInFromMemberTab } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
-import { DEMO_MOBILE, topPage } from './roads';
+import {
+  closeBrowser,
+  journalWait,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+} from './harness';
+import { DEMO_MOBILE, topPage, watchToasts } from './roads';
 
 const member = (page: Page) => page.locator('.member-page');
 
@@ -170,4 +179,46 @@ describe('member tab', () => {
     await expect.poll(() => tab.locator('.member-card-line1').textContent()).toBe('未登录');
     expect(await tab.locator('.member-tickets .ticket-card').count()).toBe(0);
   });
+
+  it.each([
+    ['the profile', 'v2/bizCenter/mycenter', 'v2/userTicket/list'],
+    ['the vouchers', 'v2/userTicket/list', 'v2/bizCenter/mycenter'],
+  ])(
+    'says once that the login ended when both loads of a visit hear it, %s answered first',
+    async (_, first, second) => {
+      await openMemberTab(page);
+      await signInFromMemberTab(page, DEMO_MOBILE);
+      await page.getByRole('button', { name: '活动', exact: true }).click();
+      await topPage(page).locator('.activity-list-page').waitFor();
+      // A fresh world knows no session: every request of the next visit hears that the login ended.
+      await standIn.reset();
+      // The other load waits until the first has brought the sign-in page.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        `**/api/${second}`,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+        { times: 1 },
+      );
+      const toastsShown = await watchToasts(page);
+      await page.getByRole('button', { name: '会员' }).click();
+      await topPage(page).locator('.login-page').waitFor();
+      await journalWait(first);
+      const finished = page.waitForEvent('requestfinished', (request) => request.url().endsWith(second));
+      release();
+      await finished;
+      await settled(page);
+      expect((await standIn.journal()).map((entry) => [entry.path, entry.code])).toEqual(
+        expect.arrayContaining([
+          [first, 9100],
+          [second, 9100],
+        ]),
+      );
+      expect(await toastsShown()).toEqual(['登录已失效，请重新登录']);
+      expect(await page.locator('.login-page').count()).toBe(1);
+    },
+  );
 });

@@ -1,13 +1,48 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled, toastWait } from './harness';
+import {
+  closeBrowser,
+  fingerDrag,
+  newPhone,
+  type Phone,
+  screenshot,
+  settled,
+  standIn,
+  toastWait,
+} from './harness';
+import { openHome, signIn, topPage } from './roads';
 
 declare global {
   interface Window {
     /** The animations that pages of the navigator started, by name. */
     slidesStarted: string[];
+    /** The back press made by `backWhenSignInShows`, once made. */
+    e2eBack?: { duringSlide: boolean };
   }
+}
+
+/**
+ * Runs in the page: `delayMs` after the sign-in page shows on top, goes back by the back key or by
+ * the page's own back arrow, and notes whether the page was still sliding in then.
+ */
+function backWhenSignInShows({ delayMs, by }: { delayMs: number; by: 'key' | 'arrow' }): void {
+  delete window.e2eBack;
+  const look = (): boolean => {
+    const signIn = document.querySelector('.nav-page.is-top .login-page')?.closest('.nav-page');
+    if (!signIn) return false;
+    setTimeout(() => {
+      window.e2eBack = { duringSlide: signIn.classList.contains('is-entering') };
+      if (by === 'key')
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+      else signIn.querySelector<HTMLElement>('.color-app-bar-back')?.click();
+    }, delayMs);
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (look()) observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }
 
 const topPageName = (page: Page) =>
@@ -109,5 +144,41 @@ describe('the page stack in a browser', () => {
     await settled(page);
     await page.goBack();
     await expect.poll(() => page.locator('#result').textContent()).toBe('result:undefined');
+  });
+});
+
+describe('the login-expiry road and a quick back', () => {
+  let phone: Phone;
+  afterEach(async () => phone.close());
+  afterAll(closeBrowser);
+
+  it.each([
+    ['the back key at once', 0, 'key'],
+    ["the sign-in page's own back arrow 150 ms after it shows", 150, 'arrow'],
+  ] as const)('leaves only the shell in the stack and on screen after %s', async (_, delayMs, by) => {
+    await standIn.reset();
+    phone = await newPhone();
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    await page.getByRole('button', { name: '兑券' }).click();
+    const exchange = topPage(page).locator('.exchange-page');
+    await exchange.getByLabel('兑换码').pressSequentially('XK8M2P');
+    await settled(page);
+    await standIn.fault('v2/ticket/activate', 'code9100');
+    await page.evaluate(backWhenSignInShows, { delayMs, by });
+    await exchange.getByRole('button', { name: '兑换', exact: true }).click();
+    await page.waitForFunction(() => window.e2eBack !== undefined);
+    expect(await page.evaluate(() => window.e2eBack?.duringSlide)).toBe(true);
+
+    await topPage(page).locator('.home-page').waitFor();
+    await settled(page);
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    expect(await page.locator('.nav-page').getAttribute('data-route-name')).toBe('/home');
+    await screenshot(page, `expiry-road-back-${by}`);
+    // The shell takes the taps again: signed out, its member tab says so.
+    await page.getByRole('button', { name: '会员' }).click();
+    await expect.poll(() => page.locator('.member-card-line1').textContent()).toBe('未登录');
+    expect(await page.locator('.nav-page').count()).toBe(1);
   });
 });

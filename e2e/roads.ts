@@ -44,3 +44,30 @@ export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promi
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await login.waitFor({ state: 'detached' });
 }
+
+declare global {
+  interface Window {
+    /** The texts of the toasts shown since `watchToasts`, in order. */
+    e2eToastsShown?: string[];
+  }
+}
+
+/**
+ * Records every toast shown from now on (and, after a reload, from the new start), also one that
+ * has gone again by the time it is read; the returned function reads them.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  const install = () => {
+    const shown: string[] = [];
+    window.e2eToastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('native-toast'))
+            shown.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
+  return () => page.evaluate(() => window.e2eToastsShown ?? []);
+}

@@ -42,11 +42,19 @@ export class RedirectRefusedException extends Error {
 export class ApiFailure extends Error {
   constructor(
     readonly code: number | undefined,
-    serverMessage: string | undefined,
+    readonly serverMessage: string | undefined,
   ) {
     super(serverMessage || (code === undefined ? '请求失败' : String(code)));
     this.name = 'ApiFailure';
   }
+}
+
+/** Reply codes that end the login: it is unknown or has expired (9100), or a newer sign-in replaced it (9101). */
+const LOGIN_ENDED_CODES: ReadonlySet<number> = new Set([9100, 9101]);
+
+/** Whether a failure came from a reply that ended the login. */
+export function isLoginExpiry(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure && error.code !== undefined && LOGIN_ENDED_CODES.has(error.code);
 }
 
 /** The text a merchant is shown for an error: its message, or a fallback in Chinese when it has none. */

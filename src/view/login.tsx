@@ -71,9 +71,8 @@ export function LoginPage(): ReactNode {
       Toast.info('发送成功');
       codeToken.current = reply?.token;
     } catch (message) {
-      // The merchant is told the code did not go out: waiting out the count before trying again
-      // would only keep them from it.
-      captcha.current?.stopCounting();
+      // The count goes on: a code may still arrive (a reply lost on its way), and the next request
+      // waits for its end, as a refused sender's would.
       Toast.error(errorText(message));
     } finally {
       sendingCaptcha.current = false;

@@ -12,9 +12,15 @@ import { imageAsset } from '@/view/widget/images';
 
 import './activity_data_stat.css';
 
-/** A "tel:" address only for a number of digits (with an optional leading +); anything else dials nothing. */
+/**
+ * The "tel:" address of a shown number: its digits, with a leading + kept, so that "138 1234 5678" and
+ * "138-1234-5678" dial as written. Nothing else of the text reaches the address; a text without
+ * digits dials nothing.
+ */
 export function telHref(mobile: string | undefined): string | undefined {
-  return mobile !== undefined && /^\+?\d+$/.test(mobile) ? `tel:${mobile}` : undefined;
+  const digits = mobile?.replace(/\D/g, '') ?? '';
+  if (digits === '') return undefined;
+  return `tel:${mobile?.trim().startsWith('+') ? '+' : ''}${digits}`;
 }
 
 async function copy(text: string | undefined): Promise<void> {

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { Services } from '@/common/services';
 import type { Regions } from '@/model/common/region_list_to';
 import { type DeviceFile, fileSystem } from '@/platform/file_system';
-import type { ApiState } from '@/view/common/api_state';
+import { type ApiState, tellFailure } from '@/view/common/api_state';
 import { type ImagePickerContext, pickImageWithCompress } from '@/view/common/image_picker';
 import type { PickedRegion } from '@/view/common/region_picker';
 import { Toast } from '@/view/common/toast';
@@ -75,7 +74,7 @@ export async function uploadAvatar(
   try {
     token = await api.doRequest(Services.commonService.getQiniuToken({ type: 1 }), { handleError: false });
   } catch (error) {
-    Toast.error(errorText(error));
+    tellFailure(error);
     return null;
   }
   if (token === undefined) return null;

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -8,7 +7,7 @@ import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { AuthenticationState } from '@/model/user/login_to';
 import type { DeviceFile } from '@/platform/file_system';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { useImagePickerContext } from '@/view/common/image_picker';
 import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/common/navigator';
 import { showRegionPicker } from '@/view/common/region_picker';
@@ -153,7 +152,7 @@ export function CompleteInfoPage(): ReactNode {
       );
     } catch (error) {
       submitting.current = false;
-      Toast.error(errorText(error));
+      tellFailure(error);
       return;
     }
     Toast.info('提交成功');

@@ -1,9 +1,9 @@
 import { type ReactNode, useRef } from 'react';
 
-import { errorText } from '@/common/errors';
 import { MemoryCache } from '@/common/memory_cache';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import { tellFailure } from '@/view/common/api_state';
 import { useRoute } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { imageAsset } from '@/view/widget/images';
@@ -130,7 +130,7 @@ export function useReviewTap(
       await send();
     } catch (error) {
       submitting.current = false;
-      Toast.error(errorText(error));
+      tellFailure(error);
       return;
     }
     Toast.info('提交成功');

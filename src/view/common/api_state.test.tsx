@@ -11,7 +11,7 @@ import { LoginTo } from '@/model/user/login_to';
 import { MemoryPreferenceStore, preferences } from '@/platform/preferences';
 import { registerAppPages } from '@/view/pages';
 
-import { type ApiState, listFailure, useApiState } from './api_state';
+import { type ApiState, listFailure, tellFailure, useApiState } from './api_state';
 import { HLPageRoute, PageRoute } from './hl_page_route';
 import { AppNavigator } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
@@ -306,4 +306,33 @@ describe('the login-expiry road', () => {
     expect([ordinary.state, first.state, later.state]).toEqual(['rejected', 'rejected', 'rejected']);
     expect(toasts).toEqual(['账号已在别处登录']);
   });
+
+  it.each<[string, Array<'handled' | 'told by the page'>]>([
+    ['the handled load first', ['handled', 'told by the page']],
+    ["the page's own first", ['told by the page', 'handled']],
+    ['both its own', ['told by the page', 'told by the page']],
+  ])(
+    'tells an ended login once on a page of several loads that tells its own failures too: %s',
+    async (_, order) => {
+      const caller = pushCaller('caller');
+      const expired = { code: 9100, message: '登录已失效，请重新登录' };
+      act(() => {
+        for (const way of order) {
+          if (way === 'handled') void caller.doRequest(Promise.resolve(expired));
+          else void caller.doRequest(Promise.resolve(expired), { handleError: false }).catch(tellFailure);
+        }
+      });
+      await flush();
+      expect(toasts).toEqual(['登录已失效，请重新登录']);
+      expect(MemoryCache.loginInfo).toBeNull();
+
+      // Any other failure is told with its own message.
+      await act(async () => {
+        await caller
+          .doRequest(Promise.resolve({ code: 5, message: '参数错误' }), { handleError: false })
+          .catch(tellFailure);
+      });
+      expect(toasts).toEqual(['登录已失效，请重新登录', '参数错误']);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { ApiFailure, errorText } from '@/common/errors';
+import { ApiFailure, errorText, isLoginExpiry } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { ApiHandler } from '@/common/services';
@@ -38,9 +38,6 @@ export interface ApiState {
   readonly loadingDialog: LoadingDialog;
 }
 
-const LOGIN_EXPIRED = new Set([9100, 9101]);
-
-/** Whether a rejection of `doRequest` came from a reply that ended the login (9100, 9101). */
 /** The sign-in pages (this road's and those marked by `useSignInPage`), to tell whether one is on top. */
 const signInRoutes = new WeakSet<Route<unknown>>();
 /** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
@@ -92,10 +89,22 @@ const expiryUntold = new WeakSet<object>();
 /**
  * For a caller that shows its own view for a failure: an ended login leaves that view under the
  * sign-in page, where the merchant never reads it, so the expiry's message is told here (once per
- * sign-out, as the road tells it).
+ * sign-out, as the road tells it). Answers whether the failure was an ended login, told now or
+ * before: the caller then says nothing more about it.
  */
-export function tellExpiry(error: unknown): void {
-  if (error instanceof ApiFailure && expiryUntold.has(error)) Toast.error(error.message);
+export function tellExpiry(error: unknown): boolean {
+  if (!isLoginExpiry(error)) return false;
+  if (expiryUntold.delete(error)) Toast.error(error.message);
+  return true;
+}
+
+/**
+ * The error toast of a caller that handles its failures (`handleError: false`), for a page that is
+ * not a sign-in page: an ended login is told once however many of the page's requests met it, any
+ * other failure with its own message.
+ */
+export function tellFailure(error: unknown): void {
+  if (!tellExpiry(error)) Toast.error(errorText(error));
 }
 
 /** `tellExpiry` as the catch of a page fetcher: rethrows, so that the list ends the load. */
@@ -139,9 +148,9 @@ export function runRequest<T>(
       },
       (code, message) => {
         hideSpinner();
-        const failure = new ApiFailure(code, message);
+        const failure: Error = new ApiFailure(code, message);
         done = true;
-        if (code !== undefined && LOGIN_EXPIRED.has(code)) {
+        if (isLoginExpiry(failure)) {
           // With errors handled, the road's toast is the handling; otherwise the caller shows it.
           const told = expireLogin(failure.message, handleError);
           if (!handleError) {

@@ -85,6 +85,57 @@ describe('the page stack', () => {
     expect(c.canPop()).toBe(false);
   });
 
+  type Step = [atMs: number, run: (c: NavigatorController) => void];
+  const back = (c: NavigatorController) => c.pop();
+  /** Removed pages drawn anywhere but under a page that is still sliding in above them. */
+  const removedInSight = (c: NavigatorController) => {
+    const views = c.snapshot();
+    const top = views.findIndex((view) => view.role === 'top');
+    const sliding = views[top]?.entering === true;
+    return views.filter((view, i) => view.entry.state === 'removed' && !(sliding && i < top));
+  };
+
+  it.each<[string, Step[]]>([
+    ['back at once', [[0, back]]],
+    ['back 150 ms into the slide', [[150, back]]],
+    ['back after the slide', [[450, back]]],
+    [
+      'a page pushed and closed during the slide, then back',
+      [
+        [100, (c) => void c.push(page('agreement'))],
+        [200, back],
+        [250, back],
+      ],
+    ],
+    [
+      'the road taken again during the slide, then back',
+      [
+        [150, (c) => void c.pushAndRemoveUntil(page('login again'), (name) => name === '/home')],
+        [200, back],
+      ],
+    ],
+  ])(
+    'push-and-remove above a page, %s: only the shell is left, and no removed page stays in sight',
+    async (_, steps) => {
+      const c = mount();
+      act(() => void c.push(page('redeem')));
+      await settle();
+      act(() => void c.pushAndRemoveUntil(page('login'), (name) => name === '/home'));
+      expect(names(c)).toEqual(['/home', '']);
+      let now = 0;
+      for (const [at, run] of steps) {
+        await settle(at - now);
+        now = at;
+        act(() => run(c));
+        expect(removedInSight(c)).toEqual([]);
+      }
+      await settle(2 * SLIDE_MS);
+      expect(names(c)).toEqual(['/home']);
+      expect(c.snapshot().map((view) => view.role)).toEqual(['top']);
+      expect(shown()).toEqual(['home']);
+    },
+  );
+
   it('lets a page close itself, not the page above it, and hand its result to its own opener', async () => {
     const handles: Record<string, PageRouteHandle> = {};
     function SelfClosing({ name }: { name: string }): ReactNode {

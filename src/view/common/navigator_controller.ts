@@ -250,14 +250,24 @@ export class NavigatorController implements NavigatorApi {
   private afterEntering(entry: PageEntry): void {
     setTimeout(() => {
       entry.entering = false;
-      const topIndex = this.entries.lastIndexOf(this.top() as PageEntry);
-      // Pages removed under it are now fully covered and can go.
-      this.entries = this.entries.filter((e, i) => !(e.state === 'removed' && i < topIndex));
       this.changed();
     }, entry.durationMs);
   }
 
+  /**
+   * A removed page is drawn only as the background of the page sliding in above it. Once no page
+   * above it is coming in (the slide ended, or the page that came was closed during its slide), it
+   * goes: left in place it would stay drawn over the page now on top, taking none of its taps.
+   */
+  private dropRemovedPages(): void {
+    const top = this.top();
+    const topIndex = top ? this.entries.indexOf(top) : -1;
+    const stillCovering = top?.entering === true;
+    this.entries = this.entries.filter((e, i) => e.state !== 'removed' || (stillCovering && i < topIndex));
+  }
+
   private changed(): void {
+    this.dropRemovedPages();
     this.rebuild();
     this.applyStatusBar();
     for (const listener of [...this.listeners]) listener();

@@ -7,7 +7,7 @@ import { Services } from '@/common/services';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { DeviceFile } from '@/platform/file_system';
 import { uploadAvatar, useFileAddress } from '@/view/auth/certification_parts';
-import { useApiState } from '@/view/common/api_state';
+import { tellExpiry, tellFailure, useApiState } from '@/view/common/api_state';
 import { EditTextPage } from '@/view/common/edit_text';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useImagePickerContext } from '@/view/common/image_picker';
@@ -80,7 +80,7 @@ export function EditInfoPage(): ReactNode {
           { showLoadingDialog: true, handleError: false },
         );
       } catch (error) {
-        Toast.error(errorText(error));
+        tellFailure(error);
         return;
       }
       current.current = { ...current.current, headKey: avatar.key };
@@ -102,7 +102,7 @@ export function EditInfoPage(): ReactNode {
         { showLoadingDialog: true, handleError: false },
       );
     } catch (error) {
-      Toast.info(errorText(error));
+      if (!tellExpiry(error)) Toast.info(errorText(error));
       return false;
     } finally {
       nameBusy.current = false;

@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { share } from '@/platform/share';
-import { tellExpiry, useApiState } from '@/view/common/api_state';
+import { tellExpiry, tellFailure, useApiState } from '@/view/common/api_state';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
-import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
@@ -52,7 +50,7 @@ export function InvitationPage(): ReactNode {
       const shareTo = await api.doRequest(Services.commonService.share({ type: 1 }), { handleError: false });
       await share.shareText(`${SHARE_TEXT}${shareTo?.url ?? ''}`);
     } catch (error) {
-      Toast.error(errorText(error));
+      tellFailure(error);
     } finally {
       sharing.current = false;
     }

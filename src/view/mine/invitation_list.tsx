@@ -1,12 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import type { InvitationRecord } from '@/model/user/invitation_record_to';
 import type { InvitationSummaryTo } from '@/model/user/invitation_summary_to';
 import { StringUtil } from '@/util/string_util';
-import { useApiState } from '@/view/common/api_state';
-import { Toast } from '@/view/common/toast';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
@@ -50,7 +48,7 @@ export function InvitationListPage(): ReactNode {
       } catch (error) {
         // Told here and handed on, so that the list ends this load and offers its retry: a load
         // left pending would keep its spinner for good.
-        Toast.error(errorText(error));
+        tellFailure(error);
         throw error;
       }
     };

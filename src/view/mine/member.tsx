@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -12,13 +11,12 @@ import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { AuthenticationState } from '@/model/user/login_to';
 import type { MemberTo } from '@/model/user/member_to';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { MyTicket } from '@/view/common/my_ticket';
 import { useNavigator } from '@/view/common/navigator';
-import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { imageAsset } from '@/view/widget/images';
 
@@ -87,7 +85,7 @@ export function MemberPage(): ReactNode {
               handleError: false,
             });
           } catch (message) {
-            Toast.error(errorText(message));
+            tellFailure(message);
             throw message;
           }
         },

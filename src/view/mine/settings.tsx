@@ -1,17 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import type { VersionTo } from '@/model/common/version_to';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { appInfo } from '@/platform/app_info';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useAppOverlay, useNavigator, usePageOverlay, useRoute } from '@/view/common/navigator';
-import { Toast } from '@/view/common/toast';
 import { showUpgradeDialog } from '@/view/common/upgrade_dialog';
 import { WidgetApi } from '@/view/common/widget_api';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
@@ -76,7 +74,7 @@ export function SettingsPage(): ReactNode {
     } catch (error) {
       // Still signed in: nothing was cleared.
       signingOut.current = false;
-      Toast.error(errorText(error));
+      tellFailure(error);
       return;
     }
     MemoryCache.loginInfo = null;

@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { type OrderRecord, OrderStatus } from '@/model/order/order_list_to';
 import type { RefundFailedReasonTo } from '@/model/order/refund_failed_reason_to';
 import { DateUtil } from '@/util/date_util';
 import { StringApi } from '@/util/string_api';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { useRoute } from '@/view/common/navigator';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
@@ -65,7 +64,7 @@ export function ApplyRefundPage({ order }: { order: OrderRecord }): ReactNode {
       });
     } catch (error) {
       committing.current = false;
-      Toast.error(errorText(error));
+      tellFailure(error);
       return;
     }
     Toast.info('提交成功');

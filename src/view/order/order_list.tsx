@@ -1,15 +1,13 @@
 import { type ReactNode, useRef, useState } from 'react';
 
-import { errorText } from '@/common/errors';
 import { Services } from '@/common/services';
 import { OrderInfoChangedEvent } from '@/model/event/order_info_changed_event';
 import type { OrderRecord } from '@/model/order/order_list_to';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator } from '@/view/common/navigator';
-import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
@@ -45,7 +43,7 @@ export function OrderListPage({ status, title }: OrderListPageProps): ReactNode 
       } catch (error) {
         // Told here and handed on, so that the list ends this load: a load left pending would
         // keep every later reload (a refund, an order notification) from running.
-        Toast.error(errorText(error));
+        tellFailure(error);
         throw error;
       }
     };

@@ -1,11 +1,10 @@
-import { errorText } from '@/common/errors';
-import { Toast } from '@/view/common/toast';
+import { tellFailure } from '@/view/common/api_state';
 
 /**
  * A page of a voucher list that failed: the merchant reads why, and the list gets the failure, so
  * that it shows its retry instead of loading for ever (a handled request would never settle).
  */
 export function failedPage(error: unknown): never {
-  Toast.error(errorText(error));
+  tellFailure(error);
   throw error;
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ApiFailure, SocketException } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
@@ -77,11 +78,21 @@ describe('ContentList views', () => {
     expect(pages).toEqual([1]);
   });
 
-  it('shows the error view for a failed page 1, and "刷新" fetches page 1 again', async () => {
-    const { fetcher, pages } = fetcherOf([new Error('offline'), rows('丁')]);
+  it.each([
+    ['a dropped connection', new SocketException(), '请求失败，请检查您的网络设置！'],
+    ["the server's refusal", new ApiFailure(5, '参数错误'), '请求失败，请检查您的网络设置！'],
+    ['an ended login, by its message', new ApiFailure(9100, '请先登录'), '请先登录'],
+    [
+      'a replaced login',
+      new ApiFailure(9101, '您的账号已在其他设备登录，请重新登录'),
+      '您的账号已在其他设备登录，请重新登录',
+    ],
+    ['an ended login without a message', new ApiFailure(9100, undefined), '请先登录'],
+  ])('after %s, the error view of page 1 reads "%s", and "刷新" fetches it again', async (_, error, tip) => {
+    const { fetcher, pages } = fetcherOf([error, rows('丁')]);
     render(<ContentList fetcher={fetcher} builder={(row) => row.name} />);
     await flush();
-    expect(screen.getByText('请求失败，请检查您的网络设置！')).toBeTruthy();
+    expect(document.querySelector('.content-list-tip-text')?.textContent).toBe(tip);
     fireEvent.click(screen.getByText('刷新'));
     expect(screen.getByText('加载中，请耐心等待～')).toBeTruthy();
     await flush();

@@ -15,6 +15,7 @@ import {
   useState,
 } from 'react';
 
+import { isLoginExpiry } from '@/common/errors';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { afterNextPaint } from '@/view/common/after_paint';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -428,6 +429,9 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
       <div className="content-list-state">
         {errorTip !== undefined ? (
           <div className="content-list-tip">{errorTip}</div>
+        ) : isLoginExpiry(model.error) ? (
+          // The login ended, not the network: the merchant reads why, and "刷新" asks again once signed in.
+          <Tip image="img_empty" text={model.error.serverMessage || '请先登录'} />
         ) : (
           <Tip image="img_network_error" text="请求失败，请检查您的网络设置！" />
         )}

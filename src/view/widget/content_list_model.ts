@@ -30,6 +30,8 @@ export class ContentListModel<T> {
   page = 1;
   readonly pageSize = PAGE_SIZE;
   hasError = false;
+  /** What the latest failed load failed with, while `hasError`. */
+  error: unknown = undefined;
   /** A plain `reload` is under way; further ones are ignored until it has ended. */
   refreshing = false;
   header: HeaderState = 'idle';
@@ -170,6 +172,7 @@ export class ContentListModel<T> {
         this.pendingPage = null;
         logger.log(String(error));
         this.hasError = true;
+        this.error = error;
         this.settleIndicators(page, false);
         this.afterLoad(tag);
       },

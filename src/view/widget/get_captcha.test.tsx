@@ -49,13 +49,21 @@ describe('GetCaptchaButton', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('is a button again at once when the count is stopped, with no timer left', () => {
+  it('keeps counting while its page renders it again, with a tap or without, and is a button only at its end', () => {
     const onTap = vi.fn();
     const ref = createRef<GetCaptchaButtonState>();
-    render(<GetCaptchaButton ref={ref} onTap={onTap} />);
+    const { rerender } = render(<GetCaptchaButton ref={ref} onTap={onTap} />);
     act(() => ref.current?.startCounting());
     advance(3000);
-    act(() => ref.current?.stopCounting());
+    // The login page renders it again as the merchant edits the mobile, and after a failed request.
+    rerender(<GetCaptchaButton ref={ref} />);
+    advance(1000);
+    rerender(<GetCaptchaButton ref={ref} onTap={onTap} />);
+    expect(text()).toBe('56秒后重试');
+    fireEvent.click(screen.getByText('56秒后重试'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(1);
+    advance(57_000);
     expect(text()).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(screen.getByText('获取验证码'));

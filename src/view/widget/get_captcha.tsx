@@ -2,10 +2,11 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, use
 
 /** What the login page reaches through the button's ref. */
 export interface GetCaptchaButtonState {
-  /** Shows "60秒后重试" at once and counts down once a second; "获取验证码" is back a second after 0. */
+  /**
+   * Shows "60秒后重试" at once and counts down once a second; "获取验证码" is back a second after 0.
+   * Only that end, or the button going away, stops the count.
+   */
   startCounting(): void;
-  /** Ends the count at once: "获取验证码" is back (the code was not sent, so another try is due). */
-  stopCounting(): void;
 }
 
 export const CAPTCHA_SECONDS = 60;
@@ -39,10 +40,6 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonState, { onTap?: () =
             setSeconds(left.current);
           }
         }, 1000);
-      },
-      stopCounting() {
-        stop();
-        setStatus(0);
       },
     }));
 

@@ -3,8 +3,13 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { LengthLimitingFormatter } from './text_formatters';
-import { FormattedInput, type TextEditingValue, UpperCaseTextFormatter } from './uppercase_formatter';
+import { DigitsOnlyFormatter, LengthLimitingFormatter } from './text_formatters';
+import {
+  FormattedInput,
+  type TextEditingValue,
+  type TextInputFormatter,
+  UpperCaseTextFormatter,
+} from './uppercase_formatter';
 
 /** What typing does: the browser changes the text and the caret, then tells the page. */
 function type(input: HTMLInputElement, text: string, caret: number): void {
@@ -52,12 +57,41 @@ describe('LengthLimitingFormatter', () => {
   });
 });
 
-function Field({ max }: { max?: number }): ReactNode {
+/** A key pressed where the caret is, as a phone's keyboard puts it in (over a selection, in its place). */
+function press(input: HTMLInputElement, key: string): void {
+  const start = input.selectionStart ?? input.value.length;
+  const end = input.selectionEnd ?? start;
+  type(input, input.value.slice(0, start) + key + input.value.slice(end), start + key.length);
+}
+
+/** Backspace where the caret is. */
+function backspace(input: HTMLInputElement): void {
+  const at = input.selectionStart ?? input.value.length;
+  if (at === 0) return;
+  type(input, input.value.slice(0, at - 1) + input.value.slice(at), at - 1);
+}
+
+const MOBILE = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
+const DIGITS = [new DigitsOnlyFormatter()];
+
+function Field({
+  max,
+  formatters,
+  tick = 0,
+}: {
+  max?: number;
+  formatters?: readonly TextInputFormatter[];
+  /** Changes to render the field again for a reason of its page's own (a countdown's tick). */
+  tick?: number;
+}): ReactNode {
   const [text, setText] = useState('');
-  const formatters = [new UpperCaseTextFormatter(), ...(max ? [new LengthLimitingFormatter(max)] : [])];
+  const used = formatters ?? [
+    new UpperCaseTextFormatter(),
+    ...(max ? [new LengthLimitingFormatter(max)] : []),
+  ];
   return (
     <>
-      <FormattedInput value={text} onValueChange={setText} formatters={formatters} />
+      <FormattedInput value={text} onValueChange={setText} formatters={used} data-tick={tick} />
       <output>{text}</output>
     </>
   );
@@ -94,5 +128,66 @@ describe('FormattedInput', () => {
     fireEvent.compositionEnd(input());
     expect(input().value).toBe('AB');
     expect(shown()).toBe('AB');
+  });
+
+  const caret = () => [input().selectionStart, input().selectionEnd];
+
+  it.each([
+    ['letters between the digits of a mobile', MOBILE, '13a8b0', '1380'],
+    ['a mobile typed with spaces', MOBILE, '138 0013 8000', '13800138000'],
+    ['a mobile with letters, to its last digit', MOBILE, '138a0013b8000', '13800138000'],
+    ['a code with a dot', DIGITS, '12.3456', '123456'],
+    ['keys past a full mobile', MOBILE, '138001380009a9', '13800138000'],
+  ])('typed key by key, %s keeps every digit in its order', (_, formatters, keys, expected) => {
+    render(<Field formatters={formatters} />);
+    input().focus();
+    for (const key of keys) press(input(), key);
+    expect([input().value, shown()]).toEqual([expected, expected]);
+    expect(caret()).toEqual([expected.length, expected.length]);
+  });
+
+  it('leaves text and caret as they were after a refused key in the middle, and types on from there', () => {
+    render(<Field formatters={MOBILE} />);
+    input().focus();
+    for (const key of '1380') press(input(), key);
+    input().setSelectionRange(2, 2);
+    press(input(), 'a');
+    expect([input().value, ...caret()]).toEqual(['1380', 2, 2]);
+    press(input(), '5');
+    expect([input().value, ...caret()]).toEqual(['13580', 3, 3]);
+    press(input(), '6');
+    expect([input().value, shown(), ...caret()]).toEqual(['135680', '135680', 4, 4]);
+  });
+
+  it('deletes in the middle and refuses a key into a full field, the caret staying where the key went', () => {
+    render(<Field formatters={MOBILE} />);
+    input().focus();
+    for (const key of '13800138000') press(input(), key);
+    input().setSelectionRange(5, 5);
+    press(input(), '9');
+    expect([input().value, ...caret()]).toEqual(['13800138000', 5, 5]);
+    backspace(input());
+    expect([input().value, shown(), ...caret()]).toEqual(['1380138000', '1380138000', 4, 4]);
+    press(input(), '7');
+    expect([input().value, shown(), ...caret()]).toEqual(['13807138000', '13807138000', 5, 5]);
+  });
+
+  it('puts pasted text through the formatters, with the caret after the last character taken', () => {
+    render(<Field formatters={MOBILE} />);
+    input().focus();
+    type(input(), '138 0013 8000 转', '138 0013 8000 转'.length);
+    expect([input().value, shown(), ...caret()]).toEqual(['13800138000', '13800138000', 11, 11]);
+  });
+
+  it('keeps the caret where the merchant put it when the page renders again after a refused key', () => {
+    const { rerender } = render(<Field formatters={MOBILE} tick={0} />);
+    input().focus();
+    for (const key of '1380') press(input(), key);
+    press(input(), 'a');
+    input().setSelectionRange(1, 1);
+    rerender(<Field formatters={MOBILE} tick={1} />);
+    expect(caret()).toEqual([1, 1]);
+    press(input(), '9');
+    expect([input().value, ...caret()]).toEqual(['19380', 2, 2]);
   });
 });

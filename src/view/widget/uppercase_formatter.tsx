@@ -60,16 +60,21 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
     selection: { start: value.length, end: value.length },
     composing: null,
   });
-  const pendingSelection = useRef<{ start: number; end: number } | null>(null);
+  /**
+   * The caret of the keystroke whose text is rendering now, for the render that writes that text.
+   * It belongs to that keystroke alone: the next edit replaces it, and a render of another text
+   * (or of none) never applies it, so the caret cannot jump back to where an earlier key left it.
+   */
+  const pendingSelection = useRef<TextEditingValue | null>(null);
   useImperativeHandle(ref, () => input.current as HTMLInputElement, []);
 
   useLayoutEffect(() => {
     const element = input.current;
-    const selection = pendingSelection.current;
-    if (!element || !selection) return;
+    const pending = pendingSelection.current;
     pendingSelection.current = null;
+    if (!element || !pending || element.value !== pending.text) return;
     if (element.ownerDocument.activeElement === element)
-      element.setSelectionRange(selection.start, selection.end);
+      element.setSelectionRange(pending.selection.start, pending.selection.end);
   });
 
   const apply = (element: HTMLInputElement) => {
@@ -86,11 +91,13 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
       edited,
     );
     last.current = formatted;
+    pendingSelection.current = null;
     if (formatted.text !== element.value) {
-      // Written here as well, so the caret can be put back before the browser paints.
+      // Written here as well, so the caret is in place before the browser paints.
       element.value = formatted.text;
       element.setSelectionRange(formatted.selection.start, formatted.selection.end);
-      pendingSelection.current = formatted.selection;
+      // A refused key leaves the text as it was: nothing renders, and the caret is already set.
+      if (formatted.text !== value) pendingSelection.current = formatted;
     }
     onValueChange(formatted.text);
   };
