@@ -45,7 +45,7 @@ export function Schedule({
   const address = detail?.address ?? '';
   const phone = detail?.phone ?? '';
   return (
-    <section className="activity-card activity-schedule">
+    <section className="detail-card activity-schedule">
       <TitleChip title="活动安排" />
       <ScheduleItem label="活动日期" value={formatDate(detail?.startTime) ?? ''} />
       <ScheduleItem label="活动地点" value={detail?.area ?? ''} />
@@ -60,8 +60,8 @@ export function Schedule({
 /** The host with the expected number of participants and the host's picture. */
 export function PrimaryHost({ detail }: { detail: ActivityDetailTo | undefined }): ReactNode {
   return (
-    <section className="activity-card activity-host">
-      <div className="activity-card-heading">
+    <section className="detail-card activity-host">
+      <div className="detail-card-heading">
         <TitleChip title="活动主办" />
         <span className="activity-badge is-outline">预计活动参与人数：{detail?.expectedNum ?? 0}</span>
       </div>
@@ -75,7 +75,7 @@ export function PrimaryHost({ detail }: { detail: ActivityDetailTo | undefined }
 /** Where the customer data on sale comes from. */
 export function UserInfoDesc({ detail }: { detail: ActivityDetailTo }): ReactNode {
   return (
-    <section className="activity-card activity-data-desc">
+    <section className="detail-card activity-data-desc">
       <TitleChip title="用户信息来源说明" />
       <p>{detail.dataDesc ?? ''}</p>
     </section>
@@ -93,7 +93,7 @@ export function Manager({ detail }: { detail: ActivityDetailTo }): ReactNode {
     timer.current = setTimeout(() => void wechat.openWechatApp(), OPEN_WECHAT_DELAY_MS);
   };
   return (
-    <section className="activity-card activity-manager">
+    <section className="detail-card activity-manager">
       <TitleChip title="禾朗管家" />
       {detail.serviceQrcode ? (
         <img

@@ -49,7 +49,7 @@ export function OrderInfoCard({ detail, info, isMember, hideInfo }: OrderInfoCar
   const t = (text: string) => StringUtil.hideAll(text, hideInfo);
   const hint = hintOf(detail, info, isMember);
   return (
-    <section className="activity-card activity-order">
+    <section className="detail-card activity-order">
       <h2 className="activity-title-chip">会员专属</h2>
       <div className="activity-order-voucher">
         <img src={imageAsset('icon_ticket')} alt="" width={20} height={20} />

@@ -91,8 +91,8 @@ export function PackageCard({ detail, pkg, now, overlay, onChanged }: PackageCar
   };
 
   return (
-    <section className="activity-card activity-package">
-      <div className="activity-card-heading">
+    <section className="detail-card activity-package">
+      <div className="detail-card-heading">
         <span className="activity-chip">{pkg.dataType ?? ''}</span>
         <span className="activity-badge is-blue">
           客户报名后{parseDuration(now - (pkg.applyTime ?? now))}

@@ -47,8 +47,8 @@ export function SlotCard({ detail, slot, fields, now, onChanged }: SlotCardProps
   };
 
   return (
-    <section className={`activity-card activity-slot${open ? ' is-open' : ''}`} onClick={onTap}>
-      <div className="activity-card-heading">
+    <section className={`detail-card activity-slot${open ? ' is-open' : ''}`} onClick={onTap}>
+      <div className="detail-card-heading">
         <span className="activity-chip">{slot.serviceScope?.name ?? ''}</span>
         <span className="activity-badge">{badge}</span>
       </div>
