@@ -229,7 +229,8 @@ describe('payment outcomes', () => {
       'records beyond the package total (all 60 of it, twice)',
       { orderType: 4, payType: 2, payment: 150, productList: [{ referId: 1000751n, totalNum: 60 }] },
       '「婚纱摄影意向客户」超出可购买数量，本次支付已退回',
-      async () => ok(await Services.activityService.getDetail({ id: 10007n })).eventsStatsList![0]!.purchasedNum,
+      async () =>
+        ok(await Services.activityService.getDetail({ id: 10007n })).eventsStatsList![0]!.purchasedNum,
       60,
     ],
   ])(
