@@ -160,6 +160,45 @@ describe('activity order', () => {
     await screenshot(page, 'activity-order-masked-after-paid');
   });
 
+  it('pays a sign-up whose cashier a page covered meanwhile: the cashier closes itself, the activity reloads under that page', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await signIn(page);
+    // The app with a hand on its page stack (e2e/fixtures/app_pages.tsx).
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    await page.getByRole('button', { name: '活动', exact: true }).click();
+    await topPage(page).locator('.activity-card', { hasText: '2027春季婚博会·广州站' }).first().tap();
+    await orderCard(page).waitFor();
+    await settled(page);
+    await orderCard(page).click();
+    await myTicket(page).waitFor();
+    await settled(page);
+    const entries = myTicket(page).locator('.my-ticket-entry');
+    for (let i = 0; i < (await entries.count()); i++) await entries.nth(i).click();
+    await back(page);
+    await payBar(page).getByRole('button', { name: '去支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).getByText('￥680.00').waitFor();
+    const details = (await standIn.journal(DETAIL)).length;
+    // A page comes above the cashier while its payment is open.
+    await page.evaluate(() =>
+      (window as unknown as { fixture: { openTicketShop(): void } }).fixture.openTicketShop(),
+    );
+    await topPage(page).locator('.ticket-shop-page').waitFor();
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await toastWait(page, '支付成功');
+    await page.locator('.cashier-page').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await standIn.journal(DETAIL)).length).toBe(details + 1);
+    expect(await latestOrder()).toMatchObject({ type: 3, status: 1, payment: 680 });
+    expect(await standIn.journal(ORDER)).toHaveLength(1);
+    // Back leads to the activity as it is now, not to a cashier still counting.
+    await back(page);
+    const action = detailPage(page).locator('.activity-masked-section .activity-action');
+    await expect.poll(() => action.textContent()).toBe('已购买活动，请耐心等待活动开始！');
+    expect(await page.locator('.cashier-page').count()).toBe(0);
+  });
+
   it('pays a sign-up that one voucher covers with 承办方抵用券 alone: one voucher sent, payType 2, payment 0.0, no sheet', async () => {
     const { page } = phone;
     await openDetail(page, 10001);

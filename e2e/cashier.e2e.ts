@@ -299,28 +299,6 @@ describe('cashier', () => {
     await topPage(page).locator('.ticket-shop-page').waitFor();
   });
 
-  it('closes itself with 支付成功 under a page pushed above it meanwhile: the opener hears true', async () => {
-    const { page } = phone;
-    await openByName(page, 'membershipRenewal');
-    await cashier(page).getByRole('button', { name: '确认支付' }).click();
-    await sheet(page).getByText('￥499.50').waitFor();
-    await page.evaluate(() =>
-      (window as unknown as { fixture: { openTicketShop(): void } }).fixture.openTicketShop(),
-    );
-    await topPage(page).locator('.ticket-shop-page').waitFor();
-    await sheet(page).getByRole('button', { name: '支付成功' }).click();
-    await toastWait(page, '支付成功');
-    expect(await cashierResult(page)).toBe(true);
-    await page.locator('.cashier-page').waitFor({ state: 'detached' });
-    expect(await topPage(page).locator('.ticket-shop-page').count()).toBe(1);
-    const { order } = await latestOrder();
-    expect([order.type, order.status]).toEqual([2, 1]);
-    // Back from the page above leads to the page under the cashier, not to a cashier still counting.
-    await topPage(page).getByRole('button', { name: '返回' }).click();
-    await topPage(page).locator('.home-page').waitFor();
-    expect(await page.locator('.cashier-page').count()).toBe(0);
-  });
-
   it('opens a notification tapped during a payment only once the payment is over; the sheet stands above the tray', async () => {
     const { page } = phone;
     await signInToShop(page);
