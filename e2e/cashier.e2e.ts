@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   closeBrowser,
+  journalWait,
   newPhone,
   type Phone,
   screenshot,
@@ -11,6 +12,7 @@ import {
   toastGone,
   toastWait,
 } from './harness';
+import { notice, push } from './push_kit';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 const cashier = (page: Page) => topPage(page).locator('.cashier-page');
@@ -219,37 +221,118 @@ describe('cashier', () => {
     expect([order.type, order.status, order.payment]).toEqual([3, 1, 0]);
   });
 
-  it('takes a WeChat payment response only while its own payment waits for one', async () => {
+  // A WeChat answer that carries back no reference of this payment (another payment's, or one
+  // nobody asked for) is no outcome of it: it neither pays nor fails the order on screen.
+  it.each([
+    ['success', 0, null],
+    ['failure', -1, 'wx-another-payment#1'],
+  ] as const)(
+    'ignores a foreign WeChat %s while its sheet is up; its own success then settles exactly one order',
+    async (_name, errCode, extData) => {
+      const { page } = phone;
+      await signInToShop(page);
+      await page.goto('/e2e/fixtures/app_pages.html');
+      await topPage(page).locator('.home-page').waitFor();
+      await page.getByRole('button', { name: '券商城' }).click();
+      await openCashier(page, '数据统计券·十元');
+      const vouchersBefore = (await latestOrder()).vouchers.length;
+      const respond = (kind: 'pay' | 'share', code: number, data: string | null) =>
+        page.evaluate(
+          ([k, c, d]) =>
+            (
+              window as unknown as { fixture: { wechatResponse(k: string, c: number, d?: string): void } }
+            ).fixture.wechatResponse(k as string, c as number, (d as string | null) ?? undefined),
+          [kind, code, data] as const,
+        );
+      // Before any payment: an answer is no outcome of this page.
+      await respond('pay', 0, null);
+      await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await sheet(page).getByText('￥10.00').waitFor();
+      // While its payment waits: a share result and the foreign answer change nothing.
+      await respond('share', 0, null);
+      await respond('pay', errCode, extData);
+      await expect
+        .poll(() => phone.logs.filter((line) => line.includes('wechat response ignored')).length)
+        .toBe(3);
+      expect(await toast(page).count()).toBe(0);
+      expect(await cashier(page).isVisible()).toBe(true);
+      expect(await sheet(page).isVisible()).toBe(true);
+      expect((await latestOrder()).order.status).toBe(0);
+
+      await sheet(page).getByRole('button', { name: '支付成功' }).click();
+      await toastWait(page, '支付成功');
+      await cashier(page).waitFor({ state: 'detached' });
+      expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
+      const { order, vouchers } = await latestOrder();
+      expect([order.type, order.status, order.payment]).toEqual([6, 1, 10]);
+      expect(vouchers).toHaveLength(vouchersBefore + 1);
+    },
+  );
+
+  it.each([
+    ['the back key (Escape)', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
+  ])('cancels the sheet with %s and keeps the cashier under it', async (_name, back) => {
     const { page } = phone;
     await signInToShop(page);
-    await page.goto('/e2e/fixtures/app_pages.html');
-    await topPage(page).locator('.home-page').waitFor();
-    await page.getByRole('button', { name: '券商城' }).click();
     await openCashier(page, '数据统计券·十元');
-    const respond = (kind: 'pay' | 'share', errCode: number) =>
-      page.evaluate(
-        ([k, code]) =>
-          (
-            window as unknown as { fixture: { wechatResponse(k: string, c: number): void } }
-          ).fixture.wechatResponse(k as string, code as number),
-        [kind, errCode] as const,
-      );
-    // Before any payment: a paid answer is no outcome of this page.
-    await respond('pay', 0);
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
-    await sheet(page).waitFor();
-    expect(await toast(page).count()).toBe(0);
-    // While its payment waits: a share result changes nothing, the payment's answer counts.
-    await respond('share', 0);
-    await respond('pay', -1);
+    await sheet(page).getByText('￥10.00').waitFor();
+    await back(page);
     await toastWait(page, '支付失败');
-    expect(await cashier(page).isVisible()).toBe(true);
-    // The sheet's own answer comes after the outcome: the page no longer waits, nothing happens.
-    await sheet(page).getByRole('button', { name: '支付成功' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await latestOrder()).order.status).toBe(1);
-    expect(await toast(page).textContent()).toBe('支付失败');
+    await settled(page);
     expect(await cashier(page).isVisible()).toBe(true);
+    expect(await cashier(page).locator('.cashier-countdown').textContent()).toMatch(
+      /^支付剩余时间 1[45]:\d\d$/,
+    );
+    const { order } = await latestOrder();
+    const held = JSON.parse(await standIn.control('payOrder', { reference: order.orderNo })) as {
+      status: number;
+      payStatus: number;
+    };
+    // Unpaid, its payment cancelled.
+    expect([held.status, held.payStatus]).toEqual([0, 3]);
+    // The next back is the page's again.
+    await back(page);
+    await cashier(page).waitFor({ state: 'detached' });
+    await topPage(page).locator('.ticket-shop-page').waitFor();
+  });
+
+  it('opens a notification tapped during a payment only once the payment is over; the sheet stands above the tray', async () => {
+    const { page } = phone;
+    await signInToShop(page);
+    await openCashier(page, '数据统计券·十元');
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await sheet(page).getByText('￥10.00').waitFor();
+    await push(page, { hlxwType: 102, referId: '10001', title: '活动更新', alert: '报名即将截止' });
+    await notice(page).waitFor();
+    // A finger on the notice meets the sheet: the payment app covers the phone's tray.
+    const covered = await notice(page).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest('.sim-pay-barrier') !== null;
+    });
+    expect(covered).toBe(true);
+    await toastGone(page);
+    await settled(page);
+    await screenshot(page, 'cashier-sheet-over-tray');
+    // Tapped from the phone's own tray while the payment app is up.
+    await notice(page).evaluate((element: HTMLElement) => element.click());
+    await toastWait(page, '支付结束后将为您打开该通知');
+    expect(await cashier(page).isVisible()).toBe(true);
+    expect(await standIn.journal('v2/events/detail')).toHaveLength(0);
+
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await toastWait(page, '支付成功');
+    await topPage(page).locator('.activity-detail-page').waitFor();
+    expect((await journalWait('v2/events/detail')).body).toBe('{"id":10001}');
+    await page.locator('.cashier-page').waitFor({ state: 'detached' });
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
+    const { order } = await latestOrder();
+    expect([order.type, order.status, order.payment]).toEqual([6, 1, 10]);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await topPage(page).locator('.ticket-shop-page').waitFor();
   });
 
   it('counts down from 15:00, offers 重新下单 one tick after 00:00, starts again without a request, and 下次再说 leaves', async () => {

@@ -21,16 +21,17 @@ const field = (page: Page) => dialog(page).getByLabel('抵扣数量');
 const codes = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({ identifier: `${prefix}${100 + i}`, status: i < 2 ? 2 : 1 }));
 
-// The activity's own records as the activity page hands them over (its first voucher preselected).
+// A data order's vouchers as the activity page hands them over (its first voucher preselected): the
+// first record has none left, so the order takes nothing from it.
 const RECORDS = [
   {
-    ticketName: '春季婚博会承办券',
-    type: 1,
-    price: 199,
+    ticketName: '数据券·早鸟',
+    type: 2,
+    price: 2,
     amount: 2,
-    available: 2,
+    available: 0,
     serialNo: 'UT00770001',
-    identifierList: codes('CB', 2),
+    identifierList: codes('ZN', 2),
   },
   {
     ticketName: '数据统计券',
@@ -55,9 +56,59 @@ const RECORDS = [
   },
 ];
 
+// A sign-up's vouchers as the activity page hands them over: every one chosen (it chooses those
+// nobody decided on), the second with none left. The one sign-up takes one voucher.
+const SIGN_UP_RECORDS = [
+  {
+    ticketName: '春季婚博会承办券',
+    type: 1,
+    price: 199,
+    amount: 2,
+    available: 2,
+    serialNo: 'UT00770011',
+    identifierList: codes('CB', 2),
+    selected: true,
+  },
+  {
+    ticketName: '承办方通用兑换券',
+    type: 1,
+    price: 199,
+    amount: 2,
+    available: 0,
+    serialNo: 'UT00770012',
+    identifierList: codes('TY', 2),
+    selected: true,
+  },
+  {
+    ticketName: '婚宴承办券',
+    type: 1,
+    price: 199,
+    amount: 3,
+    available: 3,
+    serialNo: 'UT00770013',
+    identifierList: codes('HY', 3),
+    selected: true,
+  },
+];
+
 interface Fixture {
   tickets: Array<{ selected?: boolean; selectedCount: number }>;
-  openMyTicket(records: unknown[], maxUsableCount: number): void;
+  openMyTicket(records: unknown[], maxUsableCount: number, signUp?: boolean): void;
+}
+
+/** The badges of the entries in list order, '' where an entry has none. */
+const badges = (page: Page) =>
+  choice(page)
+    .locator('.my-ticket-entry')
+    .evaluateAll((entries) => entries.map((e) => e.querySelector('.my-ticket-used')?.textContent ?? ''));
+
+async function openChoice(page: Page, records: unknown[], maxUsableCount: number, signUp = false) {
+  await page.evaluate(
+    ([r, n, s]) => (window as unknown as { fixture: Fixture }).fixture.openMyTicket(r, n, s),
+    [records, maxUsableCount, signUp] as const,
+  );
+  await choice(page).waitFor();
+  await settled(page);
 }
 
 const choices = (page: Page) =>
@@ -76,36 +127,38 @@ describe('voucher choice', () => {
     const { page } = phone;
     await page.goto('/e2e/fixtures/app_pages.html');
     await topPage(page).locator('.home-page').waitFor();
-    await page.evaluate(
-      (records) => (window as unknown as { fixture: Fixture }).fixture.openMyTicket(records, 3),
-      RECORDS,
-    );
-    await choice(page).waitFor();
-    await settled(page);
   });
   afterEach(async () => phone.close());
   afterAll(closeBrowser);
 
-  it('toggles a co-organiser voucher and writes the choice into the records the activity holds', async () => {
+  it('toggles a co-organiser voucher into the records the activity holds; the badge follows the one voucher the sign-up takes', async () => {
     const { page } = phone;
-    expect(await choice(page).locator('.my-ticket-used').allTextContents()).toEqual(['已抵扣2张']);
+    await openChoice(page, SIGN_UP_RECORDS, 0, true);
+    // All three chosen, one taken: the first.
+    expect(await badges(page)).toEqual(['已抵扣', '', '']);
     await entry(page, '春季婚博会承办券').click();
-    expect(await entry(page, '春季婚博会承办券').locator('.my-ticket-used').textContent()).toBe('已抵扣');
+    // The second has none left: the sign-up takes the third.
+    await expect.poll(() => badges(page)).toEqual(['', '', '已抵扣']);
+    await settled(page);
     await screenshot(page, 'my-ticket-choice');
+    await entry(page, '婚宴承办券').click();
+    await expect.poll(() => badges(page)).toEqual(['', '', '']);
     await entry(page, '春季婚博会承办券').click();
-    expect(await entry(page, '春季婚博会承办券').locator('.my-ticket-used').count()).toBe(0);
-    await entry(page, '春季婚博会承办券').click();
+    await expect.poll(() => badges(page)).toEqual(['已抵扣', '', '']);
     await page.keyboard.press('Escape');
     await choice(page).waitFor({ state: 'detached' });
     expect(await choices(page)).toEqual([
       [true, 0],
-      [true, 2],
+      [true, 0],
       [false, 0],
     ]);
   });
 
-  it('counts a data voucher within the smaller of available and the records chosen', async () => {
+  it('counts a data voucher within the smaller of available and the records chosen; badges show what the order takes', async () => {
     const { page } = phone;
+    await openChoice(page, RECORDS, 3);
+    // The first is chosen but has none left: no badge.
+    expect(await badges(page)).toEqual(['', '已抵扣2张', '']);
     await entry(page, '数据统计券').first().click();
     await dialog(page).waitFor();
     expect(await dialog(page).textContent()).toContain('共10张抵扣券，当前可用5张');
@@ -140,16 +193,15 @@ describe('voucher choice', () => {
     await field(page).fill('');
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await entry(page, '数据统计券').first().locator('.my-ticket-used').textContent()).toBe(
-      '已抵扣0张',
-    );
+    // Chosen, but the order takes none of it: no badge.
+    await expect.poll(() => badges(page)).toEqual(['', '', '']);
 
     // A record not chosen keeps no badge, but its count is stored.
     await entry(page, '数据统计券·优选').click();
     await field(page).fill('2');
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await entry(page, '数据统计券·优选').locator('.my-ticket-used').count()).toBe(0);
+    expect(await badges(page)).toEqual(['', '', '']);
     expect(await choices(page)).toEqual([
       [null, 0],
       [true, 0],

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# All checks and tests: types, lint, format, unit tests, then the browser tests in Chromium.
+# All checks and tests: types, lint, format, unit tests, the production build's contents, then the
+# browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh | tail -n 1)
@@ -10,4 +11,5 @@ echo "== type check (node: devserver, e2e, scripts, unit tests)"; npx tsc --noEm
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit tests"; npx vitest run
+echo "== production build (no development layers)"; bash scripts/check_release_build.sh
 echo "== browser tests ($CHROMIUM_PATH)"; npx vitest run -c vitest.e2e.config.ts

@@ -216,6 +216,44 @@ describe('payment outcomes', () => {
     await expect(kit.control('pay', `{"reference":"${prepayId}"}`)).rejects.toThrow('订单不是待支付状态');
   });
 
+  // Both orders are created while neither is paid, so creation lets both through.
+  it.each([
+    [
+      'a sign-up slot the merchant already holds',
+      signUp({ payment: 680, userTicketList: [] }),
+      '您已报名该活动，本次支付已退回，请勿重复报名',
+      async () => ok(await Services.activityService.getDetail({ id: 10001n })).eventsBizList![1]!.applyNum,
+      4,
+    ],
+    [
+      'records beyond the package total (all 60 of it, twice)',
+      { orderType: 4, payType: 2, payment: 150, productList: [{ referId: 1000751n, totalNum: 60 }] },
+      '「婚纱摄影意向客户」超出可购买数量，本次支付已退回',
+      async () =>
+        ok(await Services.activityService.getDetail({ id: 10007n })).eventsStatsList![0]!.purchasedNum,
+      60,
+    ],
+  ])(
+    'refuses a second payment for %s: refunded in the world, charged once',
+    async (_name, request: CreateOrderRequest, message, held, once) => {
+      await kit.signIn('13800138000');
+      const first = ok(await Services.orderService.create(request)).wxPayOrder!.prepayid!;
+      const second = ok(await Services.orderService.create(request)).wxPayOrder!.prepayid!;
+      expect(first).not.toBe(second);
+      await kit.control('pay', `{"reference":"${first}","outcome":"success"}`);
+      await expect(kit.control('pay', `{"reference":"${second}","outcome":"success"}`)).rejects.toThrow(
+        message,
+      );
+      const [refunded, paid] = ok(await Services.orderService.list({ current: 1, size: 2 })).records!;
+      expect([paid!.status, refunded!.status, refunded!.payStatus]).toEqual([1, 3, 1]);
+      expect(await held()).toBe(once);
+      // A refunded order is settled: it takes no later outcome.
+      await expect(kit.control('pay', `{"reference":"${second}","outcome":"success"}`)).rejects.toThrow(
+        '订单不是待支付状态',
+      );
+    },
+  );
+
   it('settles an Alipay sign-up by the trade number of its order string, as the payment sheet reports it', async () => {
     await kit.signIn('13800138000');
     const handOff = ok(

@@ -1,6 +1,10 @@
 /**
  * What a paid order changes, and how a refund takes it back. An order handed to WeChat Pay or Alipay
  * stays unpaid until the payment provider (here: a control call) reports its outcome.
+ *
+ * Orders are checked when they are created, but two unpaid orders for one thing both pass that check:
+ * a payment that arrives for something the merchant can no longer get (a sign-up slot it already
+ * holds, data records beyond what the package has) is refunded at once, never charged.
  */
 import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
 import { OrderStatus } from '../../src/model/order/order_list_to';
@@ -25,11 +29,49 @@ export function settle(world: MerchantWorld, order: Order, outcome: PayOutcome, 
     order.payStatus = 2;
     return '抵用券已被使用，请重新下单';
   }
-  markPaid(world, order, now);
   if (order.payType === PaymentType.alipay) order.tradeNo = `2027${String(order.id).slice(-12)}${now % 1e12}`;
   else if (order.payType === PaymentType.wechat)
     order.tradeNo = `4200${String(order.id).slice(-12)}${now % 1e12}`;
+  const undeliverable = undeliverableOf(world, order);
+  if (undeliverable) {
+    refundAtOnce(world, order, undeliverable, now);
+    return undeliverable;
+  }
+  markPaid(world, order, now);
   return null;
+}
+
+/** Why the merchant can no longer get what the order buys, or null when it can. */
+function undeliverableOf(world: MerchantWorld, order: Order): string | null {
+  const merchantId = order.merchantId;
+  if (order.type === OrderType.signUp) {
+    for (const item of order.items) {
+      const activity = world.activities.find((a) => a.slots.some((s) => s.id === item.referId));
+      if (activity?.slots.some((s) => s.members.has(merchantId)))
+        return '您已报名该活动，本次支付已退回，请勿重复报名';
+    }
+  }
+  if (order.type === OrderType.dataStatistics) {
+    for (const item of order.items) {
+      const pkg = findPackage(world, item.referId);
+      if (pkg && (pkg.bought.get(merchantId) ?? 0) + item.totalNum > pkg.totalNum)
+        return `「${pkg.dataType}」超出可购买数量，本次支付已退回`;
+    }
+  }
+  return null;
+}
+
+/** The provider took the money and it goes straight back: the order ends refunded, nothing changed. */
+function refundAtOnce(world: MerchantWorld, order: Order, reason: string, now: number): void {
+  order.status = OrderStatus.refunded;
+  order.payStatus = 1;
+  order.payTime = now;
+  order.refunds.push({
+    id: world.nextId.refund++,
+    refundReason: reason,
+    createTime: now,
+    decision: { approved: true, reason, time: now },
+  });
 }
 
 /** The order is paid: vouchers it deducts are used and what it bought takes effect. */

@@ -1,9 +1,10 @@
 /**
  * The implementations for a browser. Where the real thing needs a phone (WeChat, the push service,
  * the system's permission prompt) a development implementation lets a person and a test walk the
- * same road in the page.
+ * same road in the page. Those live in the development set alone: it is the only one that talks to
+ * the stand-in back end, and a build that never makes it (production) ships none of them.
  */
-import { SimulatedAlipay } from '@/platform/alipay/alipay';
+import { BrowserAlipay, SimulatedAlipay } from '@/platform/alipay/alipay';
 import { BuildAppInfo } from '@/platform/app_info/app_info';
 import { BrowserBackKey } from '@/platform/back_key/back_key';
 import { BrowserClipboard } from '@/platform/clipboard/clipboard';
@@ -21,11 +22,14 @@ import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
 import { DomToast } from '@/platform/toast/toast';
 import { DevWechat } from '@/platform/wechat/wechat';
-import { SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
+import { BrowserWechatPay, SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
 
 import type { Platform } from './platform';
 
-/** What a browser build ships: a browser asks nobody before it saves a download. */
+/**
+ * What a browser build ships: a browser asks nobody before it saves a download, receives no pushes
+ * and has neither WeChat nor Alipay (WeChat counts as not installed, Alipay refuses with a word).
+ */
 export function browserPlatform(): Platform {
   const fileSystem = new MemoryFileSystem();
   const clipboard = new BrowserClipboard();
@@ -48,15 +52,15 @@ export function browserPlatform(): Platform {
     statusBar: new BrowserStatusBar(),
     nativeToast,
     wechat: new DevWechat(),
-    // A browser has neither WeChat nor Alipay: a sheet in the page stands for them.
-    wechatPay: new SimulatedWechatPay(),
-    alipay: new SimulatedAlipay(),
+    wechatPay: new BrowserWechatPay(),
+    alipay: new BrowserAlipay(),
   };
 }
 
 /**
- * A development build walks the phone's roads that a browser skips, such as the permission prompt
- * and the notifications that the stand-in back end sends.
+ * A development build (`npm start`, `npm run dev`, the browser tests) walks the phone's roads that a
+ * browser skips: the permission prompt, the notifications that the stand-in back end sends, and
+ * payments through the simulated payment sheet, which the stand-in settles.
  */
 export function developmentPlatform(): Platform {
   const platform = browserPlatform();
@@ -65,5 +69,8 @@ export function developmentPlatform(): Platform {
     hostPage: new ServedHostPage(),
     permissions: new DevelopmentPermissions(platform.backKey),
     createPushClient: () => new StandInPushClient(standInOrigin),
+    // A sheet in the page stands for the WeChat and Alipay apps.
+    wechatPay: new SimulatedWechatPay(platform.backKey),
+    alipay: new SimulatedAlipay(platform.backKey),
   };
 }

@@ -1,7 +1,8 @@
 /**
  * Push set-up and the routing of a tapped notification: the page it names is pushed above whatever
- * is shown, then the lists concerned are told to reload. A message that does not fit the payload
- * form opens nothing; why is logged by the path and kind of what did not fit, never by its value.
+ * is shown, then the lists concerned are told to reload; while a payment is under way, that waits
+ * until the payment is over. A message that does not fit the payload form opens nothing; why is
+ * logged by the path and kind of what did not fit, never by its value.
  */
 import { appConfig } from '@/common/config';
 import { maskJsonText } from '@/common/log_mask';
@@ -23,6 +24,8 @@ import type { PushMessage } from '@/platform/push';
 import { appPage } from '@/view/common/app_pages';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import type { NavigatorApi } from '@/view/common/navigator_controller';
+import { PaymentInProgress } from '@/view/common/payment_in_progress';
+import { Toast } from '@/view/common/toast';
 
 /** The Android push client's key of the custom payload's JSON text. */
 export const EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -143,12 +146,18 @@ function pageOf(target: NotificationTarget) {
   }
 }
 
-/** Opens the page of a tapped message above whatever is shown, then fires its events. */
+/**
+ * Opens the page of a tapped message above whatever is shown, then fires its events. During a
+ * payment it waits (and says so): a page above the cashier would hide the payment's outcome.
+ */
 export function handleClickNotification(message: PushMessage, pages: NavigatorApi): void {
   const route = routeOfMessage(message);
   if (!route) return;
-  void pages.push(new HLPageRoute(() => pageOf(route.target)));
-  for (const event of route.events) MemoryCache.eventBus.fire(event);
+  const open = () => {
+    void pages.push(new HLPageRoute(() => pageOf(route.target)));
+    for (const event of route.events) MemoryCache.eventBus.fire(event);
+  };
+  if (PaymentInProgress.afterPayment(open)) Toast.info('支付结束后将为您打开该通知');
 }
 
 /** The home shell's push set-up: the handlers first, then the client's start. */

@@ -3,14 +3,18 @@
  * over the whole app, as the payment app would, shows the order and its amount as the stand-in back
  * end holds them, and lets a person pay, fail or cancel. The choice goes to the stand-in's payment
  * control first, so the order is settled there before the app hears of the outcome.
+ *
+ * Only the development set of the platform reaches this module: nothing here runs on import (its
+ * styles are put in with the sheet), so a build that does not use it ships none of it.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own } from '@/model/json/codec';
+import type { BackKeyApi } from '@/platform/back_key/back_key';
 import { standInOrigin } from '@/platform/host_page/host_page';
 
-import './payment_sheet.css';
+import sheetStyles from './payment_sheet.css?inline';
 
 export type PaymentChannel = 'wechat' | 'alipay';
 
@@ -72,9 +76,11 @@ const CHANNEL_LABEL: Record<PaymentChannel, string> = { wechat: '微信支付', 
 
 function Sheet({
   request,
+  backKey,
   finish,
 }: {
   request: SheetRequest;
+  backKey: BackKeyApi;
   finish: (result: SheetResult) => void;
 }): ReactNode {
   const [order, setOrder] = useState<OrderView | null>(null);
@@ -106,21 +112,18 @@ function Sheet({
     if (busy) return;
     setBusy(true);
     const answer = await control('pay', { reference: request.reference, outcome });
+    // The provider refused the money (the stand-in says why): the app hears a failure with that word.
     if (outcome === 'success' && !answer.ok) finish({ outcome: 'fail', reason: answer.message });
-    else finish(outcome === 'fail' ? { outcome, reason: '模拟支付失败' } : { outcome });
+    else finish({ outcome });
   };
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
 
-  useEffect(() => {
-    // The back key cancels the payment, as it leaves the payment app; the page below never sees it.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      void settle('cancel');
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  });
+  useEffect(
+    // The back key cancels the payment, as it leaves the payment app; the pages below never see it.
+    () => backKey.take(() => void settleRef.current('cancel')),
+    [backKey],
+  );
 
   const toggleWechat = (installed: boolean) => {
     setWechatInstalled(installed);
@@ -184,13 +187,21 @@ function Sheet({
   );
 }
 
-/** Shows the sheet; settles once the person has chosen and the stand-in has heard of it. */
-export function showSimulatedPaymentSheet(request: SheetRequest): Promise<SheetResult> {
+/**
+ * Shows the sheet; settles once the person has chosen and the stand-in has heard of it. While it is
+ * up, it alone answers the back key (`backKey`), as a cancel.
+ */
+export function showSimulatedPaymentSheet(request: SheetRequest, backKey: BackKeyApi): Promise<SheetResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'sim-pay-host';
+    const styles = document.createElement('style');
+    styles.textContent = sheetStyles;
+    host.appendChild(styles);
+    const mount = document.createElement('div');
+    host.appendChild(mount);
     document.body.appendChild(host);
-    const root = createRoot(host);
+    const root = createRoot(mount);
     let done = false;
     const finish = (result: SheetResult) => {
       if (done) return;
@@ -202,6 +213,6 @@ export function showSimulatedPaymentSheet(request: SheetRequest): Promise<SheetR
       }, 0);
       resolve(result);
     };
-    root.render(<Sheet request={request} finish={finish} />);
+    root.render(<Sheet request={request} backKey={backKey} finish={finish} />);
   });
 }

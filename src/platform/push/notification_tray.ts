@@ -1,12 +1,14 @@
 /**
  * The notifications of the development push client, drawn at the top of the page as a phone draws
  * them over the app: the app's name, the title and the text. A tap removes one and opens it.
+ * Its styles come with the tray, so a build without the development client ships none of them.
  */
 import { type JsonObject, own } from '@/model/json/codec';
 
-import './notification_tray.css';
+import trayStyles from './notification_tray.css?inline';
 
 const APP_NAME = '禾朗商家版';
+const STYLES_ID = 'push-tray-styles';
 
 function textOf(message: JsonObject, key: string): string {
   const value = own(message, key);
@@ -53,6 +55,12 @@ export class NotificationTray {
       this.host = document.createElement('div');
       this.host.className = 'push-tray';
       this.host.setAttribute('aria-label', '通知栏');
+      if (!document.getElementById(STYLES_ID)) {
+        const styles = document.createElement('style');
+        styles.id = STYLES_ID;
+        styles.textContent = trayStyles;
+        document.head.appendChild(styles);
+      }
       document.body.appendChild(this.host);
     }
     return this.host;

@@ -2,11 +2,13 @@
  * WeChat Pay of the WeChat SDK: the installed check, the payment call and the SDK's one stream of
  * responses, through which every WeChat callback (payment, share, sign-in, mini program) arrives.
  *
- * A browser cannot reach WeChat. The development implementation stands in for the WeChat app with a
- * simulated payment sheet over the page, and reports what the person chose to the local stand-in
- * back end as WeChat's server would, so the order is paid there exactly when the sheet says so.
- * Whether WeChat counts as installed is a setting of the stand-in (the sheet's settings change it).
+ * A browser cannot reach WeChat: to a browser build WeChat is not installed, and it sends nothing.
+ * The development implementation stands in for the WeChat app with a simulated payment sheet over
+ * the page, and reports what the person chose to the local stand-in back end as WeChat's server
+ * would, so the order is paid there exactly when the sheet says so. Whether WeChat counts as
+ * installed is a setting of the stand-in (the sheet's settings change it).
  */
+import type { BackKeyApi } from '@/platform/back_key/back_key';
 import { askStandIn, showSimulatedPaymentSheet } from '@/platform/payment_sheet/payment_sheet';
 
 /** The SDK's code of a payment response. */
@@ -20,6 +22,8 @@ export interface WechatPayRequest {
   nonceStr: string;
   timeStamp: number;
   sign: string;
+  /** The caller's own reference of this payment; WeChat hands it back in the payment's response. */
+  extData: string;
 }
 
 /** One callback of WeChat; only `kind` "pay" belongs to a payment. */
@@ -30,6 +34,7 @@ export interface WechatResponse {
   errStr: string | null;
   /** The SDK's response type (5 for a payment). */
   type: number;
+  /** A payment's: the `extData` of the request it answers. */
   extData: string | null;
 }
 
@@ -45,12 +50,31 @@ const ERR_OK = 0;
 const ERR_COMM = -1;
 const ERR_USER_CANCEL = -2;
 
+/** WeChat Pay in a browser, where there is no WeChat: not installed, and no payment is taken. */
+export class BrowserWechatPay implements WechatPayApi {
+  isWechatInstalled(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  payWithWechat(_request: WechatPayRequest): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  onResponse(_listener: (response: WechatResponse) => void): () => void {
+    return () => undefined;
+  }
+}
+
 /**
- * WeChat Pay in a browser, where there is no WeChat: the simulated payment sheet stands for it and
- * reports the person's choice to the stand-in back end, then answers on the response stream.
+ * WeChat Pay of a development build: the simulated payment sheet stands for WeChat and reports the
+ * person's choice to the stand-in back end, then answers on the response stream with the request's
+ * own `extData`, as WeChat does.
  */
 export class SimulatedWechatPay implements WechatPayApi {
   private readonly listeners = new Set<(response: WechatResponse) => void>();
+
+  /** `backKey` lets the sheet answer the back key while it is up. */
+  constructor(private readonly backKey: BackKeyApi) {}
 
   async isWechatInstalled(): Promise<boolean> {
     const reply = await askStandIn('wechatApp', {});
@@ -59,15 +83,16 @@ export class SimulatedWechatPay implements WechatPayApi {
   }
 
   payWithWechat(request: WechatPayRequest): Promise<boolean> {
-    void showSimulatedPaymentSheet({ channel: 'wechat', reference: request.prepayId }).then((result) => {
+    const sheet = { channel: 'wechat', reference: request.prepayId } as const;
+    void showSimulatedPaymentSheet(sheet, this.backKey).then((result) => {
       const errCode =
         result.outcome === 'success' ? ERR_OK : result.outcome === 'cancel' ? ERR_USER_CANCEL : ERR_COMM;
       this.emit({
         kind: 'pay',
         errCode,
-        errStr: result.outcome === 'fail' ? (result.reason ?? '支付失败') : null,
+        errStr: result.outcome === 'fail' ? (result.reason ?? null) : null,
         type: WECHAT_PAY_RESPONSE_TYPE,
-        extData: null,
+        extData: request.extData,
       });
     });
     return Promise.resolve(true);

@@ -10,6 +10,7 @@ import { LoginEvent } from '@/model/event/login_event';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -26,7 +27,7 @@ import { Manager, PrimaryHost, Schedule, UserInfoDesc } from './detail_sections'
 import { takeStanding } from './detail_standing';
 import { LiveButton, StatButton } from './live_stat_buttons';
 import { shouldMaskMemberRegion } from './member_region_mask';
-import { calcOrderInfo, chosenRecords, preselect } from './order_calc';
+import { calcOrderInfo, chosenRecords, deductedVouchers, preselect } from './order_calc';
 import { cashierParams, chooseUndecided, orderCardTarget } from './order_hand_off';
 import { OrderInfoCard } from './order_info_card';
 import { PackageCard } from './package_card';
@@ -143,7 +144,11 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
       const tickets = shown.userTicketList ?? [];
       chooseUndecided(tickets);
       const maxUsableCount = target.maxUsableCount;
-      await pages.push(new HLPageRoute(() => appPage('myTicket', { tickets, maxUsableCount })));
+      const deductedCount = (ticket: UserTicketRecord) =>
+        deductedVouchers(shown).find((share) => share.record === ticket)?.count ?? 0;
+      await pages.push(
+        new HLPageRoute(() => appPage('myTicket', { tickets, maxUsableCount, deductedCount })),
+      );
       for (const ticket of tickets) logger.log(`ticket ${ticket.ticketName} selected ${ticket.selected}`);
       // The records now hold the choices made there.
       api.refresh();

@@ -6,7 +6,7 @@ import { MoneyUtil } from '@/util/money_util';
 import { StringUtil } from '@/util/string_util';
 import { imageAsset } from '@/view/widget/images';
 
-import { chosenRecords, dueFen, type OrderInfo, recordPriceFen } from './order_calc';
+import { chosenRecords, deductedVouchers, dueFen, type OrderInfo, recordPriceFen } from './order_calc';
 
 interface Hint {
   lines: string[];
@@ -25,9 +25,11 @@ function hintOf(detail: ActivityDetailTo, info: OrderInfo, isMember: boolean): H
   if (!isMember) return { lines: ['您还不是会员，会员才可以加入活动喔～'], chip: '成为会员' };
   if (info.ticketUsed === -1) return { lines: ['在券商城购买优惠券来抵扣更划算喔～'], chip: '去券商城' };
   if (info.ticketUsed === 0) return { lines: ['使用抵扣券购买更划算~'], chip: '去使用' };
-  const name = first?.ticketName ?? '';
-  if (detail.status === ActivityStatus.signUp) return { lines: [name] };
-  const lines = [`已经使用${name}${info.ticketUsed}张`];
+  // The vouchers the order takes, each by its own name and count: the first of the list may be
+  // one the merchant turned off, and several may share the deduction.
+  const lines = deductedVouchers(detail).map(
+    ({ record, count }) => `已经使用${record.ticketName ?? ''}${count}张`,
+  );
   if (detail.status !== ActivityStatus.dataStatistics) return { lines };
   lines.push(`原价：￥${MoneyUtil.formatFen(recordPriceFen(detail))} X ${info.count}`);
   return { lines, chip: (first?.available ?? 0) < chosenRecords(detail) ? '去券商城' : '去使用' };

@@ -41,6 +41,11 @@ export interface MyTicketParams {
   tickets: UserTicketRecord[];
   /** The most data vouchers that may be deducted: the data records chosen on the activity. */
   maxUsableCount: number;
+  /**
+   * How many of this record's vouchers the activity's order takes with the choices as they stand
+   * now (the activity's one deduction rule), which the page's badges show.
+   */
+  deductedCount(ticket: UserTicketRecord): number;
 }
 
 /**

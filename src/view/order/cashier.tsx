@@ -12,7 +12,8 @@ import { wechatPay, type WechatResponse } from '@/platform/wechat_pay';
 import { MoneyUtil } from '@/util/money_util';
 import { useApiState } from '@/view/common/api_state';
 import type { CashierParams } from '@/view/common/app_pages';
-import { useNavigator, usePageEntry, usePageOverlay } from '@/view/common/navigator';
+import { usePageOverlay, useRoute } from '@/view/common/navigator';
+import { PaymentInProgress } from '@/view/common/payment_in_progress';
 import { Ticket } from '@/view/common/ticket';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
@@ -28,14 +29,26 @@ import {
   initialPayType,
   isAlipayPaid,
   PAY_SECONDS,
+  payFailureText,
   paymentOptions,
   wechatTimeStamp,
 } from './cashier_order';
 
 import './cashier.css';
 
-/** What the page is doing with a payment; only `idle` takes a new tap on "确认支付". */
+/**
+ * What the page is doing with a payment; only `idle` takes a new tap on "确认支付". Any other phase is
+ * a payment in progress, above which nothing opens.
+ */
 type Phase = 'idle' | 'creating' | 'wechat' | 'alipay';
+
+let payments = 0;
+
+/** A reference of one payment's own, which WeChat hands back with the answer to that payment alone. */
+function newPayReference(prepayId: string): string {
+  payments += 1;
+  return `${prepayId}#${payments}`;
+}
 
 const STATUS_TAGS: Record<number, string> = { 1: '活动进行', 2: '数据统计', 4: '承办报名' };
 
@@ -75,39 +88,65 @@ const TIMEOUT_MESSAGE = '未完成支付，将不扣除费用，若 要完成订
  */
 export function CashierPage(params: CashierParams): ReactNode {
   const api = useApiState();
-  const pages = useNavigator();
+  const route = useRoute();
   const overlay = usePageOverlay();
-  const entry = usePageEntry();
   const [quantity, setQuantity] = useState(1);
   const dueFen = amountDueFen(params, quantity);
   const [payType, setPayType] = useState(() => initialPayType(dueFen));
   const countdown = useRef(PAY_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const phase = useRef<Phase>('idle');
+  /** Ends the mark of the payment in progress; set while the phase is not idle. */
+  const endPayment = useRef<(() => void) | null>(null);
+  /** The reference of the WeChat payment whose answer the page waits for. */
+  const awaited = useRef<string | null>(null);
   const mounted = useRef(false);
+
+  const setPhase = (next: Phase) => {
+    phase.current = next;
+    if (next !== 'wechat') awaited.current = null;
+    if (next !== 'idle') {
+      endPayment.current ??= PaymentInProgress.begin();
+      return;
+    }
+    const end = endPayment.current;
+    endPayment.current = null;
+    end?.();
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A page removed while it paid (an ended login) leaves no payment marked as under way.
+      endPayment.current?.();
+      endPayment.current = null;
     };
   }, []);
 
-  /** Closes this page, and only this one, when it is still the top page. */
+  /**
+   * Closes this page wherever it stands in the stack, so that its opener hears the result even when
+   * a page came above it meanwhile.
+   */
   const close = (result?: true) => {
-    if (!mounted.current) return;
-    if (pages.routes().at(-1) === entry.route) pages.pop(result);
+    if (mounted.current) route.pop(result);
   };
 
   const paid = () => {
-    phase.current = 'idle';
     Toast.info('支付成功');
     close(true);
+    // What waited for the payment (a tapped notification) opens once the cashier is on its way out.
+    setPhase('idle');
+  };
+
+  const failed = (reason: unknown) => {
+    setPhase('idle');
+    Toast.error(payFailureText(reason));
   };
 
   /** A payment step met data it cannot work with: the error handler hears of it, the page stays. */
   const stop = (error: unknown) => {
-    phase.current = 'idle';
+    setPhase('idle');
     errorCatcher.report(error);
   };
 
@@ -158,16 +197,22 @@ export function CashierPage(params: CashierParams): ReactNode {
 
   // --- WeChat's responses ---
   const onWechatResponse = (response: WechatResponse) => {
-    if (response.kind !== 'pay') return;
-    // Only the outcome of this page's own payment, while it waits for one.
-    if (phase.current !== 'wechat') return;
+    if (response.kind !== 'pay') {
+      logger.log(`wechat response ignored: ${response.kind}`);
+      return;
+    }
+    // Only the answer that carries back this page's own reference is the outcome of its payment: an
+    // answer to another payment (or to none) neither pays nor fails this one.
+    if (phase.current !== 'wechat' || awaited.current === null || response.extData !== awaited.current) {
+      logger.log('wechat response ignored: pay, of another payment');
+      return;
+    }
     logger.log('wechat pay result');
     logger.log(`errorCode:${response.errCode}`);
     logger.log(`errStr:${response.errStr}`);
     logger.log(`extData:${response.extData}`);
-    phase.current = 'idle';
     if (response.errCode === 0) paid();
-    else Toast.error('支付失败');
+    else failed(response.errStr);
   };
   const responseRef = useRef(onWechatResponse);
   responseRef.current = onWechatResponse;
@@ -180,22 +225,26 @@ export function CashierPage(params: CashierParams): ReactNode {
     if (timeStamp === null) return stop(new TypeError('The WeChat time stamp is no whole decimal number.'));
     try {
       if (!(await wechatPay.isWechatInstalled())) {
-        phase.current = 'idle';
+        setPhase('idle');
         Toast.error('请确认微信是否安装');
         return;
       }
-      phase.current = 'wechat';
+      const prepayId = wx.prepayid ?? '';
+      const reference = newPayReference(prepayId);
+      setPhase('wechat');
+      awaited.current = reference;
       const taken = await wechatPay.payWithWechat({
         appId: appConfig().wechatAppId,
         partnerId: wx.partnerid ?? '',
-        prepayId: wx.prepayid ?? '',
+        prepayId,
         packageValue: wx.package_ ?? '',
         nonceStr: wx.nonceStr ?? '',
         timeStamp,
         sign: wx.sign ?? '',
+        extData: reference,
       });
       // WeChat that did not take the payment will never answer for it.
-      if (!taken && phase.current === 'wechat') phase.current = 'idle';
+      if (!taken && awaited.current === reference) failed(null);
     } catch (error) {
       stop(error);
     }
@@ -204,13 +253,12 @@ export function CashierPage(params: CashierParams): ReactNode {
   const payByAlipay = async (order: OrderTo | undefined) => {
     const text = order?.aliPayOrder;
     if (!text) return stop(new TypeError('The order reply holds no Alipay order.'));
-    phase.current = 'alipay';
+    setPhase('alipay');
     try {
       const result = await alipay.pay(text, 'online');
-      phase.current = 'idle';
       if (!mounted.current) return;
       if (isAlipayPaid(result)) paid();
-      else Toast.error('支付失败');
+      else failed(result.memo);
     } catch (error) {
       stop(error);
     }
@@ -223,7 +271,7 @@ export function CashierPage(params: CashierParams): ReactNode {
       return;
     }
     const chosen = payType;
-    phase.current = 'creating';
+    setPhase('creating');
     let order: OrderTo | undefined;
     try {
       order = await api.doRequest(
@@ -231,7 +279,7 @@ export function CashierPage(params: CashierParams): ReactNode {
         { showLoadingDialog: true, handleError: false },
       );
     } catch (message) {
-      phase.current = 'idle';
+      setPhase('idle');
       Toast.error(errorText(message));
       return;
     }
@@ -239,7 +287,7 @@ export function CashierPage(params: CashierParams): ReactNode {
     if (dueFen === 0) paid();
     else if (chosen === PaymentType.wechat) await payByWechat(order);
     else if (chosen === PaymentType.alipay) await payByAlipay(order);
-    else phase.current = 'idle';
+    else setPhase('idle');
   };
 
   const options = paymentOptions(dueFen, params);

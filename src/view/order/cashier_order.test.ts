@@ -10,6 +10,7 @@ import {
   formatCountdown,
   initialPayType,
   isAlipayPaid,
+  payFailureText,
   paymentOptions,
   wechatTimeStamp,
 } from './cashier_order';
@@ -119,6 +120,18 @@ describe('what the payment providers hand back', () => {
     [null, false],
   ])('Alipay %j paid: %s', (result, paid) => {
     expect(isAlipayPaid(result)).toBe(paid);
+  });
+
+  it.each([
+    ['您已报名该活动，本次支付已退回，请勿重复报名', '您已报名该活动，本次支付已退回，请勿重复报名'],
+    ['  用户中途取消 ', '用户中途取消'],
+    ['', '支付失败'],
+    ['   ', '支付失败'],
+    [null, '支付失败'],
+    [undefined, '支付失败'],
+    [4000, '支付失败'],
+  ])('a failed payment with the reason %j says %j', (reason, text) => {
+    expect(payFailureText(reason)).toBe(text);
   });
 
   it.each([

@@ -86,6 +86,14 @@ export function isAlipayPaid(result: Record<string, unknown> | null | undefined)
   return status === 9000 || status === '9000';
 }
 
+/**
+ * The word for a payment that did not succeed: the payment provider's own reason when it gives one
+ * (a refusal, a browser without the payment app), otherwise "支付失败".
+ */
+export function payFailureText(reason: unknown): string {
+  return typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : '支付失败';
+}
+
 /** Seconds as mm:ss: 900 → "15:00". */
 export function formatCountdown(seconds: number): string {
   const s = Math.max(0, seconds);

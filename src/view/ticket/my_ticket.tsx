@@ -67,9 +67,10 @@ function CountField({ field, bounds }: { field: { text: string }; bounds: CountB
 
 /**
  * The choice of the vouchers that an activity order deducts. It works on the activity's own records
- * and returns nothing: the activity reads the choices again when this page closes.
+ * and returns nothing: the activity reads the choices again when this page closes. A badge shows
+ * what the order takes from a record, none where it takes nothing (a record chosen but not needed).
  */
-export function MyTicketPage({ tickets, maxUsableCount }: MyTicketParams): ReactNode {
+export function MyTicketPage({ tickets, maxUsableCount, deductedCount }: MyTicketParams): ReactNode {
   const overlay = usePageOverlay();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -106,14 +107,15 @@ export function MyTicketPage({ tickets, maxUsableCount }: MyTicketParams): React
       <div className="my-ticket-list">
         {tickets.map((ticket, index) => {
           const activity = ticket.type === VoucherType.activity;
+          const deducted = deductedCount(ticket);
           return (
             <div key={index} className="my-ticket-entry" role="button" onClick={() => onTap(ticket)}>
-              <MyTicket bean={ticket} />
-              {ticket.selected === true && (
+              {deducted > 0 && (
                 <span className={`my-ticket-used${activity ? ' is-activity' : ''}`}>
-                  {activity ? '已抵扣' : `已抵扣${ticket.selectedCount}张`}
+                  {activity ? '已抵扣' : `已抵扣${deducted}张`}
                 </span>
               )}
+              <MyTicket bean={ticket} />
             </div>
           );
         })}
