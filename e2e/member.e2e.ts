@@ -195,9 +195,12 @@ describe('member tab', () => {
       // The other load waits until the first has brought the sign-in page.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const secondSent = new Promise<void>((resolve) => (reached = resolve));
       await page.route(
         `**/api/${second}`,
         async (route) => {
+          reached();
           await held;
           await route.continue();
         },
@@ -206,10 +209,16 @@ describe('member tab', () => {
       const toastsShown = await watchToasts(page);
       await page.getByRole('button', { name: '会员' }).click();
       await topPage(page).locator('.login-page').waitFor();
-      await journalWait(first);
-      const finished = page.waitForEvent('requestfinished', (request) => request.url().endsWith(second));
+      await journalWait(first, (entry) => entry.code === 9100);
+      await secondSent;
+      // The held load ends one way or the other once let go; the page has heard its answer then.
+      const isSecond = (request: { url(): string }) => request.url().endsWith(second);
+      const ended = Promise.race([
+        page.waitForEvent('requestfinished', isSecond),
+        page.waitForEvent('requestfailed', isSecond),
+      ]);
       release();
-      await finished;
+      await ended;
       await settled(page);
       expect((await standIn.journal()).map((entry) => [entry.path, entry.code])).toEqual(
         expect.arrayContaining([
