@@ -16,9 +16,10 @@ import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
 import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { Journal, type JournalRecord } from './journal';
+import { ownOrigins } from './own_origins';
 import { PushHub } from './push';
 import { Sessions } from './sessions';
-import { staticFiles } from './static_files';
+import { appSecurityHeaders, appSecurityPolicy, staticFiles } from './static_files';
 import { handleUpload, ImageStore } from './upload';
 import type { WorldModule, WorldServices } from './world';
 import { merchantWorld } from './world/index';
@@ -94,7 +95,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   const sessions = new Sessions();
   const images = new ImageStore();
   const pushHub = new PushHub();
-  const serveApp = options.appDir ? staticFiles(options.appDir) : null;
+  // Served once the API's port is known: the app's script policy names it.
+  let serveApp: ReturnType<typeof staticFiles> | null = null;
 
   const apiServer = createServer();
   const uploadServer = createServer((req, res) => {
@@ -208,6 +210,10 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     sendText(res, 404, '{"error":"not found"}');
   });
   const port = await listen(apiServer, options.port);
+  if (options.appDir) {
+    const policy = appSecurityPolicy(ownOrigins(port), ownOrigins(uploadPort));
+    serveApp = staticFiles(options.appDir, appSecurityHeaders(policy));
+  }
 
   const close = (server: Server) =>
     new Promise<void>((resolve) => {
