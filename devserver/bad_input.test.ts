@@ -205,7 +205,7 @@ describe('paths', () => {
     try {
       const status = await rawRequest(
         port(served.url),
-        `GET ${pathname} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        `GET ${pathname} HTTP/1.1\r\nHost: ${new URL(served.url).host}\r\nConnection: close\r\n\r\n`,
       );
       const response = await fetch(`${served.url}${pathname}`);
       const text = await response.text();
@@ -226,7 +226,7 @@ describe('paths', () => {
   ])('stores and serves nothing of %s at the object storage', async (pathname) => {
     const status = await rawRequest(
       port(kit.standIn.uploadUrl),
-      `GET ${pathname} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      `GET ${pathname} HTTP/1.1\r\nHost: ${new URL(kit.standIn.uploadUrl).host}\r\nConnection: close\r\n\r\n`,
     );
     expect(status).toMatch(/^HTTP\/1\.1 404 /);
   });
@@ -238,11 +238,82 @@ describe('paths', () => {
     for (const target of ['http://x:99999/', 'http://[::1/', '//', '*']) {
       const status = await rawRequest(
         port(url()),
-        `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        `GET ${target} HTTP/1.1\r\nHost: ${new URL(url()).host}\r\nConnection: close\r\n\r\n`,
       );
       expect(status).toMatch(/^HTTP\/1\.1 [45]\d\d /);
     }
     expect(ok(await Services.commonService.getAgreement({ type: 100 })).title).toBeTruthy();
+  });
+});
+
+describe('hosts', () => {
+  /** A request with `host` as its Host (none when null); yields the status line. */
+  const ask = (url: string, host: string | null, head: string, body = '') =>
+    rawRequest(
+      port(url),
+      `${head} HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}` +
+        'x-standin-control: 1\r\ncontent-type: application/json\r\n' +
+        `content-length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  const journalLength = async () => (await kit.control('journal').then(() => fetchJournal())).length;
+  const fetchJournal = async () =>
+    JSON.parse(
+      await fetch(`${kit.standIn.url}/__standin/journal`, { headers: { 'x-standin-control': '1' } }).then(
+        (r) => r.text(),
+      ),
+    ) as unknown[];
+
+  it.each([
+    ['another name that resolves here', (p: number) => `attacker.example:${p}`],
+    ['another name on the default port', () => 'attacker.example'],
+    ['its own name on another port', () => '127.0.0.1:1'],
+    ['the other server of the stand-in', (_p: number, other: number) => `127.0.0.1:${other}`],
+    ['no name at all', () => null],
+  ])('refuses a Host of %s at the app, the API, the controls and the storage', async (_name, host) => {
+    await kit.signIn(DEMO);
+    const before = await journalLength();
+    const api = port(kit.standIn.url);
+    const storage = port(kit.standIn.uploadUrl);
+    const statuses = [
+      await ask(kit.standIn.url, host(api, storage), 'GET /'),
+      await ask(kit.standIn.url, host(api, storage), 'POST /api/v2/agreement/type', '{"type":100}'),
+      await ask(kit.standIn.url, host(api, storage), 'POST /__standin/reset', '{}'),
+      await ask(kit.standIn.url, host(api, storage), 'GET /__standin/journal'),
+      await ask(kit.standIn.uploadUrl, host(storage, api), 'GET /seed/sponsor-1.svg'),
+      await ask(kit.standIn.uploadUrl, host(storage, api), 'POST /', 'x'),
+    ];
+    for (const status of statuses) expect(status).toMatch(/^HTTP\/1\.1 4(21|00) /);
+    // Nothing reached the world: the journal was not wiped, and holds no request of that name.
+    expect(await journalLength()).toBe(before);
+  });
+
+  it.each([
+    ['127.0.0.1', (p: number) => `127.0.0.1:${p}`],
+    ['localhost', (p: number) => `localhost:${p}`],
+    ['localhost in capitals', (p: number) => `LOCALHOST:${p}`],
+  ])('answers its own name %s on its own port', async (_name, host) => {
+    expect(await ask(kit.standIn.url, host(port(kit.standIn.url)), 'GET /__standin/journal')).toMatch(
+      /^HTTP\/1\.1 200 /,
+    );
+    expect(
+      await ask(kit.standIn.uploadUrl, host(port(kit.standIn.uploadUrl)), 'GET /seed/sponsor-1.svg'),
+    ).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it.each([
+    ['its app', (api: number) => `http://127.0.0.1:${api}`, 200],
+    ['its app under its other name', (api: number) => `http://localhost:${api}`, 200],
+    ['another page on this machine (a dev server)', () => 'http://127.0.0.1:5173', 403],
+    ['a page of its storage', (_api: number, storage: number) => `http://127.0.0.1:${storage}`, 403],
+    ['a page of another name on its port', (api: number) => `http://attacker.example:${api}`, 403],
+  ])('takes a control call from %s by its Origin', async (_name, origin, status) => {
+    const response = await fetch(`${kit.standIn.url}/__standin/journal`, {
+      headers: {
+        'x-standin-control': '1',
+        origin: origin(port(kit.standIn.url), port(kit.standIn.uploadUrl)),
+      },
+    });
+    expect(response.status).toBe(status);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 /**
  * The names by which a browser on this machine reaches a server of the stand-in. It listens on
  * 127.0.0.1 only, so these and their ports are all it answers to: a page of another name that
@@ -13,4 +15,9 @@ export function ownHosts(port: number): string[] {
 /** The origins of the server on `port`, as a browser names them in `Origin`. */
 export function ownOrigins(port: number): string[] {
   return ownHosts(port).map((host) => `http://${host}`);
+}
+
+/** Whether the request names one of `hosts` (a `Host` is compared without regard to case). */
+export function isOwnHost(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
+  return hosts.has((req.headers.host ?? '').toLowerCase());
 }

@@ -16,7 +16,7 @@ import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
 import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { Journal, type JournalRecord } from './journal';
-import { ownOrigins } from './own_origins';
+import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
 import { PushHub } from './push';
 import { Sessions } from './sessions';
 import { appSecurityHeaders, appSecurityPolicy, staticFiles } from './static_files';
@@ -98,8 +98,14 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   // Served once the API's port is known: the app's script policy names it.
   let serveApp: ReturnType<typeof staticFiles> | null = null;
 
+  // Each server answers its own names only; they are known once it listens.
+  let apiHosts: ReadonlySet<string> = new Set();
+  let apiOrigins: readonly string[] = [];
+  let uploadHosts: ReadonlySet<string> = new Set();
+
   const apiServer = createServer();
   const uploadServer = createServer((req, res) => {
+    if (!isOwnHost(req, uploadHosts)) return refuseHost(res);
     if (req.method === 'OPTIONS') {
       // The target of the redirect307 fault: tests read whether a preflight came this way.
       if ((req.url ?? '').startsWith('/redirected/'))
@@ -116,6 +122,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
   const uploadPort = await listen(uploadServer, options.uploadPort);
+  uploadHosts = new Set(ownHosts(uploadPort));
   const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
   const services: WorldServices = { sessions, images, uploadOrigin, now };
   let world = module.create(services);
@@ -133,7 +140,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, name: string) => {
-    const refusal = controlRefusal(req);
+    const refusal = controlRefusal(req, apiOrigins);
     if (refusal) return sendText(res, 403, encodeJson({ error: refusal }));
     const text = req.method === 'POST' ? (await readBody(req, 64 * 1024)).toString('utf8') : '';
     const decoded = text ? decodeJson(text) : jsonObject();
@@ -178,6 +185,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   apiServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!isOwnHost(req, apiHosts)) return refuseHost(res);
     const pathname = pathnameOf(req);
     if (pathname === null) return sendText(res, 400, '{"error":"the request target is no URL"}');
     if (pathname.startsWith(CONTROL_PREFIX)) {
@@ -210,6 +218,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     sendText(res, 404, '{"error":"not found"}');
   });
   const port = await listen(apiServer, options.port);
+  apiHosts = new Set(ownHosts(port));
+  apiOrigins = ownOrigins(port);
   if (options.appDir) {
     const policy = appSecurityPolicy(ownOrigins(port), ownOrigins(uploadPort));
     serveApp = staticFiles(options.appDir, appSecurityHeaders(policy));
@@ -231,6 +241,15 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
       await Promise.all([close(apiServer), close(uploadServer)]);
     },
   };
+}
+
+/**
+ * A request for another name than the server's own: a page of another site whose name resolves to
+ * this machine. It gets nothing, neither the app nor the API nor a control.
+ */
+function refuseHost(res: ServerResponse): void {
+  res.shouldKeepAlive = false;
+  sendText(res, 421, '{"error":"this server answers 127.0.0.1 and localhost on its own port only"}');
 }
 
 function fail(res: ServerResponse, error: unknown, status = 500): void {
