@@ -4,11 +4,11 @@
  */
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AuthInterceptor } from '../src/common/auth_interceptor';
 import { MemoryCache } from '../src/common/memory_cache';
@@ -61,6 +61,7 @@ function rawRequest(port: number, text: string): Promise<string> {
 }
 
 const port = (url: string) => Number(new URL(url).port);
+const CONTROL = { 'x-standin-control': '1' };
 
 describe('request bodies', () => {
   it.each([
@@ -314,6 +315,72 @@ describe('hosts', () => {
       },
     });
     expect(response.status).toBe(status);
+  });
+});
+
+describe('sockets', () => {
+  // Small limits, so that what a slow client would hold for minutes is let go within a second.
+  const LIMITS = { headersMs: 300, requestMs: 600, idleMs: 5_000, checkMs: 50, connections: 5 };
+  let served: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    served = await startStandIn({ port: 0, uploadPort: 0, signSecret: SECRET, limits: LIMITS });
+  });
+  afterAll(() => served.close());
+
+  /** A connection that sends what `feed` writes; yields what came back once the server closed it. */
+  const held = (url: string, feed: (socket: Socket) => void = () => undefined) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port(url), '127.0.0.1', () => feed(socket));
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
+      socket.on('close', () => resolve(reply.split('\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+  const request = (url: string, head: string) => `${head} HTTP/1.1\r\nHost: ${new URL(url).host}\r\n`;
+
+  it.each([
+    ['sends nothing', () => undefined],
+    [
+      'sends its headers a line at a time',
+      (url: string) => (socket: Socket) => {
+        socket.write(request(url, 'GET /'));
+        // The client's pace, not a wait of the test: each line keeps the socket from being idle.
+        const pace = setInterval(() => socket.write('x-slow: 1\r\n'), 50);
+        socket.on('close', () => clearInterval(pace));
+      },
+    ],
+    [
+      'never ends its body',
+      (url: string) => (socket: Socket) =>
+        socket.write(`${request(url, 'POST /api/v2/agreement/type')}content-length: 100\r\n\r\n{"ty`),
+    ],
+  ])('closes a connection that %s, on the API and the storage', async (_name, feed) => {
+    for (const url of [served.url, served.uploadUrl]) {
+      expect(await held(url, feed(url) ?? undefined)).toBe('HTTP/1.1 408 Request Timeout');
+    }
+    expect((await fetch(`${served.url}/__standin/journal`, { headers: CONTROL })).status).toBe(200);
+  });
+
+  it('takes no more connections than its cap at once, and answers again once the slow ones are gone', async () => {
+    // A stand-in of its own, so that no connection kept alive by an earlier test takes a place, and
+    // with time enough for the sixth connection to come while the five are held.
+    const limits = { ...LIMITS, headersMs: 2_000, requestMs: 4_000 };
+    const capped = await startStandIn({ port: 0, uploadPort: 0, signSecret: SECRET, limits });
+    try {
+      const silent: Array<Promise<string>> = [];
+      const connected: Array<Promise<void>> = [];
+      for (let i = 0; i < LIMITS.connections; i++)
+        connected.push(new Promise((resolve) => silent.push(held(capped.url, () => resolve()))));
+      await Promise.all(connected);
+      // One over the cap is closed at once: no time-out answer comes, as it would for one it took.
+      expect(await held(capped.url)).toBe('');
+      expect(await Promise.all(silent)).toEqual(
+        Array(LIMITS.connections).fill('HTTP/1.1 408 Request Timeout'),
+      );
+      expect((await fetch(`${capped.url}/__standin/journal`, { headers: CONTROL })).status).toBe(200);
+    } finally {
+      await capped.close();
+    }
   });
 });
 

@@ -260,7 +260,8 @@ describe('the app as the stand-in serves it', () => {
           "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
             `img-src 'self' https: data: blob: http://127.0.0.1:${storage} http://localhost:${storage}; ` +
             'frame-src https: http:; ' +
-            `connect-src 'self' http://127.0.0.1:${api} http://localhost:${api} http://127.0.0.1:${storage} http://localhost:${storage}; ` +
+            `connect-src 'self' http://127.0.0.1:${api} http://localhost:${api} http://127.0.0.1:${storage} http://localhost:${storage} ` +
+            'https: http://127.0.0.1:* http://localhost:*; ' +
             "form-action 'none'; frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
         );
         expect(response.headers.get('x-content-type-options')).toBe('nosniff');

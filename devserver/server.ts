@@ -18,8 +18,14 @@ import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './h
 import { Journal, type JournalRecord } from './journal';
 import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
 import { PushHub } from './push';
+import { bound, SERVER_LIMITS, type ServerLimits, serverOptions } from './server_limits';
 import { Sessions } from './sessions';
-import { appSecurityHeaders, appSecurityPolicy, staticFiles } from './static_files';
+import {
+  appSecurityHeaders,
+  appSecurityPolicy,
+  DEVELOPMENT_PACKAGE_HOSTS,
+  staticFiles,
+} from './static_files';
 import { handleUpload, ImageStore } from './upload';
 import type { WorldModule, WorldServices } from './world';
 import { merchantWorld } from './world/index';
@@ -34,6 +40,8 @@ export interface StandInOptions {
   appDir?: string;
   /** The clock; tests may move it. */
   now?: () => number;
+  /** Time-outs and the connection cap; tests make them small. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface StandIn {
@@ -103,8 +111,9 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   let apiOrigins: readonly string[] = [];
   let uploadHosts: ReadonlySet<string> = new Set();
 
-  const apiServer = createServer();
-  const uploadServer = createServer((req, res) => {
+  const limits = { ...SERVER_LIMITS, ...options.limits };
+  const apiServer = bound(createServer(serverOptions(limits)), limits);
+  const uploadServer = createServer(serverOptions(limits), (req, res) => {
     if (!isOwnHost(req, uploadHosts)) return refuseHost(res);
     if (req.method === 'OPTIONS') {
       // The target of the redirect307 fault: tests read whether a preflight came this way.
@@ -121,6 +130,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     }
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
+  bound(uploadServer, limits);
   const uploadPort = await listen(uploadServer, options.uploadPort);
   uploadHosts = new Set(ownHosts(uploadPort));
   const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
@@ -221,7 +231,8 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   apiHosts = new Set(ownHosts(port));
   apiOrigins = ownOrigins(port);
   if (options.appDir) {
-    const policy = appSecurityPolicy(ownOrigins(port), ownOrigins(uploadPort));
+    // The app it serves is a development build (npm start and the browser tests build one).
+    const policy = appSecurityPolicy(ownOrigins(port), ownOrigins(uploadPort), DEVELOPMENT_PACKAGE_HOSTS);
     serveApp = staticFiles(options.appDir, appSecurityHeaders(policy));
   }
 

@@ -24,23 +24,32 @@ const TYPES: Record<string, string> = {
  * - pictures from its files, from anywhere over https (activity content, banners), as data (the
  *   style sheets' small pictures) and blobs (a picked photo before upload), and from the storage;
  * - frames of any web address: the web page shows http(s) addresses in a sandboxed frame;
- * - requests to the API and the storage only (uploads, the update package, the push stream);
+ * - requests to the API and the storage (uploads, the push stream), and to any https address for
+ *   the update package, which comes from wherever the version check names; `packageHosts` adds
+ *   what a development build also downloads from (plain http on this machine);
  * - no form submits anywhere, no page may frame it, no plug-ins, no base address.
  */
-export function appSecurityPolicy(api: readonly string[], storage: readonly string[]): string {
+export function appSecurityPolicy(
+  api: readonly string[],
+  storage: readonly string[],
+  packageHosts: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' https: data: blob:", ...storage].join(' '),
     'frame-src https: http:',
-    ["connect-src 'self'", ...api, ...storage].join(' '),
+    ["connect-src 'self'", ...api, ...storage, 'https:', ...packageHosts].join(' '),
     "form-action 'none'",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');
 }
+
+/** Where a development build downloads an update package over plain http: this machine, any port. */
+export const DEVELOPMENT_PACKAGE_HOSTS = ['http://127.0.0.1:*', 'http://localhost:*'];
 
 /** The headers the app needs from whatever serves it: its script policy, and types as declared. */
 export function appSecurityHeaders(policy: string): Readonly<Record<string, string>> {

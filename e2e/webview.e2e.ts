@@ -59,8 +59,10 @@ describe('the web page', () => {
     expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
     // And the app's origin refuses to be framed at all.
     await expect.poll(() => phone.logs.some((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
-    const inner = page.frames().filter((f) => f !== page.mainFrame());
-    expect(inner.map((f) => new URL(f.url()).origin)).not.toContain(appOrigin);
+    // The refused frame may not have its (error) page yet when the refusal is logged.
+    const inner = () => page.frames().filter((f) => f !== page.mainFrame());
+    await expect.poll(() => inner().every((f) => f.url() !== '')).toBe(true);
+    expect(inner().map((f) => new URL(f.url()).origin)).not.toContain(appOrigin);
   });
 
   it('opens no frame for javascript:alert(1), and says so', async () => {
