@@ -107,6 +107,54 @@ describe('request bodies', () => {
   });
 });
 
+describe('uploads', () => {
+  const journalBodies = async () =>
+    (
+      JSON.parse(
+        await fetch(`${kit.standIn.url}/__standin/journal`, { headers: CONTROL }).then((r) => r.text()),
+      ) as Array<{
+        port: string;
+        body: string;
+      }>
+    )
+      .filter((entry) => entry.port === 'upload')
+      .map((entry) => entry.body);
+  const form = (token: string, bytes: number) => {
+    const body = new FormData();
+    body.append('key', 'd41d8cd98f00b204e9800998ecf8427e');
+    body.append('token', token);
+    body.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'a.jpg');
+    return body;
+  };
+
+  it('refuses 20 uploads of 9 MB with a token it never issued before it reads their files', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(kit.standIn.uploadUrl, { method: 'POST', body: form('upload-bogus', 9 << 20) }).then(
+          async (r) => `${r.status} ${await r.text()}`,
+        ),
+      ),
+    );
+    expect(new Set(replies)).toEqual(new Set(['401 {"error":"invalid upload token"}']));
+    const read = (await journalBodies()).map((body) => Number(/^\[(\d+) bytes read\]$/.exec(body)?.[1]));
+    expect(read).toHaveLength(20);
+    // The head of each form, never its 9 MB.
+    for (const bytes of read) expect(bytes).toBeLessThan(256 << 10);
+  });
+
+  it('refuses signing headers and a body that is no form without reading them', async () => {
+    const signedUpload = await fetch(kit.standIn.uploadUrl, {
+      method: 'POST',
+      headers: { sign: 'x' },
+      body: form('upload-bogus', 1 << 20),
+    });
+    expect(signedUpload.status).toBe(400);
+    const noForm = await fetch(kit.standIn.uploadUrl, { method: 'POST', body: new Uint8Array(1 << 20) });
+    expect(`${noForm.status} ${await noForm.text()}`).toBe('400 {"error":"not a multipart form"}');
+    expect(await journalBodies()).toEqual(['[not read]', '[not read]']);
+  });
+});
+
 describe('numbers', () => {
   it.each([
     ['an id beyond 64 bits', '{"id":99999999999999999999999}', 1004],
@@ -352,7 +400,10 @@ describe('sockets', () => {
     [
       'never ends its body',
       (url: string) => (socket: Socket) =>
-        socket.write(`${request(url, 'POST /api/v2/agreement/type')}content-length: 100\r\n\r\n{"ty`),
+        socket.write(
+          `${request(url, 'POST /api/v2/agreement/type')}content-type: multipart/form-data; boundary=b\r\n` +
+            'content-length: 100\r\n\r\n--b\r\ncontent-disposition: form-data; name="key"\r\n\r\n',
+        ),
     ],
   ])('closes a connection that %s, on the API and the storage', async (_name, feed) => {
     for (const url of [served.url, served.uploadUrl]) {
