@@ -435,6 +435,66 @@ describe('sockets', () => {
   });
 });
 
+describe('limits over all mobiles', () => {
+  let served: Awaited<ReturnType<typeof startStandIn>>;
+  let later = 0;
+  beforeAll(async () => {
+    served = await startStandIn({
+      port: 0,
+      uploadPort: 0,
+      signSecret: SECRET,
+      now: () => Date.now() + later,
+    });
+  });
+  afterAll(() => served.close());
+
+  /** A signed-out request, signed for the stand-in's clock; yields the envelope's code and message. */
+  const guest = async (path: string, body: string) => {
+    const timestamp = String(Math.floor((Date.now() + later) / 1000));
+    const sign = CryptoUtil.getMd5String(`timestamp:${timestamp};fixedstring:${SECRET}`);
+    const response = await fetch(`${served.url}/api/${path}`, {
+      method: 'POST',
+      headers: { timestamp, sign },
+      body,
+    });
+    const text = await response.text();
+    return { ...envelopeOf(text), token: /"token":"([0-9a-f]+)"/.exec(text)?.[1] };
+  };
+  const reset = () =>
+    fetch(`${served.url}/__standin/reset`, {
+      method: 'POST',
+      headers: { ...CONTROL, 'content-type': 'application/json' },
+      body: '{}',
+    });
+  const mobile = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+  const sendCode = (i: number) => guest('v2/bizSms/sendMessage', `{"mobile":"${mobile(i)}","type":1}`);
+  const signIn = (i: number, token: string | undefined) =>
+    guest('v2/loginBiz/login', `{"code":"123456","codeToken":"${token}","mobile":"${mobile(i)}"}`);
+
+  it('sends 100 codes a minute over all mobiles, then says it is busy, and sends again a minute later', async () => {
+    later = 0;
+    await reset();
+    const sent = [];
+    for (let i = 0; i < 100; i++) sent.push((await sendCode(i)).code);
+    expect(sent.every((code) => code === 0)).toBe(true);
+    expect(await sendCode(100)).toMatchObject({ code: 2001, message: '短信发送繁忙，请稍后再试' });
+    later = 61_000;
+    expect((await sendCode(100)).code).toBe(0);
+  });
+
+  it('signs up 30 new merchants a minute; the 31st code still signs in a minute later, and known ones meanwhile', async () => {
+    later = 0;
+    await reset();
+    for (let i = 0; i < 30; i++) expect((await signIn(i, (await sendCode(i)).token)).code).toBe(0);
+    const waiting = (await sendCode(30)).token;
+    expect(await signIn(30, waiting)).toMatchObject({ code: 2001, message: '新用户注册繁忙，请稍后再试' });
+    // A merchant signed up already signs in again.
+    expect((await signIn(3, (await sendCode(3)).token)).code).toBe(0);
+    later = 61_000;
+    expect((await signIn(30, waiting)).code).toBe(0);
+  });
+});
+
 describe('load', () => {
   it('redeems a code once for 200 redemptions at the same time, and answers every one', async () => {
     await kit.signIn(DEMO);

@@ -19,7 +19,7 @@ import { qrSvg } from './media';
 import { type Certification, type Merchant, type MerchantWorld, type Review, yuan } from './model';
 import { invalid, merchantOf, need, page, refuse, route } from './routing';
 import { DEMO_CODE } from './seed';
-import { allowSend, TOO_MANY_SENDS, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';
+import { allowSignUp, sendRefusal, SIGN_UPS_BUSY, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';
 import { DAY, formatTime, MINUTE } from './time';
 
 const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
@@ -233,7 +233,8 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
   route(endpoints.common.getCaptcha, false, ({ world, now }, request) => {
     const mobile = need(request.mobile, '请输入手机号');
     if (!StringUtil.isPhoneNumber(mobile)) invalid('手机号格式不正确');
-    if (!allowSend(world, mobile, now)) refuse(TOO_MANY_SENDS);
+    const busy = sendRefusal(world, mobile, now);
+    if (busy) refuse(busy);
     forgetOldCaptchas(world, now);
     const token = randomBytes(16).toString('hex');
     world.captchas.set(token, {
@@ -262,8 +263,11 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
       }
       refuse('验证码错误');
     }
+    const known = world.merchantsByMobile.get(mobile);
+    // Refused before the code is used, so that it still signs in a minute later.
+    if (!known && !allowSignUp(world, now)) refuse(SIGN_UPS_BUSY);
     captcha!.used = true;
-    const merchant = world.merchantsByMobile.get(mobile) ?? newMerchant(world, mobile, now);
+    const merchant = known ?? newMerchant(world, mobile, now);
     merchant.pushId = request.pushId ?? merchant.pushId;
     const session = world.sessions.signIn(merchant.id, merchant.usercode);
     return {
