@@ -7,6 +7,8 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -507,6 +509,32 @@ describe('load', () => {
     const merchant = await kit.control('merchant', `{"mobile":"${DEMO}"}`);
     expect(encodeJson(merchant)).toContain('XK8M2P');
   });
+
+  it(
+    'keeps its memory within 200 MB of where it began over 1000 posts of 1 MB',
+    { timeout: 120_000 },
+    async () => {
+      v8.setFlagsFromString('--expose_gc');
+      const gc = runInNewContext('gc') as () => void;
+      const heap = () => {
+        gc();
+        gc();
+        return process.memoryUsage().heapUsed;
+      };
+      const before = heap();
+      const body = 'x'.repeat(1_000_000);
+      for (let round = 0; round < 100; round++) {
+        // Ten at a time, each its own text of 1 MB (one byte changed), as ten clients would send them.
+        await Promise.all(
+          Array.from({ length: 10 }, (_, i) => post('v2/ticket/activate', `${body.slice(1)}${i}`, {})),
+        );
+      }
+      const grown = (heap() - before) / 1e6;
+      // What stays is the journal: 1000 cuts of 64 K characters (two bytes each, for the cut mark).
+      expect(grown).toBeLessThan(200);
+      expect(grown).toBeGreaterThan(50);
+    },
+  );
 
   it('answers 200 mixed requests at the same time, sign-ins among them', async () => {
     const node = (pathname: string, body: string) =>

@@ -27,9 +27,10 @@ export class Journal {
   private seq = 0;
 
   add(entry: Omit<JournalEntry, 'seq'>): JournalEntry {
+    // A slice of a text keeps the whole text alive; a copy of the cut is all the journal holds.
     const body =
       entry.body.length > BODY_LIMIT
-        ? `${entry.body.slice(0, BODY_LIMIT)}…[cut, ${entry.body.length} characters]`
+        ? Buffer.from(`${entry.body.slice(0, BODY_LIMIT)}…[cut, ${entry.body.length} characters]`).toString()
         : entry.body;
     const full = { ...entry, body, seq: ++this.seq };
     this.entries.push(full);
