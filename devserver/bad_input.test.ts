@@ -18,7 +18,7 @@ import { Services } from '../src/common/services';
 import { encodeJson } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
 import { startStandIn } from './server';
-import { ok, SECRET, standInForTests } from './world/test_kit';
+import { ok, outcome, SECRET, standInForTests } from './world/test_kit';
 
 const kit = standInForTests();
 const DEMO = '13800138000';
@@ -154,6 +154,119 @@ describe('uploads', () => {
     const noForm = await fetch(kit.standIn.uploadUrl, { method: 'POST', body: new Uint8Array(1 << 20) });
     expect(`${noForm.status} ${await noForm.text()}`).toBe('400 {"error":"not a multipart form"}');
     expect(await journalBodies()).toEqual(['[not read]', '[not read]']);
+  });
+});
+
+describe('texts a person wrote', () => {
+  /** A paid sign-up of the demo, which it may ask to refund. */
+  const PAID = 1790000000000000003n;
+  /** Each request as it would be stored, and who sends it; `text` goes into its field. */
+  const ROADS = {
+    refundReason: async (text: string) => {
+      await kit.signIn(DEMO);
+      return Services.orderService.refund({ orderId: PAID, refundReason: text });
+    },
+    nickname: async (text: string) => {
+      await kit.signIn(DEMO);
+      const head = (await kit.control('merchant', `{"mobile":"${DEMO}"}`)).head as string;
+      return Services.userService.modifyUserInfo({
+        head: head.slice(head.lastIndexOf('/') + 1),
+        nickname: text,
+      });
+    },
+    identityName: async (text: string) => {
+      await kit.signIn(DEMO);
+      return Services.userService.modifyAuthInfo({ ...AUTH_INFO, identityName: text });
+    },
+    site: async (text: string) => {
+      await kit.signIn(DEMO);
+      return Services.userService.modifyAuthInfo({ ...AUTH_INFO, site: text });
+    },
+  };
+  const AUTH_INFO = {
+    provinceid: 440000n,
+    cityid: 441900n,
+    countyid: 441900n,
+    identityName: '宋诗雅',
+    identityNum: '441900199308150025',
+    site: '东城街道东纵大道1号',
+  };
+  const LABELS = {
+    refundReason: '退款原因',
+    nickname: '商家名称',
+    identityName: '法人姓名',
+    site: '详细地址',
+  };
+  const LIMITS = { refundReason: 500, nickname: 30, identityName: 30, site: 100 };
+  type Field = keyof typeof ROADS;
+  const FIELDS = Object.keys(ROADS) as Field[];
+  /** The demo as the controls read it (its reviews), and the order's status: what a refused text leaves alone. */
+  const state = async () =>
+    encodeJson(await kit.control('merchant', `{"mobile":"${DEMO}"}`)) +
+    String(ok(await Services.orderService.getDetail({ id: PAID })).status);
+
+  const BAD: Array<[string, (field: Field) => string, (label: string, field: Field) => string]> = [
+    ['a NUL', () => '婚期\u0000改了', (label) => `${label}含有不可见的控制字符，请删除后重试`],
+    ['an escape sequence', () => '\u001b[31m红字', (label) => `${label}含有不可见的控制字符，请删除后重试`],
+    [
+      'a DEL and a C1 control',
+      () => '退\u007f款\u0085',
+      (label) => `${label}含有不可见的控制字符，请删除后重试`,
+    ],
+    ['a line separator', () => '一\u2028二', (label) => `${label}含有不可见的控制字符，请删除后重试`],
+    ['half of a surrogate pair', () => '花\ud83c', (label) => `${label}含有残缺的字符，请删除后重试`],
+    [
+      'a right-to-left override',
+      () => '天河路\u202e号583',
+      (label) => `${label}含有改变文字方向的字符，请删除后重试`,
+    ],
+    [
+      'a direction isolate',
+      () => '\u2067沈静\u2069',
+      (label) => `${label}含有改变文字方向的字符，请删除后重试`,
+    ],
+    [
+      'one character over its limit',
+      (field) => '字'.repeat(LIMITS[field] + 1),
+      (label, field) => `${label}不能超过${LIMITS[field]}个字`,
+    ],
+  ];
+
+  it.each(
+    FIELDS.flatMap((field) => BAD.map(([name, text, message]) => [field, name, text, message] as const)),
+  )('refuses %s with %s, with its message, and stores nothing', async (field, _name, text, message) => {
+    await kit.signIn(DEMO);
+    const before = await state();
+    expect(outcome(await ROADS[field](text(field)))).toEqual({
+      code: 1006,
+      message: message(LABELS[field], field),
+    });
+    await kit.signIn(DEMO);
+    expect(await state()).toBe(before);
+  });
+
+  it.each(FIELDS)('stores %s at its limit as sent, and a pair that is whole', async (field) => {
+    await kit.signIn(DEMO);
+    const before = await state();
+    const text = `🌸${'字'.repeat(LIMITS[field] - 1)}`;
+    expect(outcome(await ROADS[field](text)).code).toBe(0);
+    await kit.signIn(DEMO);
+    expect(await state()).not.toBe(before);
+  });
+
+  it('stores a refund reason of lines as typed, its line breaks and spaces kept', async () => {
+    const reason = ' 发票错误\r\n请联系 13912345678\n\n谢谢 ';
+    ok(await ROADS.refundReason(reason));
+    await kit.control('refund', `{"reference":"${PAID}","approve":false,"reason":"不符合退款条件"}`);
+    const refusals = ok(await Services.orderService.listRefundFailedReason({ id: PAID }));
+    expect(refusals.at(-1)?.refundReason).toBe(reason);
+  });
+
+  it('refuses a line break where the field takes none', async () => {
+    expect(outcome(await ROADS.site('东城街道\n东纵大道1号'))).toEqual({
+      code: 1006,
+      message: '详细地址含有不可见的控制字符，请删除后重试',
+    });
   });
 });
 

@@ -24,7 +24,6 @@ import { DAY, formatTime, MINUTE } from './time';
 
 const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
 const MAX_CAPTCHAS = 1000;
-const MAX_NAME_LENGTH = 30;
 const MAX_DOMAINS = 3;
 
 export const headUrl = (world: MerchantWorld, key: string | undefined) =>
@@ -98,10 +97,9 @@ function checkIdentity(name: string | undefined, number: string | undefined): vo
   if (!StringUtil.isIdCard(number!)) invalid('法人身份证号格式不正确');
 }
 
+/** Its length and characters were checked with every text of the request (text_rules.ts). */
 function checkNickname(nickname: string | undefined): string {
-  const name = need(nickname, '请输入商家名称').trim();
-  if ([...name].length > MAX_NAME_LENGTH) invalid(`商家名称不能超过${MAX_NAME_LENGTH}个字`);
-  return name;
+  return need(nickname, '请输入商家名称').trim();
 }
 
 function checkHead(world: MerchantWorld, key: string | undefined): string {
