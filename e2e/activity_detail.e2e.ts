@@ -96,10 +96,10 @@ describe('activity detail', () => {
     expect(values[3]).toBe('周*理');
     expect(values[4]).toBe('020-****6000');
     expect(values[2]).toMatch(/^\*+$/);
+    // The stand-in sends a signed-out caller the contact masked already, so the page never holds it.
+    expect(contact).toMatchObject({ address: values[2], linkman: '周*理', phone: '020-****6000' });
     const html = await page.content();
-    expect(contact.linkman).toBe('周经理');
-    for (const hidden of [contact.address, contact.linkman, contact.phone])
-      expect(html).not.toContain(hidden);
+    for (const hidden of ['周经理', '020-38886000']) expect(html).not.toContain(hidden);
     // No host, slots, packages or order card while signed out.
     expect(await detailPage(page).locator('.activity-host, .activity-slot, .activity-order').count()).toBe(0);
     await detailPage(page).locator('.activity-float.is-stat').waitFor();

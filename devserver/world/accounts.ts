@@ -456,7 +456,8 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
     const paged = page(list, request, (i) => ({
       certificationStatus: i.paid ? 1 : 0,
       createTime: formatTime(i.createTime),
-      mobile: i.mobile,
+      // The invitation list shows the mobiles of the merchants invited hidden, always.
+      mobile: StringUtil.hidePhoneNumber(i.mobile),
       point: String(i.point),
     }));
     return { ...paged, hitCount: false, searchCount: true };

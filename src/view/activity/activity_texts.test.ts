@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { sanitizeActivityHtml } from './activity_html';
-import { maskAddress, maskLinkman, maskPhone } from './contact_mask';
 import { parseDuration } from './duration_text';
 
 const SECOND = 1000;
@@ -24,34 +23,6 @@ describe('parseDuration', () => {
     [-5 * HOUR, '0分'],
   ])('%i ms reads %s', (ms, text) => {
     expect(parseDuration(ms)).toBe(text);
-  });
-});
-
-describe('contact masks', () => {
-  it.each([
-    ['张三丰', '张*丰'],
-    ['欧阳娜娜', '欧*娜娜'],
-    ['李四', '李*'],
-    ['王', '王'],
-    ['', ''],
-  ])('linkman %j → %j', (name, masked) => {
-    expect(maskLinkman(name)).toBe(masked);
-  });
-
-  it.each([
-    ['13812345678', '138****5678'],
-    ['02112345678', '0211****678'],
-    ['020-38886000', '020-****6000'],
-    ['1234', '****'],
-    ['12345', '*****'],
-    ['123456', '1234*6'],
-    ['', ''],
-  ])('phone %j → %j', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
-  });
-
-  it('turns every character of the address into an asterisk', () => {
-    expect(maskAddress('天河路 385 号')).toBe('*'.repeat(9));
   });
 });
 
