@@ -67,6 +67,26 @@ describe('the log', () => {
   });
 });
 
+describe('the log of replies of another shape', () => {
+  it('holds no private value nested in an object or a list, and no free text but its length', async () => {
+    const { page, logs } = phone;
+    // A reply as a back end of another shape could send it: the app ignores keys it does not know,
+    // and its log shows them.
+    const reply =
+      '{"code":0,"message":"操作成功","success":true,"data":null,' +
+      '"mobile":{"v":"13911112222"},"weixin":{"id":"wx_nested77"},' +
+      '"records":[{"name":["沈静家"],"phone":{"v":"020-38886007"}}],"remark":"请联系 13933334444"}';
+    await page.route('**/api/v2/appEdition/check', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply }),
+    );
+    await openHome(page);
+    await expect.poll(() => logs.some((line) => line.includes('"weixin":"******"'))).toBe(true);
+    const hidden = ['13911112222', 'wx_nested77', '沈静家', '020-38886007', '13933334444'];
+    expect(logs.filter((line) => hidden.some((value) => line.includes(value)))).toEqual([]);
+    expect(logs.some((line) => line.includes('"remark":"[15 characters]"'))).toBe(true);
+  });
+});
+
 describe('the script policy', () => {
   it('runs no inline script, inline handler or eval in the served app, and reports each', async () => {
     const { page } = phone;
