@@ -52,6 +52,8 @@ export class Journal {
   }
 }
 
+/** A text over the limit, cut. A slice keeps the whole text alive; a copy of the cut is all it holds. */
 function cut(text: string): string {
-  return text.length > BODY_LIMIT ? `${text.slice(0, BODY_LIMIT)}…[cut, ${text.length} characters]` : text;
+  if (text.length <= BODY_LIMIT) return text;
+  return Buffer.from(`${text.slice(0, BODY_LIMIT)}…[cut, ${text.length} characters]`).toString();
 }

@@ -295,13 +295,20 @@ describe('the app as the stand-in serves it', () => {
     }
   });
 
-  it('carries the security headers on every file', async () => {
+  it('carries the script policy and the security headers on every file', async () => {
     const served = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET, appDir: dir }, tiny);
+    const api = new URL(served.url).port;
+    const storage = new URL(served.uploadUrl).port;
     try {
       for (const pathname of ['/', '/index.html', '/some/route']) {
         const response = await fetch(`${served.url}${pathname}`);
         expect(response.headers.get('content-security-policy')).toBe(
-          "frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
+          "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+            `img-src 'self' https: data: blob: http://127.0.0.1:${storage} http://localhost:${storage}; ` +
+            'frame-src https: http:; ' +
+            `connect-src 'self' http://127.0.0.1:${api} http://localhost:${api} http://127.0.0.1:${storage} http://localhost:${storage} ` +
+            'https: http://127.0.0.1:* http://localhost:*; ' +
+            "form-action 'none'; frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
         );
         expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       }

@@ -16,9 +16,16 @@ import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
 import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { Journal, type JournalRecord } from './journal';
+import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
 import { PushHub } from './push';
+import { bound, SERVER_LIMITS, type ServerLimits, serverOptions } from './server_limits';
 import { Sessions } from './sessions';
-import { staticFiles } from './static_files';
+import {
+  appSecurityHeaders,
+  appSecurityPolicy,
+  DEVELOPMENT_PACKAGE_HOSTS,
+  staticFiles,
+} from './static_files';
 import { handleUpload, ImageStore } from './upload';
 import type { WorldModule, WorldServices } from './world';
 import { merchantWorld } from './world/index';
@@ -38,6 +45,8 @@ export interface StandInOptions {
    * are not about the splash shorten it (the `appSettings` control call changes it).
    */
   splashMs?: number;
+  /** Time-outs and the connection cap; tests make them small. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface StandIn {
@@ -100,9 +109,18 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   const sessions = new Sessions();
   const images = new ImageStore();
   const pushHub = new PushHub();
+  // Served once the API's port is known: the app's script policy names it.
+  let serveApp: ReturnType<typeof staticFiles> | null = null;
 
-  const apiServer = createServer();
-  const uploadServer = createServer((req, res) => {
+  // Each server answers its own names only; they are known once it listens.
+  let apiHosts: ReadonlySet<string> = new Set();
+  let apiOrigins: readonly string[] = [];
+  let uploadHosts: ReadonlySet<string> = new Set();
+
+  const limits = { ...SERVER_LIMITS, ...options.limits };
+  const apiServer = bound(createServer(serverOptions(limits)), limits);
+  const uploadServer = createServer(serverOptions(limits), (req, res) => {
+    if (!isOwnHost(req, uploadHosts)) return refuseHost(res);
     if (req.method === 'OPTIONS') {
       // The target of the redirect307 fault: tests read whether a preflight came this way.
       if ((req.url ?? '').startsWith('/redirected/'))
@@ -118,7 +136,9 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     }
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
+  bound(uploadServer, limits);
   const uploadPort = await listen(uploadServer, options.uploadPort);
+  uploadHosts = new Set(ownHosts(uploadPort));
   const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
   // Where this server is, and how long the app holds its splash: handed to every page it serves.
   let apiOrigin = '';
@@ -128,7 +148,6 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     VITE_UPLOAD_URL: `${uploadOrigin}/`,
     ...(splashMs === undefined ? {} : { splashMs: String(splashMs) }),
   });
-  const serveApp = options.appDir ? staticFiles(options.appDir, pageSettings) : null;
   const services: WorldServices = { sessions, images, uploadOrigin, now };
   let world = module.create(services);
 
@@ -145,7 +164,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, name: string) => {
-    const refusal = controlRefusal(req);
+    const refusal = controlRefusal(req, apiOrigins);
     if (refusal) return sendText(res, 403, encodeJson({ error: refusal }));
     const text = req.method === 'POST' ? (await readBody(req, 64 * 1024)).toString('utf8') : '';
     const decoded = text ? decodeJson(text) : jsonObject();
@@ -197,6 +216,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   };
 
   apiServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!isOwnHost(req, apiHosts)) return refuseHost(res);
     const pathname = pathnameOf(req);
     if (pathname === null) return sendText(res, 400, '{"error":"the request target is no URL"}');
     if (pathname.startsWith(CONTROL_PREFIX)) {
@@ -230,6 +250,13 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   });
   const port = await listen(apiServer, options.port);
   apiOrigin = `http://127.0.0.1:${port}`;
+  apiHosts = new Set(ownHosts(port));
+  apiOrigins = ownOrigins(port);
+  if (options.appDir) {
+    // The app it serves is a development build (npm start and the browser tests build one).
+    const policy = appSecurityPolicy(ownOrigins(port), ownOrigins(uploadPort), DEVELOPMENT_PACKAGE_HOSTS);
+    serveApp = staticFiles(options.appDir, appSecurityHeaders(policy), pageSettings);
+  }
 
   const close = (server: Server) =>
     new Promise<void>((resolve) => {
@@ -247,6 +274,15 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
       await Promise.all([close(apiServer), close(uploadServer)]);
     },
   };
+}
+
+/**
+ * A request for another name than the server's own: a page of another site whose name resolves to
+ * this machine. It gets nothing, neither the app nor the API nor a control.
+ */
+function refuseHost(res: ServerResponse): void {
+  res.shouldKeepAlive = false;
+  sendText(res, 421, '{"error":"this server answers 127.0.0.1 and localhost on its own port only"}');
 }
 
 function fail(res: ServerResponse, error: unknown, status = 500): void {

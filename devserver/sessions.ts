@@ -40,12 +40,15 @@ const MAX_SKEW_S = 300;
 
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
+  /** Every session of each merchant, so that a sign-in finds the ones it replaces without a scan. */
+  private readonly byMerchant = new Map<bigint, Session[]>();
 
   /** A new sign-in: earlier sessions of the merchant are replaced by it. */
   signIn(merchantId: bigint, usercode: string): Session {
-    for (const session of this.byToken.values()) {
-      if (session.merchantId === merchantId && session.state === 'active') session.state = 'replaced';
-    }
+    const own = this.byMerchant.get(merchantId) ?? [];
+    // Only the latest can still be active: each sign-in replaced the one before.
+    const latest = own.at(-1);
+    if (latest?.state === 'active') latest.state = 'replaced';
     const session: Session = {
       token: randomBytes(16).toString('hex'),
       usercode,
@@ -53,6 +56,8 @@ export class Sessions {
       state: 'active',
     };
     this.byToken.set(session.token, session);
+    own.push(session);
+    this.byMerchant.set(merchantId, own);
     return session;
   }
 
@@ -61,15 +66,16 @@ export class Sessions {
     if (session) session.state = 'signedOut';
   }
 
-  /** Ends every session of the merchant (a test's forced expiry). */
+  /** Ends every session of the merchant, or of every merchant (a test's forced expiry). */
   expireAll(merchantId?: bigint): void {
-    for (const session of this.byToken.values()) {
-      if (merchantId === undefined || session.merchantId === merchantId) session.state = 'signedOut';
-    }
+    const sessions =
+      merchantId === undefined ? this.byToken.values() : (this.byMerchant.get(merchantId) ?? []);
+    for (const session of sessions) session.state = 'signedOut';
   }
 
   clear(): void {
     this.byToken.clear();
+    this.byMerchant.clear();
   }
 
   /** Every token issued since the last reset (for tests that search logs for them). */

@@ -20,14 +20,35 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * The headers the app needs from whatever serves it: no page may frame it (its taps could be
- * stolen), no plug-in content, no base address that would re-point its relative URLs, and content
- * types taken as declared.
+ * The script policy of the app, each part for what the app truly does:
+ * - scripts (and the download worker) only from its own files: no inline script or handler, no eval;
+ * - styles from its files, and inline: the splash in index.html and the views' computed sizes;
+ * - pictures from its files, from anywhere over https (activity content, banners), as data (the
+ *   style sheets' small pictures) and blobs (a picked photo before upload), and from the storage;
+ * - frames of any web address: the web page shows http(s) addresses in a sandboxed frame;
+ * - requests to the API and the storage (uploads, the push stream), and to any https address for
+ *   the update package, which comes from wherever the version check names; `packageHosts` adds
+ *   what a development build also downloads from (plain http on this machine);
+ * - no form submits anywhere, no page may frame it, no plug-ins, no base address.
  */
-export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'none'",
-  'x-content-type-options': 'nosniff',
-};
+export function appSecurityPolicy(
+  api: readonly string[],
+  storage: readonly string[],
+  packageHosts: readonly string[] = [],
+): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' https: data: blob:", ...storage].join(' '),
+    'frame-src https: http:',
+    ["connect-src 'self'", ...api, ...storage, 'https:', ...packageHosts].join(' '),
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -43,12 +64,25 @@ export function withPageSettings(html: string, settings: Readonly<Record<string,
   return metas ? html.replace(/<head>/i, (head) => head + metas) : html;
 }
 
+/** Where a development build downloads an update package over plain http: this machine, any port. */
+export const DEVELOPMENT_PACKAGE_HOSTS = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+/** The headers the app needs from whatever serves it: its script policy, and types as declared. */
+export function appSecurityHeaders(policy: string): Readonly<Record<string, string>> {
+  return { 'content-security-policy': policy, 'x-content-type-options': 'nosniff' };
+}
+
 /**
- * Serves the built app from `root`; unknown paths get index.html. Nothing outside `root` is
- * reachable. Every page carries `pageSettings()` as it is at the time of the request: where this
- * server is, which a development build of the app takes over the addresses it was built with.
+ * Serves the built app from `root` with `headers` on every answer; unknown paths get index.html.
+ * Nothing outside `root` is reachable. Every page carries `pageSettings()` as it is at the time of
+ * the request: where this server is, which a development build of the app takes over the addresses
+ * it was built with.
  */
-export function staticFiles(root: string, pageSettings: () => Readonly<Record<string, string>> = () => ({})) {
+export function staticFiles(
+  root: string,
+  headers: Readonly<Record<string, string>>,
+  pageSettings: () => Readonly<Record<string, string>> = () => ({}),
+) {
   const base = path.resolve(root);
   const pages = new Map<string, string>();
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -69,13 +103,13 @@ export function staticFiles(root: string, pageSettings: () => Readonly<Record<st
     const exists = await fs.stat(file).catch(() => null);
     if (!exists) {
       res
-        .writeHead(404, { ...APP_SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' })
+        .writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' })
         .end('The app is not built.');
       return;
     }
     const html = path.extname(file) === '.html';
     res.writeHead(200, {
-      ...APP_SECURITY_HEADERS,
+      ...headers,
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': html ? 'no-cache' : 'public, max-age=3600',
     });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CryptoUtil } from '../src/util/crypto_util';
+import { boundaryOf, readFormHead } from './form_head';
 import { allowLoopbackOrigin, BodyTooLarge, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import type { Journal } from './journal';
 
@@ -84,6 +85,12 @@ function refuse(res: ServerResponse, status: number, error: string): void {
   sendText(res, status, `{"error":"${error}"}`);
 }
 
+/** A refusal before the body was read to its end: the connection closes instead of reading the rest. */
+function refuseUnread(res: ServerResponse, status: number, error: string): void {
+  res.shouldKeepAlive = false;
+  refuse(res, status, error);
+}
+
 /** The storage's form upload ("key", "token", "file") and the download of stored images. */
 export async function handleUpload(
   req: IncomingMessage,
@@ -108,24 +115,42 @@ export async function handleUpload(
     return;
   }
   if (req.method !== 'POST') return refuse(res, 405, 'method not allowed');
+  const record = (body: string) =>
+    journal.add({ at: now(), port: 'upload', method: 'POST', path, headers: rawHeaders(req), body });
+  // What can be refused without the body is refused before any of it is read.
+  if (Number(req.headers['content-length'] ?? 0) > UPLOAD_LIMIT)
+    return refuseUnread(res, 413, 'file too large');
+  if (SIGNING_HEADERS.some((name) => req.headers[name] !== undefined)) {
+    record('[not read]');
+    return refuseUnread(res, 400, 'signing headers are not accepted here');
+  }
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (boundary === null) {
+    record('[not read]');
+    return refuseUnread(res, 400, 'not a multipart form');
+  }
+  // The key and the token come first: a token that is no upload's is refused before the file is read.
+  const head = await readFormHead(req, boundary, 2);
+  const [, tokenPart] = head.parts;
+  if (tokenPart?.[0] === 'token' && !store.validToken(tokenPart[1], now())) {
+    record(`[${head.bytes.length} bytes read]`);
+    return refuseUnread(res, 401, 'invalid upload token');
+  }
   let body: Buffer;
   try {
-    body = await readBody(req, UPLOAD_LIMIT);
+    const rest: Buffer[] = [];
+    if (!head.ended) {
+      const reading = readBody(req, UPLOAD_LIMIT - head.bytes.length);
+      // The head's reader paused the request; the rest flows again only when asked.
+      req.resume();
+      rest.push(await reading);
+    }
+    body = Buffer.concat([head.bytes, ...rest]);
   } catch (error) {
     if (error instanceof BodyTooLarge) refuse(res, 413, 'file too large');
     return;
   }
-  journal.add({
-    at: now(),
-    port: 'upload',
-    method: 'POST',
-    path,
-    headers: rawHeaders(req),
-    body: `[${body.length} bytes]`,
-  });
-  if (SIGNING_HEADERS.some((name) => req.headers[name] !== undefined)) {
-    return refuse(res, 400, 'signing headers are not accepted here');
-  }
+  record(`[${body.length} bytes]`);
   let form: FormData;
   try {
     form = await new Response(new Uint8Array(body), {

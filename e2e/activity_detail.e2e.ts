@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { takeoverPieces } from '../devserver/world/activity_detail_seed';
 import {
   appUrl,
   closeBrowser,
@@ -95,10 +96,10 @@ describe('activity detail', () => {
     expect(values[3]).toBe('周*理');
     expect(values[4]).toBe('020-****6000');
     expect(values[2]).toMatch(/^\*+$/);
+    // The stand-in sends a signed-out caller the contact masked already, so the page never holds it.
+    expect(contact).toMatchObject({ address: values[2], linkman: '周*理', phone: '020-****6000' });
     const html = await page.content();
-    expect(contact.linkman).toBe('周经理');
-    for (const hidden of [contact.address, contact.linkman, contact.phone])
-      expect(html).not.toContain(hidden);
+    for (const hidden of ['周经理', '020-38886000']) expect(html).not.toContain(hidden);
     // No host, slots, packages or order card while signed out.
     expect(await detailPage(page).locator('.activity-host, .activity-slot, .activity-order').count()).toBe(0);
     await detailPage(page).locator('.activity-float.is-stat').waitFor();
@@ -139,6 +140,77 @@ describe('activity detail', () => {
     await web.waitFor();
     expect(await web.locator('iframe').getAttribute('src')).toBe('https://example.invalid/rules');
     expect(await page.title()).toBe('activity detail fixture');
+  });
+
+  it('keeps content that would take the app over inside its card: a tap on each piece changes nothing but its web link', async () => {
+    const { page } = phone;
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname !== '127.0.0.1') elsewhere.push(request.url());
+    });
+    await openDetail(page, 10904, DEMO_MOBILE);
+    const content = detailPage(page).locator('.activity-content-html');
+    await detailPage(page).getByRole('button', { name: '展开' }).click();
+    await content.getByText('刷新跳转').waitFor();
+    await settled(page);
+    const address = page.url();
+    const title = await page.title();
+    expect(
+      await content
+        .locator(
+          'map, area, video, audio, source, picture, meta, base, link, ' +
+            '[class], [id], [style], [usemap], [background], [poster], [srcset], [ping], [target]',
+        )
+        .count(),
+    ).toBe(0);
+    // Nothing of the content draws outside its card, or as the app's own sheet or page.
+    expect(await page.locator('.sim-pay-barrier, .sim-pay-sheet').count()).toBe(0);
+    expect(await page.locator('.nav-page.is-top').count()).toBe(1);
+    const outside = await content.evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll('*'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.left < frame.left - 1 || r.right > frame.right + 1 || r.top < frame.top - 1;
+        })
+        .map((e) => e.outerHTML);
+    });
+    expect(outside).toEqual([]);
+    await screenshot(page, 'activity-detail-takeover-content');
+
+    // By its text, each piece and then each picture; the detail page stays below the web page.
+    const pieces = page.locator('.activity-detail-page .activity-content-html');
+    const targets: Array<[string, Locator]> = takeoverPieces('').map(([text]) => [
+      text,
+      pieces.getByText(text, { exact: true }),
+    ]);
+    for (const alt of await pieces
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))))
+      targets.push([`picture ${alt}`, pieces.getByAltText(alt ?? '')]);
+    expect(targets.length).toBeGreaterThan(takeoverPieces('').length);
+    const opened: string[] = [];
+    for (const [name, target] of targets) {
+      await target.scrollIntoViewIfNeeded();
+      await target.tap();
+      await settled(page);
+      const web = topPage(page).locator('.webview-page');
+      if ((await web.count()) > 0) {
+        // The one web link: opened in the app's own web page, never in the app's window.
+        opened.push(name);
+        expect(await web.locator('iframe').getAttribute('src')).toMatch(
+          /^http:\/\/127\.0\.0\.1:\d+\/pages\/register\.html$/,
+        );
+        await page.keyboard.press('Escape');
+        await web.waitFor({ state: 'detached' });
+        await settled(page);
+      }
+      expect(await topPage(page).locator('.activity-detail-page').count()).toBe(1);
+      expect(page.url()).toBe(address);
+      expect(await page.title()).toBe(title);
+    }
+    expect(opened).toEqual(['追踪链接']);
+    expect(elsewhere).toEqual([]);
   });
 
   it('lets the merchant choose data records by plus, minus and the quantity dialog of an ended activity', async () => {

@@ -113,6 +113,33 @@ describe('refund request', () => {
     ]);
   });
 
+  it('takes a reason of any length and lines, sends it as typed, and logs it by its length only', async () => {
+    await openRefund(page, PAID.name, '申请退款');
+    // No length limit in the field: the stand-in, as a back end, refuses what it would not store.
+    await reasonField(page).fill('退'.repeat(3000));
+    expect((await reasonField(page).inputValue()).length).toBe(3000);
+    await submit(page).click();
+    await toastWait(page, '退款原因不能超过500个字');
+    await reasonField(page).fill('地址：天河路\u202e号583');
+    await submit(page).click();
+    await toastWait(page, '退款原因含有改变文字方向的字符，请删除后重试');
+    expect((await standIn.journal(REFUND)).map((entry) => entry.code)).toEqual([1006, 1006]);
+    expect(await refundPage(page).isVisible()).toBe(true);
+
+    const typed = '请联系 13912345678\n身份证 11010519491231002X';
+    await reasonField(page).fill(typed);
+    await submit(page).click();
+    await toastWait(page, '提交成功');
+    expect((await bodies(REFUND)).at(-1)).toBe(
+      `{"orderId":${PAID.id},"refundReason":"请联系 13912345678\\n身份证 11010519491231002X"}`,
+    );
+    const leaks = phone.logs.filter((line) =>
+      ['13912345678', '11010519491231002X', '天河路'].some((t) => line.includes(t)),
+    );
+    expect(leaks).toEqual([]);
+    expect(phone.logs.some((line) => line.includes('"refundReason":"[38 characters]"'))).toBe(true);
+  });
+
   it('sends one request for a double tap, and after a failed one stays with the reason to try again', async () => {
     await openRefund(page, PAID.name, '申请退款');
     await reasonField(page).fill('重复下单');

@@ -67,6 +67,71 @@ describe('the log', () => {
   });
 });
 
+describe('the log of replies of another shape', () => {
+  it('holds no private value nested in an object or a list, and no free text but its length', async () => {
+    const { page, logs } = phone;
+    // A reply as a back end of another shape could send it: the app ignores keys it does not know,
+    // and its log shows them.
+    const reply =
+      '{"code":0,"message":"操作成功","success":true,"data":null,' +
+      '"mobile":{"v":"13911112222"},"weixin":{"id":"wx_nested77"},' +
+      '"records":[{"name":["沈静家"],"phone":{"v":"020-38886007"}}],"remark":"请联系 13933334444"}';
+    await page.route('**/api/v2/appEdition/check', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply }),
+    );
+    await openHome(page);
+    await expect.poll(() => logs.some((line) => line.includes('"weixin":"******"'))).toBe(true);
+    const hidden = ['13911112222', 'wx_nested77', '沈静家', '020-38886007', '13933334444'];
+    expect(logs.filter((line) => hidden.some((value) => line.includes(value)))).toEqual([]);
+    expect(logs.some((line) => line.includes('"remark":"[15 characters]"'))).toBe(true);
+  });
+});
+
+describe('the script policy', () => {
+  it('runs no inline script, inline handler or eval in the served app, and reports each', async () => {
+    const { page } = phone;
+    await openHome(page);
+    await page.evaluate(() => {
+      const seen = window as unknown as { ran: string[]; refused: string[] };
+      seen.ran = [];
+      seen.refused = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.ran.push("inline script")';
+      document.body.append(script);
+      const holder = document.createElement('div');
+      holder.innerHTML = '<img src="/no-such-picture.png" onerror="window.ran.push(\'inline handler\')">';
+      document.body.append(holder);
+      const link = document.createElement('a');
+      link.href = 'javascript:window.ran.push("script address")';
+      document.body.append(link);
+      link.click();
+      // Code compiled from a text by the page itself (an evaluation here would be the tester's own).
+      const later = setTimeout as unknown as (code: string) => number;
+      later('window.ran.push("text as code")');
+    });
+    const state = () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { ran: string[]; refused: string[] };
+        return { ran: seen.ran, refused: [...seen.refused].sort() };
+      });
+    await expect.poll(state).toEqual({
+      ran: [],
+      refused: [
+        'script-src eval',
+        'script-src-attr inline',
+        'script-src-elem inline',
+        'script-src-elem inline',
+      ],
+    });
+    // The app goes on as before.
+    await page.getByRole('button', { name: '券商城' }).click();
+    await topPage(page).locator('.login-page').waitFor();
+  });
+});
+
 describe('requests', () => {
   it('refuses a 307 to another origin with a Chinese toast, and sends nothing there', async () => {
     const { page } = phone;

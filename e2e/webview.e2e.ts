@@ -59,9 +59,14 @@ describe('the web page', () => {
     expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
     // And the app's origin refuses to be framed at all.
     await expect.poll(() => phone.logs.some((line) => line.includes("frame-ancestors 'none'"))).toBe(true);
-    // A frame still on its way has no address yet (""): it is no frame of the app's origin either.
-    const inner = page.frames().filter((f) => f !== page.mainFrame());
-    expect(inner.map((f) => f.url()).filter((url) => url.startsWith(`${appOrigin}/`))).toEqual([]);
+    // The refused frame may not have its (error) page yet when the refusal is logged.
+    const inner = () => page.frames().filter((f) => f !== page.mainFrame());
+    await expect.poll(() => inner().every((f) => f.url() !== '')).toBe(true);
+    expect(
+      inner()
+        .map((f) => f.url())
+        .filter((url) => url.startsWith(`${appOrigin}/`)),
+    ).toEqual([]);
   });
 
   it('opens no frame for javascript:alert(1), and says so', async () => {

@@ -301,6 +301,8 @@ describe('invitations', () => {
     const all = [...first.records!, ...second.records!];
     expect(all.filter((r) => r.certificationStatus === 1).length).toBe(summary.authenticationNum);
     expect(all[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // The list shows the invited merchants' mobiles hidden: they leave the stand-in so.
+    expect(all.filter((r) => !/^1\d\d\*{4}\d{4}$/.test(r.mobile ?? ''))).toEqual([]);
   });
 });
 

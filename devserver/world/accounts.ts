@@ -19,12 +19,11 @@ import { qrSvg } from './media';
 import { type Certification, type Merchant, type MerchantWorld, type Review, yuan } from './model';
 import { invalid, merchantOf, need, page, refuse, route } from './routing';
 import { DEMO_CODE } from './seed';
-import { allowSend, TOO_MANY_SENDS, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';
+import { allowSignUp, sendRefusal, SIGN_UPS_BUSY, TOO_MANY_TRIES, wrongTryLocks } from './sms_guard';
 import { DAY, formatTime, MINUTE } from './time';
 
 const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
 const MAX_CAPTCHAS = 1000;
-const MAX_NAME_LENGTH = 30;
 const MAX_DOMAINS = 3;
 
 export const headUrl = (world: MerchantWorld, key: string | undefined) =>
@@ -98,10 +97,9 @@ function checkIdentity(name: string | undefined, number: string | undefined): vo
   if (!StringUtil.isIdCard(number!)) invalid('法人身份证号格式不正确');
 }
 
+/** Its length and characters were checked with every text of the request (text_rules.ts). */
 function checkNickname(nickname: string | undefined): string {
-  const name = need(nickname, '请输入商家名称').trim();
-  if ([...name].length > MAX_NAME_LENGTH) invalid(`商家名称不能超过${MAX_NAME_LENGTH}个字`);
-  return name;
+  return need(nickname, '请输入商家名称').trim();
 }
 
 function checkHead(world: MerchantWorld, key: string | undefined): string {
@@ -233,7 +231,8 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
   route(endpoints.common.getCaptcha, false, ({ world, now }, request) => {
     const mobile = need(request.mobile, '请输入手机号');
     if (!StringUtil.isPhoneNumber(mobile)) invalid('手机号格式不正确');
-    if (!allowSend(world, mobile, now)) refuse(TOO_MANY_SENDS);
+    const busy = sendRefusal(world, mobile, now);
+    if (busy) refuse(busy);
     forgetOldCaptchas(world, now);
     const token = randomBytes(16).toString('hex');
     world.captchas.set(token, {
@@ -262,8 +261,11 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
       }
       refuse('验证码错误');
     }
+    const known = world.merchantsByMobile.get(mobile);
+    // Refused before the code is used, so that it still signs in a minute later.
+    if (!known && !allowSignUp(world, now)) refuse(SIGN_UPS_BUSY);
     captcha!.used = true;
-    const merchant = world.merchantsByMobile.get(mobile) ?? newMerchant(world, mobile, now);
+    const merchant = known ?? newMerchant(world, mobile, now);
     merchant.pushId = request.pushId ?? merchant.pushId;
     const session = world.sessions.signIn(merchant.id, merchant.usercode);
     return {
@@ -454,7 +456,8 @@ export const accountRoutes: ApiRoute<MerchantWorld>[] = [
     const paged = page(list, request, (i) => ({
       certificationStatus: i.paid ? 1 : 0,
       createTime: formatTime(i.createTime),
-      mobile: i.mobile,
+      // The invitation list shows the mobiles of the merchants invited hidden, always.
+      mobile: StringUtil.hidePhoneNumber(i.mobile),
       point: String(i.point),
     }));
     return { ...paged, hitCount: false, searchCount: true };

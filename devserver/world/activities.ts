@@ -9,6 +9,7 @@ import { type ActivityListRecord, ActivityStatus } from '../../src/model/activit
 import { endpoints } from '../../src/model/endpoints';
 import { UserTicketRecord } from '../../src/model/ticket/my_ticket_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import { maskAddress, maskLinkman, maskPhone } from '../../src/util/contact_mask';
 import type { ApiRoute } from '../api';
 import { domainTo } from './accounts';
 import {
@@ -76,9 +77,20 @@ export function voucherRecordOf(voucher: UserVoucher): UserTicketRecord {
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-function listRecordOf(a: Activity): ActivityListRecord {
+/**
+ * The activity's contact as the caller may see it: whole for its co-organisers, masked as the detail
+ * page masks it for everyone else (signed out, or not signed up), so that no page holds it.
+ */
+function contactOf(a: Activity, merchant: Merchant | undefined) {
+  if (merchant && isCoOrganiser(a, merchant.id))
+    return { address: a.address, linkman: a.linkman, phone: a.phone };
+  return { address: maskAddress(a.address), linkman: maskLinkman(a.linkman), phone: maskPhone(a.phone) };
+}
+
+function listRecordOf(a: Activity, merchant: Merchant | undefined): ActivityListRecord {
+  const contact = contactOf(a, merchant);
   return {
-    address: a.address,
+    address: contact.address,
     applyBizNum: sum(a.slots.map((s) => s.totalNum)),
     applyNum: sum(a.slots.map((s) => s.applyNum)),
     cityId: a.cityId,
@@ -89,10 +101,10 @@ function listRecordOf(a: Activity): ActivityListRecord {
     expectedNum: a.expectedNum,
     externalLinks: a.externalLinks,
     id: a.id,
-    linkman: a.linkman,
+    linkman: contact.linkman,
     officialBusiness: a.officialBusiness,
     originPrice: yuan(a.priceFen),
-    phone: a.phone,
+    phone: contact.phone,
     provinceId: a.provinceId,
     serviceQrcode: a.serviceQrcode,
     sponsor: a.sponsor,
@@ -144,7 +156,7 @@ function detailOf(
       : undefined;
   // The detail carries every key of the list record but its update time; the record's own table
   // fixes the JSON key order, so the shared keys can be spread.
-  const { updateTime: _listOnly, ...shared } = listRecordOf(a);
+  const { updateTime: _listOnly, ...shared } = listRecordOf(a, merchant);
   return ActivityDetailTo.create({
     ...shared,
     content: a.content,
@@ -206,13 +218,15 @@ const byStatus = (list: Activity[], status: number | undefined) =>
 const api = endpoints.activity;
 
 export const activityRoutes: ApiRoute<MerchantWorld>[] = [
-  route(api.list, false, (ctx, request) =>
-    page(byStatus(ctx.world.activities, request.status), request, listRecordOf),
-  ),
+  route(api.list, false, (ctx, request) => {
+    const merchant = merchantOrNone(ctx);
+    return page(byStatus(ctx.world.activities, request.status), request, (a) => listRecordOf(a, merchant));
+  }),
 
-  route(api.listMine, true, (ctx, request) =>
-    page(byStatus(mine(ctx), request.status), request, listRecordOf),
-  ),
+  route(api.listMine, true, (ctx, request) => {
+    const merchant = merchantOf(ctx);
+    return page(byStatus(mine(ctx), request.status), request, (a) => listRecordOf(a, merchant));
+  }),
 
   route(api.getDetail, false, (ctx, request) => {
     const activity = findActivity(ctx.world, need(request.id, '请指定活动'));

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { MemoryCache } from '../../src/common/memory_cache';
 import { Services } from '../../src/common/services';
 import type { ApiResponse } from '../../src/model/api_response';
 import { endpointList } from '../../src/model/endpoints';
+import { maskAddress, maskLinkman, maskPhone } from '../../src/util/contact_mask';
 import { merchantWorld } from './index';
 import { ok, outcome, standInForTests } from './test_kit';
 
@@ -69,6 +71,54 @@ describe('paging', () => {
     ).records!;
     expect(running.map((a) => a.id)).toContain(10005n);
     expect(running.every((a) => a.status === 1)).toBe(true);
+  });
+});
+
+describe("an activity's contact", () => {
+  const contactOf = (a: { linkman?: string; phone?: string; address?: string } | undefined) => [
+    a?.linkman,
+    a?.phone,
+    a?.address,
+  ];
+  /** The contact of 10005 as its co-organiser, the demo, reads it. */
+  const whole = async () => {
+    await kit.signIn('13800138000');
+    const contact = contactOf(ok(await Services.activityService.getDetail({ id: 10005n })));
+    MemoryCache.loginInfo = null;
+    return contact;
+  };
+  const masked = ([linkman, phone, address]: Array<string | undefined>) => [
+    maskLinkman(linkman!),
+    maskPhone(phone!),
+    maskAddress(address!),
+  ];
+  const inList = async () =>
+    ok(await Services.activityService.list({ current: 1, size: 100, status: 1 })).records!.find(
+      (a) => a.id === 10005n,
+    );
+
+  it.each([
+    ['signed out', undefined],
+    ['signed in, not signed up for it', '13800138001'],
+  ])(
+    'reaches a caller %s masked as the detail page masks it, in the detail and the list',
+    async (_name, mobile) => {
+      const contact = await whole();
+      expect(contact.every((text) => text && !text.includes('*'))).toBe(true);
+      if (mobile) await kit.signIn(mobile);
+      expect(contactOf(ok(await Services.activityService.getDetail({ id: 10005n })))).toEqual(
+        masked(contact),
+      );
+      expect(contactOf(await inList())).toEqual(masked(contact));
+    },
+  );
+
+  it('reaches its co-organisers whole, in the detail, the list and their own list', async () => {
+    const contact = await whole();
+    await kit.signIn('13800138000');
+    expect(contactOf(await inList())).toEqual(contact);
+    const mine = ok(await Services.activityService.listMine({ current: 1, size: 100 })).records!;
+    expect(contactOf(mine.find((a) => a.id === 10005n))).toEqual(contact);
   });
 });
 

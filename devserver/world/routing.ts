@@ -3,6 +3,7 @@ import type { Endpoint } from '../../src/model/endpoint';
 import { type ApiContext, ApiFailure, type ApiRoute } from '../api';
 import { Codes } from '../sessions';
 import type { Merchant, MerchantWorld } from './model';
+import { checkTexts } from './text_rules';
 
 export type Ctx = ApiContext<MerchantWorld>;
 
@@ -32,7 +33,11 @@ export function route<Req, Res>(
   return {
     endpoint: endpoint as Endpoint<unknown, unknown>,
     signedIn,
-    handle: (ctx, request) => handle(ctx, request as Req),
+    handle: (ctx, request) => {
+      // Before the handler: a text it would not store changes nothing at all.
+      checkTexts(request);
+      return handle(ctx, request as Req);
+    },
   };
 }
 

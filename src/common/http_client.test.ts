@@ -130,7 +130,8 @@ describe('the request log', () => {
       expect(logged).not.toContain(secret);
     }
     expect(logged).toContain('"code":0');
-    expect(logged).toContain('"usercode":"U"');
+    // The login's token record is masked whole, its user code with it.
+    expect(logged).toContain('"token":"******","userinfo"');
   });
 
   it('masks the names and addresses of persons, and keeps the names of things', () => {

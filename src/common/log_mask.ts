@@ -1,8 +1,9 @@
 import { decodeJson, endOfNumber, endOfString, isJsonText } from '@/model/json/codec';
 
 /**
- * The one list of fields whose values never reach the log, at any depth of a logged body or record:
- * credentials, and what identifies a person (the merchant, a legal person, a customer).
+ * The one list of fields whose values never reach the log, at any depth of a logged body or record
+ * and whatever they hold (a text, a number, an object, a list): credentials, and what identifies a
+ * person (the merchant, a legal person, a customer).
  */
 const PRIVATE_FIELDS = new Set([
   // credentials
@@ -26,6 +27,22 @@ const PRIVATE_FIELDS = new Set([
 ]);
 
 /**
+ * Texts that people type or write (a refund's reason, a reviewer's, a customer's remark, a name the
+ * merchant chose, a code it entered): anything may be in them, a mobile or an ID number among it, so
+ * the log shows their length only.
+ */
+const FREE_TEXT_FIELDS = new Set([
+  'refundReason',
+  'reason',
+  'examineDetails',
+  'remark',
+  'productDesc',
+  'nickname',
+  'imNickname',
+  'redeemCode',
+]);
+
+/**
  * `name` is a region's, a product's or an activity's name almost everywhere; beside a contact field it
  * is a person's.
  */
@@ -43,6 +60,8 @@ const CLOSE_LIST = 93;
 const MINUS = 45;
 const ZERO = 48;
 const NINE = 57;
+const LOWER_A = 97;
+const LOWER_Z = 122;
 
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
@@ -51,12 +70,29 @@ function skipSpace(text: string, i: number): number {
   return i;
 }
 
-/** Where the text or number value that opens at `start` ends; -1 for an object, a list or a literal. */
-function endOfScalar(text: string, start: number): number {
+/** Where the value that opens at `start` ends, whatever its kind. */
+function endOfValue(text: string, start: number): number {
   const c = text.charCodeAt(start);
   if (c === QUOTE) return endOfString(text, start);
   if (c === MINUS || (c >= ZERO && c <= NINE)) return endOfNumber(text, start);
-  return -1;
+  if (c === OPEN_OBJECT || c === OPEN_LIST) {
+    let depth = 0;
+    for (let i = start; i < text.length;) {
+      const d = text.charCodeAt(i);
+      if (d === QUOTE) {
+        i = endOfString(text, i);
+        continue;
+      }
+      if (d === OPEN_OBJECT || d === OPEN_LIST) depth++;
+      else if ((d === CLOSE_OBJECT || d === CLOSE_LIST) && --depth === 0) return i + 1;
+      i++;
+    }
+    return text.length;
+  }
+  // true, false or null
+  let i = start;
+  while (text.charCodeAt(i) >= LOWER_A && text.charCodeAt(i) <= LOWER_Z) i++;
+  return i;
 }
 
 /** The key a literal names: an escaped key is the same key ("tok\u0065n" is "token"). */
@@ -70,27 +106,39 @@ function keyOf(text: string, start: number, end: number): string {
 /** Whether a masked key can be in the text at all: by its plain spelling, or behind an escape. */
 function mayHold(text: string, extra: ReadonlySet<string>): boolean {
   if (text.includes('\\')) return true;
-  for (const key of PRIVATE_FIELDS) if (text.includes(`"${key}"`)) return true;
-  for (const key of extra) if (text.includes(`"${key}"`)) return true;
+  for (const fields of [PRIVATE_FIELDS, FREE_TEXT_FIELDS, extra])
+    for (const key of fields) if (text.includes(`"${key}"`)) return true;
   return false;
+}
+
+/** A text literal by its length only; any other value by asterisks. */
+function lengthOnly(literal: string): string {
+  const value = literal.charCodeAt(0) === QUOTE ? decodeJson(literal) : null;
+  return typeof value === 'string' ? `"[${[...value].length} characters]"` : MASKED;
+}
+
+/** A stretch of the text that the log shows as `shown`. */
+interface Cut {
+  from: number;
+  to: number;
+  shown: string;
 }
 
 interface Frame {
   isObject: boolean;
   /** The object holds a contact field, so its `name` is a person's. */
   person: boolean;
-  /** Where this object's `name` texts stand, hidden once the object turns out to be a person's. */
-  names: Array<[number, number]>;
+  /** Where this object's `name` values stand, hidden once the object turns out to be a person's. */
+  names: Cut[];
 }
 
 /**
  * Masks on the way through a text that is known to be JSON, leaving everything else byte for byte:
- * a scalar under a private key (or one of `extra`), at any depth, and `name` in an object that also
- * holds a contact field. A private key holding an object or a list (the login reply's "token") is
- * walked, since the pass goes on into it.
+ * the whole value under a private key (or one of `extra`) at any depth, a free text by its length,
+ * and `name` in an object that also holds a contact field. A null stays null: it holds nothing.
  */
 function maskInPlace(text: string, extra: ReadonlySet<string>): string {
-  const hidden: Array<[number, number]> = [];
+  const cuts: Cut[] = [];
   const frames: Frame[] = [];
   for (let i = 0; i < text.length;) {
     const c = text.charCodeAt(i);
@@ -101,7 +149,7 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
     }
     if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
       const frame = frames.pop();
-      if (frame?.person) hidden.push(...frame.names);
+      if (frame?.person) cuts.push(...frame.names);
       i++;
       continue;
     }
@@ -120,19 +168,28 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
     const key = keyOf(text, i, end);
     const start = skipSpace(text, colon + 1);
     if (PERSON_MARKERS.includes(key)) frame.person = true;
-    const valueEnd = endOfScalar(text, start);
-    if (valueEnd >= 0) {
-      if (PRIVATE_FIELDS.has(key) || extra.has(key)) hidden.push([start, valueEnd]);
-      else if (key === 'name') frame.names.push([start, valueEnd]);
-    }
     i = start;
+    if (text.startsWith('null', start)) continue;
+    if (PRIVATE_FIELDS.has(key) || extra.has(key)) {
+      // The value is skipped whole: nothing inside it is looked at or shown.
+      i = endOfValue(text, start);
+      cuts.push({ from: start, to: i, shown: MASKED });
+    } else if (FREE_TEXT_FIELDS.has(key)) {
+      i = endOfValue(text, start);
+      cuts.push({ from: start, to: i, shown: lengthOnly(text.slice(start, i)) });
+    } else if (key === 'name') {
+      // Walked on into, in case the object is no person's after all.
+      frame.names.push({ from: start, to: endOfValue(text, start), shown: MASKED });
+    }
   }
-  if (hidden.length === 0) return text;
-  hidden.sort((a, b) => a[0] - b[0]);
+  if (cuts.length === 0) return text;
+  cuts.sort((a, b) => a.from - b.from);
   const out: string[] = [];
   let copied = 0;
-  for (const [from, to] of hidden) {
-    out.push(text.slice(copied, from), MASKED);
+  for (const { from, to, shown } of cuts) {
+    // A cut inside one already made (a masked name that held a masked key) adds nothing.
+    if (from < copied) continue;
+    out.push(text.slice(copied, from), shown);
     copied = to;
   }
   out.push(text.slice(copied));

@@ -76,9 +76,9 @@ describe('MemoryCache login store', () => {
     store.raw.set('loginInfo', loginText('tok-SECRET', '甲'));
     await MemoryCache.loadData();
     const line = logs.find((l) => l.startsWith('loginInfoStr:'));
-    expect(line).toContain('"token":"******"');
+    expect(line).toContain('"token":"******","userinfo"');
     expect(line).toContain('"imPassword":"******"');
-    expect(line).toContain('U-甲');
+    expect(line).toContain('"authentication":772');
     expect(logs.join('\n')).not.toMatch(/tok-SECRET|im-pw-77|13800000000|im-user-77|im-uuid-77/);
   });
 

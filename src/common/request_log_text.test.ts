@@ -19,7 +19,45 @@ describe('the request log pass over a text', () => {
     [
       'a masked key holding a list of objects',
       '{"token":[{"token":"a"},{"mobile":null}]}',
-      '{"token":[{"token":"******"},{"mobile":null}]}',
+      '{"token":"******"}',
+    ],
+    ['a phone inside an object', '{"phone":{"v":"020-38886007"},"a":1}', '{"phone":"******","a":1}'],
+    ['a WeChat id inside an object', '{"weixin":{"id":"wx_abc12"}}', '{"weixin":"******"}'],
+    [
+      "a person's name as a list",
+      '{"records":[{"name":["沈静家"],"mobile":"13912345678"}]}',
+      '{"records":[{"name":"******","mobile":"******"}]}',
+    ],
+    [
+      "a person's name holding a masked key of its own",
+      '{"phone":"1","name":{"mobile":"139","n":[1]},"b":2}',
+      '{"phone":"******","name":"******","b":2}',
+    ],
+    [
+      "the name of a thing holding a person's mobile",
+      '{"name":{"mobile":"13912345678","x":1}}',
+      '{"name":{"mobile":"******","x":1}}',
+    ],
+    [
+      'private values of other kinds',
+      '{"identityNum":110105194912310021,"mobile":true,"site":[["天河路"]]}',
+      '{"identityNum":"******","mobile":"******","site":"******"}',
+    ],
+    ['private keys holding null', '{"mobile":null,"token":null}', '{"mobile":null,"token":null}'],
+    [
+      'typed free text, by its length',
+      '{"orderId":1,"refundReason":"请联系 13912345678 身份证 11010519491231002X"}',
+      '{"orderId":1,"refundReason":"[38 characters]"}',
+    ],
+    [
+      'free text written with escapes and braces',
+      '{"remark":"\\u8bf7}{\\"mobile\\":1","x":"y"}',
+      '{"remark":"[13 characters]","x":"y"}',
+    ],
+    [
+      'free text that is no text',
+      '{"reason":{"text":"13912345678"},"examineDetails":["13912345678"]}',
+      '{"reason":"******","examineDetails":"******"}',
     ],
     [
       "a masked key's name as a value only",

@@ -1,34 +1,71 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 /** An absolute http(s) address: the only kind that activity content may link to or load. */
 export function isWebAddress(text: string | null | undefined): boolean {
   return typeof text === 'string' && /^https?:\/\/[^\s]+$/i.test(text.trim());
 }
 
-const CONFIG = {
-  // Content describes an activity: text, lists, tables, pictures and links. Nothing that runs,
-  // embeds another page, asks for input or lays itself over the app.
-  FORBID_TAGS: [
-    'script',
-    'style',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-    'link',
-    'meta',
-    'base',
-    'svg',
-    'math',
+/**
+ * What activity content is: text and its emphasis, headings, paragraphs, lists, tables, pictures and
+ * links. Everything else is dropped, whatever a later browser or editor adds: media and image maps
+ * (they fetch, play or navigate on their own), frames, forms, scripts, styles, and the attributes
+ * that reach outside the content (`class` and `id` pick up the app's own styles and names, `style`
+ * can lay a box over the app, `background`, `poster`, `srcset`, `ping` and `usemap` fetch or navigate).
+ */
+const CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'p',
+    'br',
+    'hr',
+    'div',
+    'span',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    's',
+    'del',
+    'ins',
+    'sub',
+    'sup',
+    'small',
+    'mark',
+    'blockquote',
+    'q',
+    'pre',
+    'code',
+    'ul',
+    'ol',
+    'li',
+    'dl',
+    'dt',
+    'dd',
+    'table',
+    'caption',
+    'colgroup',
+    'col',
+    'thead',
+    'tbody',
+    'tfoot',
+    'tr',
+    'th',
+    'td',
+    'figure',
+    'figcaption',
+    'img',
+    'a',
   ],
-  FORBID_ATTR: ['style', 'target', 'srcset', 'action', 'formaction'],
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
 };
 
 function keepWebAddresses(node: Element): void {
@@ -41,8 +78,8 @@ function keepWebAddresses(node: Element): void {
 }
 
 /**
- * The activity's HTML as the page may render it: no script, event attribute, frame or form; links
- * and pictures only to http(s) addresses (the page opens links in its own web page).
+ * The activity's HTML as the page may render it: only what activity content is (above); links and
+ * pictures only to http(s) addresses (the page opens links in its own web page).
  */
 export function sanitizeActivityHtml(html: string): string {
   DOMPurify.addHook('afterSanitizeAttributes', keepWebAddresses);

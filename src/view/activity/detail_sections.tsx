@@ -4,10 +4,9 @@ import { logger } from '@/common/logger';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
+import { maskAddress, maskLinkman, maskPhone } from '@/util/contact_mask';
 import { DateUtil } from '@/util/date_util';
 import { Toast } from '@/view/common/toast';
-
-import { maskAddress, maskLinkman, maskPhone } from './contact_mask';
 
 /** How long after the copy WeChat is opened, so that the toast can be read first. */
 export const OPEN_WECHAT_DELAY_MS = 1000;

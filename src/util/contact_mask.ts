@@ -1,8 +1,9 @@
 /**
- * The activity's contact data as a merchant that has not joined it may see it. The masked texts are
- * made here, before anything reaches the page, so the page never holds the hidden values.
+ * An activity's contact data as a merchant that has not joined it may see it: the detail page makes
+ * the masked texts before anything reaches it, and the back end sends them so to such a caller.
+ * Masking a masked text again leaves it as it is, for names, addresses and numbers that are no mobile.
  */
-import { StringUtil } from '@/util/string_util';
+import { StringUtil } from './string_util';
 
 /** 张三丰 → 张*丰, 李四 → 李*, 王 → 王. */
 export function maskLinkman(name: string): string {
