@@ -16,19 +16,11 @@ import './review.css';
 
 /**
  * The yellow card of the certification pages: the state of the latest change and the line under
- * it, below the page's note where it has one. `className` places the card in its page.
+ * it, below the page's note where it has one.
  */
-export function StatusCard({
-  card,
-  note,
-  className,
-}: {
-  card: ReviewCard;
-  note?: string;
-  className?: string;
-}): ReactNode {
+export function StatusCard({ card, note }: { card: ReviewCard; note?: string }): ReactNode {
   return (
-    <div className={className === undefined ? 'review-card' : `review-card ${className}`}>
+    <div className="review-card">
       {note !== undefined && <p className="review-note">{note}</p>}
       <div className="review-status">
         <img src={imageAsset(card.icon)} alt="" width={20} height={20} />

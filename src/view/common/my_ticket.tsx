@@ -28,7 +28,11 @@ function CodeGrid({ codes, columns }: { codes: readonly IdentifierList[]; column
       items={codes}
       columnCount={columns}
       crossAxisSpacing={4}
-      builder={(code) => <Code code={code} />}
+      builder={(code) => (
+        <div className="my-ticket-code-cell">
+          <Code code={code} />
+        </div>
+      )}
     />
   );
 }
