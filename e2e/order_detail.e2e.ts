@@ -21,7 +21,9 @@ const rowsOf = (card: ReturnType<Page['locator']>) =>
     );
 
 async function openDetail(page: Page, name: string): Promise<void> {
-  await cardNamed(page, name).locator('.order-card-name').click();
+  await cardNamed(page, name)
+    .getByRole('button', { name: `订单详情：${name}` })
+    .click();
   await detailPage(page).waitFor();
   await infoCard(page).getByText('订单状态').waitFor();
   await expect
@@ -132,7 +134,7 @@ describe('order detail', () => {
   it('before its reply arrives it shows the information card with empty values, and "复制" copies nothing', async () => {
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await standIn.control('fault', { path: DETAIL, kind: 'delay', times: 1, delayMs: 4000 });
-    await cardNamed(page, '季度会员').locator('.order-card-name').click();
+    await cardNamed(page, '季度会员').getByRole('button', { name: '订单详情：季度会员' }).click();
     await detailPage(page).waitFor();
     await settled(page);
     expect(await rowsOf(infoCard(page))).toEqual([

@@ -260,12 +260,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
                 </div>
               </div>
             ) : (
-              <div
-                className="activity-order-tap"
-                role="button"
-                aria-label="承办方兑换券"
-                onClick={() => void onOrderCardTap(detail)}
-              >
+              <div className="activity-order-tap" role="button" onClick={() => void onOrderCardTap(detail)}>
                 <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
               </div>
             )

@@ -87,7 +87,7 @@ export function DomainGrid({
     <NonScrollGrid
       items={domains}
       columnCount={3}
-      crossAxisSpacing={10}
+      crossAxisSpacing={13}
       mainAxisSpacing={10}
       builder={(domain) => (
         <button
@@ -96,7 +96,7 @@ export function DomainGrid({
           aria-pressed={domain.selected === true}
           onClick={() => toggle(domain)}
         >
-          {domain.name}
+          <span className="review-domain-name">{domain.name}</span>
         </button>
       )}
     />

@@ -183,6 +183,7 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
           <div
             className="upgrade-dialog-progress"
             role="progressbar"
+            aria-label="下载进度"
             aria-valuenow={progress}
             aria-valuemin={0}
             aria-valuemax={100}

@@ -83,7 +83,13 @@ export function TicketShopPage({ showBack }: { showBack: boolean }): ReactNode {
       );
     }
     return (
-      <div className="ticket-shop-item" role="button" onClick={() => buy(item)}>
+      <div className="ticket-shop-item">
+        <button
+          type="button"
+          className="ticket-shop-buy"
+          aria-label={`购买${item.name ?? ''}`}
+          onClick={() => buy(item)}
+        />
         <Ticket bean={item} showBuy />
       </div>
     );
