@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SHELL_PICTURES } from '../src/view/widget/shell_pictures';
 import {
   closeBrowser,
   journalWait,
@@ -10,7 +11,6 @@ import {
   standIn,
   toastWait,
 } from './harness';
-import { SHELL_PICTURES } from '../src/view/widget/shell_pictures';
 import { openHome, selectedTab, topPage } from './roads';
 
 describe('the home shell', () => {
