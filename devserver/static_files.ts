@@ -79,6 +79,11 @@ export function staticFiles(root: string, pageSettings: () => Readonly<Record<st
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': html ? 'no-cache' : 'public, max-age=3600',
     });
+    // HEAD: the same answer without its body.
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     if (!html) {
       createReadStream(file).pipe(res);
       return;
