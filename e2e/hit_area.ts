@@ -24,8 +24,8 @@ export interface TargetReport {
  * The controls of the page whose hit area is smaller than FINGER_PX either way: the area
  * around the control's centre where a press reaches the control (the point's element is the control,
  * one inside it, or a label around it), measured along the lines through its centre. A control
- * covered at its centre (under a dialog) or drawn for screen readers only is not counted; one
- * outside the view is scrolled to first.
+ * covered at its centre by another element has no area at all, unless that is a dialog over it;
+ * one drawn for screen readers only is not counted, one outside the view is scrolled to first.
  */
 export async function measureTargets(page: Page): Promise<TargetReport> {
   return page.evaluate(
@@ -68,9 +68,26 @@ export async function measureTargets(page: Page): Promise<TargetReport> {
           if (!hit) return false;
           return control.contains(hit) || (hit instanceof HTMLLabelElement && hit.contains(control));
         };
+        if (!reaches(box.left + box.width / 2, box.top + box.height / 2)) {
+          // Clipped by its list where it stands now: brought into the middle of its view first.
+          control.scrollIntoView({ block: 'center', inline: 'center' });
+          await frame();
+          box = control.getBoundingClientRect();
+        }
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
-        if (!reaches(x, y)) continue;
+        if (!reaches(x, y)) {
+          // Under a dialog it is not there for a finger; under anything else it cannot be reached.
+          const over = document.elementFromPoint(x, y);
+          if (
+            !over ||
+            over.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"], .modal-barrier')
+          )
+            continue;
+          small.push({ control: `${name(control)} under ${name(over)}`, width: 0, height: 0 });
+          measured++;
+          continue;
+        }
         measured++;
         const reach = (dx: number, dy: number) => {
           let n = 0;
