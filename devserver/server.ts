@@ -242,7 +242,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
       handleApi(req, res, pathname.slice('/api/'.length), deps).catch((error: unknown) => fail(res, error));
       return;
     }
-    if (serveApp && req.method === 'GET') {
+    if (serveApp && (req.method === 'GET' || req.method === 'HEAD')) {
       serveApp(req, res).catch((error: unknown) => fail(res, error));
       return;
     }

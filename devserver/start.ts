@@ -1,14 +1,18 @@
 /**
  * `npm start`: builds the app against the stand-in's settings (.env.development), starts the stand-in
- * on 127.0.0.1 and serves the app beside it. `npm run dev` serves the app through Vite's dev server.
+ * on 127.0.0.1 and serves the app beside it. `npm run dev` serves the app through Vite's dev server
+ * (on DEV_PORT, 5173 by default), which passes the app's calls to the stand-in, so that the page
+ * talks to its own origin only, as under `npm start`.
  */
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { build, createServer, loadEnv } from 'vite';
+import { build, createServer, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 
 import { CONTROL_HEADER } from './control_guard';
 import { type StandIn, startStandIn } from './server';
+import { withPageSettings } from './static_files';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
@@ -25,6 +29,31 @@ function signInLines(standIn: StandIn): string {
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * The dev server's road to the stand-in for `/api` and `/__standin`. A call from the dev server's own
+ * page is passed on as a call of the stand-in's own origin (the origin the stand-in takes control
+ * calls from); a page of any other origin stays what it is, and is refused there as before.
+ */
+function toStandIn(standIn: StandIn, pageOrigin: string): ProxyOptions {
+  return {
+    target: standIn.url,
+    changeOrigin: true,
+    configure: (proxy) =>
+      proxy.on('proxyReq', (request, incoming: IncomingMessage) => {
+        if (incoming.headers.origin === pageOrigin) request.setHeader('origin', standIn.url);
+      }),
+  };
+}
+
+/** Writes into every page the dev server serves where the app's calls go: its own origin. */
+function pageSettingsOf(pageOrigin: string, standIn: StandIn): Plugin {
+  return {
+    name: 'stand-in-page-settings',
+    transformIndexHtml: (html) =>
+      withPageSettings(html, { VITE_API_HOST: pageOrigin, VITE_UPLOAD_URL: standIn.uploadUrl }),
+  };
+}
+
 async function main(): Promise<void> {
   const env = { ...loadEnv('development', root, 'VITE_'), ...process.env };
   const portOf = (address: string | undefined, fallback: number) =>
@@ -36,13 +65,26 @@ async function main(): Promise<void> {
   };
 
   if (dev) {
+    const devPort = Number(process.env.DEV_PORT || 5173);
+    if (!Number.isInteger(devPort) || devPort < 1 || devPort > 65535)
+      throw new Error(`DEV_PORT is no port: ${process.env.DEV_PORT}`);
     const standIn = await startStandIn(settings);
+    const pageOrigin = `http://127.0.0.1:${devPort}`;
+    const proxy = { '/api/': toStandIn(standIn, pageOrigin), '/__standin/': toStandIn(standIn, pageOrigin) };
     const vite = await createServer({
       root,
       mode: 'development',
-      server: { host: '127.0.0.1', strictPort: true },
+      plugins: [pageSettingsOf(pageOrigin, standIn)],
+      server: { host: '127.0.0.1', port: devPort, strictPort: true, proxy },
     });
-    await vite.listen();
+    await vite.listen().catch(async (error: unknown) => {
+      await standIn.close();
+      // Vite says so in words of its own; the message below is the same as for the stand-in's ports.
+      const message = error instanceof Error ? error.message : String(error);
+      if (/already in use/.test(message))
+        throw Object.assign(new Error(`EADDRINUSE :${devPort}`), { port: devPort });
+      throw error;
+    });
     const address = vite.resolvedUrls?.local[0] ?? '';
     console.log(
       `\n  禾朗商家版 (Vite dev server): ${address}\n  stand-in back end: ${standIn.url}\n${signInLines(standIn)}`,
@@ -67,10 +109,12 @@ main().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
   if (message.includes('EADDRINUSE')) {
     const port = (error as { port?: unknown }).port ?? /:(\d+)\b/.exec(message)?.[1] ?? '?';
+    const command = dev ? 'npm run dev' : 'npm start';
     console.error(
-      `The stand-in's port ${String(port)} on 127.0.0.1 is taken: another \`npm start\` is probably running.\n` +
-        'Stop it, or choose other ports with VITE_API_HOST (API and app) and VITE_UPLOAD_URL (uploads), e.g.\n' +
-        '  VITE_API_HOST=http://127.0.0.1:28080 VITE_UPLOAD_URL=http://127.0.0.1:28081/ npm start',
+      `The port ${String(port)} on 127.0.0.1 is taken: another \`${command}\` is probably running.\n` +
+        'Stop it, or choose other ports with VITE_API_HOST (API and app), VITE_UPLOAD_URL (uploads)' +
+        `${dev ? ' and DEV_PORT (the dev server)' : ''}, e.g.\n` +
+        `  ${dev ? 'DEV_PORT=25173 ' : ''}VITE_API_HOST=http://127.0.0.1:28080 VITE_UPLOAD_URL=http://127.0.0.1:28081/ ${command}`,
     );
   } else {
     console.error(error);

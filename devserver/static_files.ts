@@ -113,6 +113,11 @@ export function staticFiles(
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': html ? 'no-cache' : 'public, max-age=3600',
     });
+    // HEAD: the same answer without its body.
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     if (!html) {
       createReadStream(file).pipe(res);
       return;

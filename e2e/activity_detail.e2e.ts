@@ -88,6 +88,42 @@ describe('activity detail', () => {
     expect(await order.locator('.activity-order-voucher-state').textContent()).toBe('未使用抵扣券');
   });
 
+  it('says it is loading, then after a time-out why it failed, with a retry that loads the whole page', async () => {
+    const { page } = phone;
+    await standIn.control('fault', { path: 'v2/events/detail', kind: 'delay', times: 1, delayMs: 6000 });
+    await page.goto(`/e2e/fixtures/activity_detail.html?id=10901&mobile=${DEMO_MOBILE}`);
+    await detailPage(page).getByText('加载中，请耐心等待～').waitFor();
+    expect(await detailPage(page).locator('.activity-content, .activity-host').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'activity-detail-loading');
+
+    await toastWait(page, '请求超时，请稍后重试');
+    await detailPage(page).getByText('请求失败，请检查您的网络设置！').waitFor();
+    expect(await detailPage(page).getByText('加载中，请耐心等待～').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'activity-detail-failed');
+
+    await detailPage(page).getByRole('button', { name: '刷新' }).click();
+    await detailPage(page).locator('.activity-schedule').waitFor();
+    await expect.poll(() => detailPage(page).locator('.activity-slot').count()).toBe(4);
+    expect(await detailPage(page).getByText('请求失败，请检查您的网络设置！').count()).toBe(0);
+    expect((await standIn.journal('v2/events/detail')).map((e) => e.body)).toEqual([
+      '{"id":10901}',
+      '{"id":10901}',
+    ]);
+  });
+
+  it('says what the server said of an activity it no longer has, and asks again on "刷新"', async () => {
+    const { page } = phone;
+    await page.goto(`/e2e/fixtures/activity_detail.html?id=1&mobile=${DEMO_MOBILE}`);
+    await toastWait(page, '活动不存在或已下架');
+    await detailPage(page).locator('.content-list-tip-text', { hasText: '活动不存在或已下架' }).waitFor();
+    await detailPage(page).getByRole('button', { name: '刷新' }).click();
+    await expect.poll(async () => (await standIn.journal('v2/events/detail')).length).toBe(2);
+    await toastWait(page, '活动不存在或已下架');
+    await detailPage(page).getByRole('button', { name: '刷新' }).waitFor();
+  });
+
   it('signed out, masks the schedule under "登录后查看更多" without the hidden values in the page, and reloads once signed in', async () => {
     const { page } = phone;
     const contact = await openDetail(page, 10001);

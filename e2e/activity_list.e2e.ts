@@ -125,16 +125,19 @@ describe('activity list tab', () => {
     await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
   });
 
-  it('keeps the banner slot over no activities, where the other lists show the empty view', async () => {
+  it('says so under the banner slot over no activities, where the other lists show the empty view', async () => {
     const { page } = phone;
     await standIn.reset('emptyActivities');
     await openHome(page);
     await signIn(page);
     const all = pane(page, 0);
-    await all.locator('.activity-list-banner .scroll-gallery-page').first().waitFor();
+    const banner = all.locator('.activity-list-banner');
+    await banner.locator('.scroll-gallery-page').first().waitFor();
     expect(await all.locator('.content-list-item').count()).toBe(1);
-    expect(await all.getByText('空空如也，暂无相关数据！').count()).toBe(0);
+    const tip = all.locator('.content-list-tip-under').getByText('空空如也，暂无相关数据！');
+    await tip.waitFor();
     await still(page);
+    expect((await tip.boundingBox())!.y).toBeGreaterThan((await banner.boundingBox())!.y + 130);
     await screenshot(page, 'activity-list-empty-all');
 
     for (const [index, title] of [
@@ -146,6 +149,52 @@ describe('activity list tab', () => {
     }
     await still(page);
     await screenshot(page, 'activity-list-empty-ended');
+  });
+
+  it('with nothing at all (no banners either) shows the empty tip where the other lists show theirs', async () => {
+    const { page } = phone;
+    await standIn.reset('empty');
+    await openHome(page);
+    await signIn(page);
+    const tipOf = (index: number) => pane(page, index).getByText('空空如也，暂无相关数据！');
+    await tipOf(0).waitFor();
+    expect(await pane(page, 0).locator('.activity-list-banner').count()).toBe(0);
+    await still(page);
+    const allAt = (await tipOf(0).boundingBox())!.y;
+    await tab(page, '与我相关').click();
+    await tipOf(1).waitFor();
+    await still(page);
+    expect((await tipOf(1).boundingBox())!.y).toBe(allAt);
+  });
+
+  it("keeps the first card's box when the detail page's styles arrive, fetched ahead of time", async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await openHome(page);
+    const first = cards(pane(page, 0)).first();
+    await first.waitFor();
+    await still(page);
+    const before = await first.boundingBox();
+    const sponsor = await first
+      .locator('.activity-card-sponsor-name')
+      .evaluate((e) => e.scrollWidth - e.clientWidth);
+    const detailStyles = () =>
+      page.evaluate(() =>
+        Array.from(document.styleSheets).some((sheet) =>
+          Array.from(sheet.cssRules).some(
+            (rule) => rule instanceof CSSStyleRule && rule.selectorText === '.activity-detail-page',
+          ),
+        ),
+      );
+    expect(await detailStyles()).toBe(false);
+    // The shell fetches the other pages' code two seconds after it shows.
+    await page.clock.runFor(2_000);
+    await expect.poll(detailStyles).toBe(true);
+    await still(page);
+    expect(await first.boundingBox()).toEqual(before);
+    expect(
+      await first.locator('.activity-card-sponsor-name').evaluate((e) => e.scrollWidth - e.clientWidth),
+    ).toBe(sponsor);
   });
 
   it('reloads the banner and the list shown on a re-tap of "活动", and every built list after sign-in without the pull', async () => {

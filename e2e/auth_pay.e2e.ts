@@ -51,7 +51,7 @@ describe('membership purchase page', () => {
     const origin = card.locator('.auth-pay-card-origin');
     expect(await origin.textContent()).toBe('￥199.0');
     expect(await origin.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
-    expect(await card.getAttribute('aria-pressed')).toBe('true');
+    expect(await card.getAttribute('aria-checked')).toBe('true');
     expect(await submit(page).textContent()).toBe('立即以99.50元开通');
     await expect
       .poll(() =>
@@ -103,8 +103,8 @@ describe('membership purchase page', () => {
 
     const requests = (await standIn.journal()).length;
     await cards(page).nth(2).click();
-    expect(await cards(page).nth(2).getAttribute('aria-pressed')).toBe('true');
-    expect(await cards(page).nth(0).getAttribute('aria-pressed')).toBe('false');
+    expect(await cards(page).nth(2).getAttribute('aria-checked')).toBe('true');
+    expect(await cards(page).nth(0).getAttribute('aria-checked')).toBe('false');
     expect(await submit(page).textContent()).toBe('立即以499.50元开通');
     expect(await payPage(page).locator('.auth-pay-privilege img').getAttribute('src')).toContain(
       'privilege-3',

@@ -64,4 +64,25 @@ describe('the voucher-code exchange', () => {
     expect(await field.inputValue()).toBe('');
     expect(await redeem.isDisabled()).toBe(true);
   });
+
+  it('takes a pasted code by its letters and digits: " qj7 n4t 😀" reads QJ7N4T and is redeemed as such', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openHome(page);
+    await signIn(page);
+    await page.getByRole('button', { name: '兑券' }).click();
+    const exchange = topPage(page).locator('.exchange-page');
+    const field = exchange.getByLabel('兑换码');
+    await field.waitFor();
+    await page.evaluate(() => navigator.clipboard.writeText(' qj7 n4t 😀'));
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(() => field.inputValue()).toBe('QJ7N4T');
+    expect(await exchange.locator('.exchange-box').allTextContents()).toEqual(['Q', 'J', '7', 'N', '4', 'T']);
+    const redeem = exchange.getByRole('button', { name: '兑换', exact: true });
+    expect(await redeem.isEnabled()).toBe(true);
+    await redeem.click();
+    expect((await journalWait('v2/ticket/activate')).body).toBe('{"redeemCode":"QJ7N4T"}');
+    await toastWait(page, '兑换成功');
+  });
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { SHELL_PICTURES } from '../src/view/widget/shell_pictures';
 import {
   closeBrowser,
   journalWait,
@@ -36,13 +37,34 @@ describe('the home shell', () => {
     expect(await selectedTab(page)).toBe('活动');
   });
 
-  it("draws the shell's pictures with the network gone, also a tab icon never shown before", async () => {
+  it("draws the shell's pictures with the network gone, also a tab never shown before (the member tab)", async () => {
     const { page, context } = phone;
     await openHome(page);
     await settled(page);
+    // The shell holds its pictures from start: each has arrived before the network goes.
+    const held = SHELL_PICTURES.map((name) => `/assets/images/${name}.png`);
+    await page.waitForFunction(
+      (paths) =>
+        paths.every((path) =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (entry) =>
+                new URL(entry.name).pathname === path && (entry as PerformanceResourceTiming).responseEnd > 0,
+            ),
+        ),
+      held,
+    );
     await context.setOffline(true);
     const tabs = page.locator('.home-tab-bar');
     await tabs.getByRole('button', { name: '会员', exact: true }).click();
+    await page.locator('.member-page .member-no-ticket').waitFor();
+    await page.waitForFunction(() => {
+      const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.member-page img'));
+      return pictures.length >= 9 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+    });
+    await settled(page);
+    await screenshot(page, 'member-tab-offline');
     await tabs.getByRole('button', { name: '活动', exact: true }).click();
     await topPage(page).locator('.content-list-tip img[src$="/img_network_error.png"]').first().waitFor();
     // Each picture of the shell on screen has drawn: none is a broken image.

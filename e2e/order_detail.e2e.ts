@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
 import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
+import { notice, push } from './push_kit';
 
 const DETAIL = 'v2/orderDetail/detail';
 
@@ -21,7 +22,9 @@ const rowsOf = (card: ReturnType<Page['locator']>) =>
     );
 
 async function openDetail(page: Page, name: string): Promise<void> {
-  await cardNamed(page, name).locator('.order-card-name').click();
+  await cardNamed(page, name)
+    .getByRole('button', { name: `订单详情：${name}` })
+    .click();
   await detailPage(page).waitFor();
   await infoCard(page).getByText('订单状态').waitFor();
   await expect
@@ -129,24 +132,30 @@ describe('order detail', () => {
     await screenshot(page, 'order-detail-member');
   });
 
-  it('before its reply arrives it shows the information card with empty values, and "复制" copies nothing', async () => {
-    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  it('before its reply arrives it says it is loading, with no empty form and nothing to copy', async () => {
     await standIn.control('fault', { path: DETAIL, kind: 'delay', times: 1, delayMs: 4000 });
-    await cardNamed(page, '季度会员').locator('.order-card-name').click();
-    await detailPage(page).waitFor();
+    await cardNamed(page, '季度会员').getByRole('button', { name: '订单详情：季度会员' }).click();
+    await detailPage(page).getByText('加载中，请耐心等待～').waitFor();
     await settled(page);
-    expect(await rowsOf(infoCard(page))).toEqual([
-      '订单号=',
-      '手机号=',
-      '付款时间=',
-      '购买总价=',
-      '实付金额=￥',
-      '订单状态=',
-    ]);
-    expect(await detailPage(page).locator('.order-detail-member').count()).toBe(0);
-    await infoCard(page).getByRole('button', { name: '复制' }).click();
-    await toastWait(page, '已复制');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+    expect(await infoCard(page).count()).toBe(0);
+    expect(await detailPage(page).getByRole('button', { name: '复制' }).count()).toBe(0);
+    expect(await detailPage(page).getByText('￥').count()).toBe(0);
     await detailPage(page).locator('.order-detail-member').waitFor();
+    expect(value(await rowsOf(infoCard(page)), '订单状态')).toBe('已付款');
+    expect(await detailPage(page).getByText('加载中，请耐心等待～').count()).toBe(0);
+  });
+
+  it('an order the server no longer has: its message and the error view, whose "刷新" asks again', async () => {
+    await back(page);
+    await push(page, { hlxwType: 107, referId: '1790000000000009999' });
+    await notice(page).click();
+    await toastWait(page, '订单不存在');
+    await detailPage(page).locator('.content-list-tip-text', { hasText: '订单不存在' }).waitFor();
+    expect(await infoCard(page).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'order-detail-missing');
+    await detailPage(page).getByRole('button', { name: '刷新' }).click();
+    await toastWait(page, '订单不存在');
+    expect(await bodies(DETAIL)).toEqual(['{"id":1790000000000009999}', '{"id":1790000000000009999}']);
   });
 });

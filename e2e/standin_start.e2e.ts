@@ -5,7 +5,7 @@
  * untouched, and opens what it printed in a phone.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CODES, SCENARIOS } from '../devserver/world/guide';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue, own } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
 import { freePort } from './free_port';
@@ -75,7 +76,7 @@ describe('npm start', () => {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    output = await waitForOutput(child, /Controls \(POST/, 170_000);
+    output = await waitForOutput(child, /Controls \(\/__standin/, 170_000);
   }, 180_000);
 
   afterAll(async () => {
@@ -90,6 +91,29 @@ describe('npm start', () => {
     expect(output).toMatch(/Demo sign-in: mobile 1\d{10}, SMS code \d{6}/);
     const states = [...output.matchAll(/^ {4}(1\d{10}) {2}(\d+) /gm)].map((m) => m[2]);
     expect(states).toEqual(['772', '0', '514', '769', '770', '771', '772', '772']);
+  });
+
+  it("prints the README's scenarios and voucher codes", () => {
+    const scenarios = /Scenarios \(reset \{"scenario": \.\.\.\}\): (.*)\./.exec(output)?.[1]?.split(', ');
+    expect(scenarios).toEqual(Object.keys(SCENARIOS));
+    const readme = readFileSync(path.join(root, 'devserver/README.md'), 'utf8');
+    for (const { code } of CODES) {
+      expect(output).toContain(code);
+      expect(readme).toContain(`| \`${code}\` |`);
+    }
+  });
+
+  it('answers HEAD as it answers GET, and serves the favicon the page names', async () => {
+    const url = /is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)![1]!;
+    const [get, head] = [await fetch(url), await fetch(url, { method: 'HEAD' })];
+    expect([head.status, head.headers.get('content-type')]).toEqual([
+      get.status,
+      get.headers.get('content-type'),
+    ]);
+    expect(head.status).toBe(200);
+    const icon = /<link rel="icon" type="image\/png" href="([^"]+)"/.exec(await get.text())?.[1];
+    const favicon = await fetch(new URL(icon ?? '/missing', url));
+    expect([favicon.status, favicon.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('serves the app in a phone, signs in with what it printed, and journals the raw requests', async () => {
@@ -129,6 +153,74 @@ describe('npm start', () => {
   });
 });
 
+describe('npm run dev', () => {
+  let child: ChildProcess;
+  let output = '';
+  let phone: Phone | undefined;
+  let standInUrl = '';
+  let devPort = 0;
+
+  beforeAll(async () => {
+    const [apiPort, uploadPort] = [await freePort(), await freePort()];
+    devPort = await freePort();
+    child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        DEV_PORT: String(devPort),
+        VITE_API_HOST: `http://127.0.0.1:${apiPort}`,
+        VITE_UPLOAD_URL: `http://127.0.0.1:${uploadPort}/`,
+      },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    output = await waitForOutput(child, /Controls \(\/__standin/, 110_000);
+    standInUrl = `http://127.0.0.1:${apiPort}`;
+  }, 120_000);
+
+  afterAll(async () => {
+    await phone?.close();
+    await closeBrowser();
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  });
+
+  it('serves on DEV_PORT; the app talks through it, the push stream too, and its console stays clean', async () => {
+    const url = /\(Vite dev server\): (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+    expect(url).toBe(`http://127.0.0.1:${devPort}`);
+    phone = await newPhone();
+    const { page } = phone;
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('requestfailed', (request) => problems.push(`${request.url()}: ${request.failure()?.errorText}`));
+    await page.goto(url!);
+    await page.locator('.nav-page.is-top .home-page').waitFor({ timeout: 60_000 });
+    const control = async (name: string, body: Record<string, unknown>) =>
+      JSON.parse(
+        await (
+          await fetch(`${standInUrl}/__standin/${name}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-standin-control': '1' },
+            body: JSON.stringify(body),
+          })
+        ).text(),
+      ) as Record<string, unknown>;
+    // The stream the page opened at its own origin reached the stand-in.
+    await expect.poll(async () => (await control('pushStreams', {})).streams, { timeout: 30_000 }).toBe(1);
+    await control('push', {
+      hlxwType: 107,
+      referId: '1790000000000000003',
+      title: '订单已更新',
+      alert: '退款已处理',
+    });
+    await page.locator('.push-tray .push-notice').waitFor();
+    // The activity list came through the dev server as well.
+    await page.locator('.activity-list-pane .activity-card').first().waitFor();
+    expect(problems).toEqual([]);
+  }, 90_000);
+});
+
 describe('npm start with its port taken', () => {
   it('names the port and the settings that move it', async () => {
     const holder = createServer();
@@ -153,6 +245,35 @@ describe('npm start with its port taken', () => {
       expect(code).toBe(1);
       expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
       expect(output).toMatch(/VITE_API_HOST.*VITE_UPLOAD_URL/);
+    } finally {
+      holder.close();
+    }
+  }, 60_000);
+
+  it("says the same for the dev server's own port, and names DEV_PORT", async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const address = holder.address();
+    const taken = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          DEV_PORT: String(taken),
+          VITE_API_HOST: `http://127.0.0.1:${await freePort()}`,
+          VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
+      expect(output).toContain('DEV_PORT');
+      expect(output).not.toMatch(/^\s+at /m);
     } finally {
       holder.close();
     }

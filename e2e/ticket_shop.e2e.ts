@@ -40,6 +40,20 @@ describe('voucher shop', () => {
     await screenshot(page, 'ticket-shop-tab');
   });
 
+  it('says so when nothing is on sale: the empty tip under the banner slot', async () => {
+    const { page } = phone;
+    await standIn.reset('empty');
+    await openHome(page);
+    await signIn(page, DEMO_MOBILE);
+    await page.getByRole('button', { name: '券商城', exact: true }).click();
+    await shop(page).locator('.content-list-tip-under').getByText('空空如也，暂无相关数据！').waitFor();
+    expect(await shop(page).locator('.content-list-item').count()).toBe(1);
+    expect(await shop(page).locator('.ticket-shop-item').count()).toBe(0);
+    await toastGone(page);
+    await settled(page);
+    await screenshot(page, 'ticket-shop-empty');
+  });
+
   it('reloads its vouchers on NewTicketEvent, not its banner; as a page of its own it has a back arrow', async () => {
     const { page } = phone;
     await signInToShop(page, DEMO_MOBILE);

@@ -793,6 +793,17 @@ const assets: Asset[] = [
       heart(106, 24, 6, '#FFFFFF') +
       text(80, 132, 22, INK, '禾朗商家版', { weight: 700, spacing: 2 }),
   },
+  {
+    file: 'favicon.png',
+    width: 32,
+    height: 32,
+    note: 'The page\'s icon in a browser tab: the splash logo\'s red rounded square with a white "禾" and a heart.',
+    body:
+      `<defs>${linear('g', RED_LIGHT, '#FF4848', 1, 1)}</defs>` +
+      '<rect x="0" y="0" width="32" height="32" rx="8" fill="url(#g)"/>' +
+      text(16, 25, 21, '#FFFFFF', '禾', { weight: 700 }) +
+      heart(26, 6.5, 2.4, '#FFFFFF'),
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------

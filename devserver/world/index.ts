@@ -8,12 +8,13 @@ import { emptyActivities } from './activity_scenarios';
 import { manyActivities } from './bench_scenarios';
 import { commonRoutes, newerVersion } from './common';
 import { merchantNamed } from './control';
+import { bannerLines, type ScenarioName } from './guide';
 import { invitationsControl } from './invitations';
 import { priceCardsControl } from './membership';
 import type { MerchantWorld } from './model';
 import { orderRoutes, payControl, refundControl } from './orders';
 import { secretsControl } from './secrets';
-import { createWorld, DEMO_CODE, DEMO_MOBILE, FREE_CODES, SEEDED_ACCOUNTS, USED_CODE } from './seed';
+import { createWorld, DEMO_CODE, DEMO_MOBILE, SEEDED_ACCOUNTS } from './seed';
 import { cashierPrices, payOrderControl, wechatAppControl, withoutWechat } from './simulated_pay';
 import { ticketRoutes } from './tickets';
 
@@ -52,7 +53,7 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
     noWechat: withoutWechat,
     cashier: cashierPrices,
     manyActivities,
-  },
+  } satisfies Record<ScenarioName, (world: MerchantWorld) => void>,
   controls: {
     review: (world, body: JsonObject): JsonValue => decideReview(world, body, world.clock()),
     pay: (world, body) => payControl(world, body, world.clock()),
@@ -66,11 +67,5 @@ export const merchantWorld: WorldModule<MerchantWorld> = {
   },
   demo: { mobile: DEMO_MOBILE, code: DEMO_CODE },
   accounts: SEEDED_ACCOUNTS,
-  notes: [
-    `Voucher codes: ${FREE_CODES.join(', ')} redeem once each; ${USED_CODE} is used already.`,
-    'Controls (POST /__standin/<name>): review {"mobile","kind":"auth|baseInfo|authInfo|serviceScope","approve","reason"},',
-    '  pay {"reference"|"mobile","outcome":"success|cancel|fail"}, refund {"reference"|"mobile","approve","reason"},',
-    '  merchant {"mobile"}, payOrder {"reference"}, wechatApp {"installed"},',
-    '  reset {"scenario":"demo|update|forcedUpdate|empty|emptyActivities|noWechat|cashier|activityDetail|manyActivities"}, journal, fault, expire.',
-  ],
+  notes: bannerLines(),
 };

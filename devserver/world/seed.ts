@@ -62,6 +62,8 @@ export const FREE_CODES = ['XK8M2P', 'QJ7N4T', 'MW3R6H', 'PD9G5Y'];
 export const USED_CODE = 'Q7M2XK';
 /** A code another merchant has redeemed. */
 export const REDEEMED_CODE = 'ZT4K8B';
+/** A code of a voucher the demo merchant holds, not used yet. */
+export const HELD_CODE = 'H3N8TC';
 
 const SEED = 20270101;
 const DEMO_ID = 880001n;
@@ -852,7 +854,7 @@ function seedDemoVouchers(world: MerchantWorld, demo: Merchant, t0: number): voi
   };
   // The first usable voucher of each kind: a sign-up deduction and a data deduction start here.
   markUsed(
-    issueVoucher(world, demo.id, product(world, 6001), 3, t0 - 90 * DAY, [USED_CODE, 'H3N8TC', 'W5R9DL']),
+    issueVoucher(world, demo.id, product(world, 6001), 3, t0 - 90 * DAY, [USED_CODE, HELD_CODE, 'W5R9DL']),
     1,
   );
   markUsed(issueVoucher(world, demo.id, product(world, 6005), 20, t0 - 80 * DAY), 8);

@@ -32,11 +32,13 @@ export function wechatAppControl(world: MerchantWorld, body: JsonObject): JsonVa
   return jsonOf({ installed: phone.wechatInstalled });
 }
 
-/** {"reference"}: the order behind a WeChat prepay id or an order number, as the sheet shows it. */
+/** {"reference"}: the order behind a WeChat prepay id, an order number or an id, as the sheet shows it. */
 export function payOrderControl(world: MerchantWorld, body: JsonObject): JsonValue {
   const reference = text(body, 'reference');
   if (!reference) throw new ControlError('name the order by "reference"');
-  const order = world.orders.find((o) => o.orderNo === reference || o.prepayId === reference);
+  const order = world.orders.find(
+    (o) => o.orderNo === reference || o.prepayId === reference || String(o.id) === reference,
+  );
   if (!order) throw new ControlError(`no order "${reference}"`);
   return jsonOf({
     orderNo: order.orderNo,

@@ -8,14 +8,19 @@ import { useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { LengthLimitingFormatter } from '@/view/widget/text_formatters';
+import { LengthLimitingFormatter, LettersAndDigitsFormatter } from '@/view/widget/text_formatters';
 import { FormattedInput, UpperCaseTextFormatter } from '@/view/widget/uppercase_formatter';
 
 import './exchange.css';
 
 export const CODE_LENGTH = 6;
 const TIMED_OUT_TEXT = '请求超时，兑换结果请稍后在我的券中查看';
-const FORMATTERS = [new UpperCaseTextFormatter(), new LengthLimitingFormatter(CODE_LENGTH)];
+// Dropped first, then counted: a pasted " qj7 n4t " is the six characters of its code.
+const FORMATTERS = [
+  new LettersAndDigitsFormatter(),
+  new UpperCaseTextFormatter(),
+  new LengthLimitingFormatter(CODE_LENGTH),
+];
 
 /** The redemption of a six-character voucher code; the page stays open for the next one. */
 export function ExchangePage(): ReactNode {

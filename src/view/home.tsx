@@ -138,9 +138,9 @@ export function HomePage(): ReactNode {
 
   return WidgetApi.darkStatusBar(
     <div className="home-page">
-      <main className="home-tab-page" key={currentIndex}>
+      <div className="home-tab-page" key={currentIndex}>
         {tabPage(currentIndex, activityList)}
-      </main>
+      </div>
       <nav className="home-tab-bar" aria-label="主导航">
         {TABS.map((tab, index) => {
           const selected = index === currentIndex;

@@ -40,6 +40,7 @@ function askInPage(backKey: BackKeyApi, permission: Permission): Promise<Permiss
     const barrier = document.createElement('div');
     barrier.className = 'dev-permission-prompt';
     barrier.setAttribute('role', 'alertdialog');
+    barrier.setAttribute('aria-modal', 'true');
     Object.assign(barrier.style, {
       position: 'fixed',
       inset: '0',
@@ -62,6 +63,9 @@ function askInPage(backKey: BackKeyApi, permission: Permission): Promise<Permiss
     const text = document.createElement('p');
     text.style.margin = '0 0 12px';
     text.textContent = PROMPT_TEXT[permission];
+    // The question names the prompt for a screen reader.
+    text.id = `dev-permission-prompt-${permission}`;
+    barrier.setAttribute('aria-labelledby', text.id);
     card.appendChild(text);
     // The prompt is the top of everything: the back key answers it, as a refusal, and nothing under it.
     const release = backKey.take(() => answer('denied'));

@@ -118,6 +118,7 @@ export const ActivityCard = memo(function ActivityCard(props: ActivityCardProps)
         <div
           className="activity-card-progress"
           role="progressbar"
+          aria-label="承办进度"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}

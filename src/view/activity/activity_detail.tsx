@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { ApiFailure } from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -11,13 +12,14 @@ import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { appPage } from '@/view/common/app_pages';
 import { listen, useEventManager } from '@/view/common/event_manager';
 import { HLPageRoute } from '@/view/common/hl_page_route';
 import { useNavigator, usePageOverlay } from '@/view/common/navigator';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
+import { FailureView, LoadingView } from '@/view/widget/content_list';
 import { WebViewPage } from '@/view/widget/webview';
 
 import { ActionButton } from './action_button';
@@ -42,6 +44,8 @@ interface DetailState {
   detail?: ActivityDetailTo;
   /** The data mask over an ended activity whose data the merchant already bought. */
   masked: boolean;
+  /** Why the load failed while there was no activity to show; its view offers "刷新". */
+  failure?: unknown;
 }
 
 /** One activity, where a merchant signs up as co-organiser or buys its customer data. */
@@ -55,8 +59,20 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
   const leaving = useRef(false);
 
   const loadDetail = async () => {
-    const reply = await api.doRequest(Services.activityService.getDetail({ id }));
-    if (!reply) return;
+    let reply: ActivityDetailTo | undefined;
+    try {
+      reply = await api.doRequest(Services.activityService.getDetail({ id }), { handleError: false });
+    } catch (error) {
+      // The toast of every failed load; an activity already shown stays as it was.
+      tellFailure(error);
+      if (state.detail === undefined) api.refresh(() => (state.failure = error));
+      return;
+    }
+    if (!reply) {
+      if (state.detail === undefined)
+        api.refresh(() => (state.failure = new ApiFailure(undefined, undefined)));
+      return;
+    }
     if (MemoryCache.loginInfo) {
       if (MemoryCache.loginInfo.userinfo) takeStanding(MemoryCache.loginInfo.userinfo, reply);
       // Whether this is a first load is decided when the reply arrives: loads may overlap.
@@ -67,7 +83,13 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     }
     api.refresh(() => {
       state.detail = reply;
+      state.failure = undefined;
     });
+  };
+
+  const retry = () => {
+    api.refresh(() => (state.failure = undefined));
+    void loadDetail();
   };
 
   const loadUserInfo = async () => {
@@ -95,6 +117,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     listen(PaySuccessEvent, () => void loadDetail()),
     listen(LoginEvent, () => {
       state.detail = undefined;
+      state.failure = undefined;
       void loadDetail();
     }),
     listen(HideMaskEvent, () =>
@@ -106,7 +129,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
 
   const now = Date.now();
   const login = MemoryCache.loginInfo;
-  const { detail, masked } = state;
+  const { detail, masked, failure } = state;
   const signedIn = login !== null;
   const mask = shouldMaskMemberRegion({ login, detail, masked, now });
   logger.log(`shouldMaskMemberRegion:${mask},masked:${masked}`);
@@ -178,10 +201,19 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
   return WidgetApi.darkStatusBar(
     <div className="activity-detail-page">
       <ColorAppBar title="活动详情" showBack />
-      <div className="activity-detail-scroll" ref={scroll}>
-        <ActivityContent content={detail?.content} expanded={false} onExpand={onExpand} />
-        {detail ? (
-          signedIn ? (
+      {detail === undefined ? (
+        // Nothing to show yet: the page says it is loading, or why it could not.
+        <div className="activity-detail-state">
+          {failure === undefined ? (
+            <LoadingView />
+          ) : (
+            <FailureView error={failure} onRetry={retry} serverReason />
+          )}
+        </div>
+      ) : (
+        <div className="activity-detail-scroll" ref={scroll}>
+          <ActivityContent content={detail.content} expanded={false} onExpand={onExpand} />
+          {signedIn ? (
             <Schedule detail={detail} hideInfo={!detail.paid} />
           ) : (
             <div className="activity-masked-section">
@@ -190,58 +222,53 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
                 <ActionButton detail={detail} />
               </div>
             </div>
-          )
-        ) : null}
-        {signedIn ? <PrimaryHost detail={detail} /> : null}
-        {showSlots
-          ? detail.eventsBizList?.map((slot, index) => (
-              <SlotCard
-                key={index}
-                detail={detail}
-                slot={slot}
-                fields={fields}
-                now={now}
-                onChanged={rerender}
-              />
-            ))
-          : null}
-        {showPackages ? (
-          <>
-            <UserInfoDesc detail={detail} />
-            {detail.eventsStatsList?.map((pkg, index) => (
-              <PackageCard
-                key={index}
-                detail={detail}
-                pkg={pkg}
-                now={now}
-                overlay={overlay}
-                onChanged={rerender}
-              />
-            ))}
-          </>
-        ) : null}
-        {showOrder ? (
-          mask ? (
-            <div className="activity-masked-section">
-              <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember={false} hideInfo />
-              <div className="activity-masked-overlay">
-                <ActionButton detail={detail} />
+          )}
+          {signedIn ? <PrimaryHost detail={detail} /> : null}
+          {showSlots
+            ? detail.eventsBizList?.map((slot, index) => (
+                <SlotCard
+                  key={index}
+                  detail={detail}
+                  slot={slot}
+                  fields={fields}
+                  now={now}
+                  onChanged={rerender}
+                />
+              ))
+            : null}
+          {showPackages ? (
+            <>
+              <UserInfoDesc detail={detail} />
+              {detail.eventsStatsList?.map((pkg, index) => (
+                <PackageCard
+                  key={index}
+                  detail={detail}
+                  pkg={pkg}
+                  now={now}
+                  overlay={overlay}
+                  onChanged={rerender}
+                />
+              ))}
+            </>
+          ) : null}
+          {showOrder ? (
+            mask ? (
+              <div className="activity-masked-section">
+                <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember={false} hideInfo />
+                <div className="activity-masked-overlay">
+                  <ActionButton detail={detail} />
+                </div>
               </div>
-            </div>
-          ) : (
-            <div
-              className="activity-order-tap"
-              role="button"
-              aria-label="承办方兑换券"
-              onClick={() => void onOrderCardTap(detail)}
-            >
-              <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
-            </div>
-          )
-        ) : null}
-        {showManager ? <Manager detail={detail} /> : null}
-        {showPayBar ? <PayBar info={calcOrderInfo(detail)} onPay={() => void onPay(detail)} /> : null}
-      </div>
+            ) : (
+              <div className="activity-order-tap" role="button" onClick={() => void onOrderCardTap(detail)}>
+                <OrderInfoCard detail={detail} info={calcOrderInfo(detail)} isMember hideInfo={false} />
+              </div>
+            )
+          ) : null}
+          {showManager ? <Manager detail={detail} /> : null}
+          {showPayBar ? <PayBar info={calcOrderInfo(detail)} onPay={() => void onPay(detail)} /> : null}
+        </div>
+      )}
       {detail?.liveLinks && isWebAddress(detail.liveLinks) ? (
         <div className="activity-float is-live">
           <LiveButton onTap={() => openWeb(detail.liveLinks ?? '')} />

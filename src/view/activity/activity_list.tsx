@@ -44,6 +44,8 @@ const TABS = ['全部', '与我相关', '已结束'] as const;
 /** A list item; the first page of "全部" starts with `null`, the banner's place. */
 type Item = ActivityListRecord | null;
 
+const isBannerSlot = (item: Item) => item === null;
+
 function records(page: { records?: ActivityListRecord[] } | undefined): Item[] {
   return page?.records ?? [];
 }
@@ -88,6 +90,7 @@ const ListPane = memo(function ListPane({
           fetcher={fetcher}
           builder={builder}
           showDivider={false}
+          isHead={isBannerSlot}
           handleRefreshEvent
           bottom={12}
         />

@@ -14,7 +14,8 @@ function PulseButton({
   onTap: () => void;
 }): ReactNode {
   // The pulse is a CSS animation: it stops with the view, and a delayed one that is removed before
-  // its delay never starts.
+  // its delay never starts. The disc inside pulses, so that the button's box, where a finger
+  // lands, keeps its size.
   return (
     <button
       type="button"
@@ -22,7 +23,9 @@ function PulseButton({
       aria-label={label}
       onClick={onTap}
     >
-      <img src={imageAsset(icon)} alt="" width={36} height={36} />
+      <span className="activity-pulse-disc">
+        <img src={imageAsset(icon)} alt="" width={36} height={36} />
+      </span>
     </button>
   );
 }

@@ -32,12 +32,14 @@ function QuantityEditor({ field, remaining }: { field: { text: string }; remaini
       <button type="button" aria-label="减少" onClick={() => set(quantityMinus(text))}>
         <img src={imageAsset('icon_sub')} alt="" width={28} height={28} />
       </button>
-      <input
-        value={text}
-        inputMode="numeric"
-        aria-label="购买数量"
-        onChange={(event) => set(quantityAfterEdit(event.target.value, remaining))}
-      />
+      <label className="activity-quantity-field">
+        <input
+          value={text}
+          inputMode="numeric"
+          aria-label="购买数量"
+          onChange={(event) => set(quantityAfterEdit(event.target.value, remaining))}
+        />
+      </label>
       <button
         type="button"
         aria-label="增加"
@@ -98,7 +100,7 @@ export function PackageCard({ detail, pkg, now, overlay, onChanged }: PackageCar
           客户报名后{parseDuration(now - (pkg.applyTime ?? now))}
         </span>
       </div>
-      <ProgressBar part={purchased} whole={total} />
+      <ProgressBar part={purchased} whole={total} label="购买进度" />
       <p className="activity-package-sentence">
         有<em>{pkg.bizNum ?? 0}</em>个承办方正在窥视<em>{total}</em>个客户
       </p>
@@ -112,7 +114,7 @@ export function PackageCard({ detail, pkg, now, overlay, onChanged }: PackageCar
             <button
               type="button"
               className={`activity-package-count${pkg.currNum < 1 ? ' is-zero' : ''}`}
-              aria-label="修改购买数量"
+              aria-label={`${pkg.currNum}，修改购买数量`}
               onClick={editQuantity}
             >
               {pkg.currNum}

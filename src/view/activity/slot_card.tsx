@@ -11,10 +11,25 @@ import { matchDomain } from './member_region_mask';
 import { tapSlot } from './order_calc';
 
 /** A bar filled to `part / whole`, held between empty and full (also for a whole of 0). */
-export function ProgressBar({ part, whole }: { part: number; whole: number }): ReactNode {
+export function ProgressBar({
+  part,
+  whole,
+  label,
+}: {
+  part: number;
+  whole: number;
+  label: string;
+}): ReactNode {
   const ratio = whole > 0 ? Math.min(1, Math.max(0, part / whole)) : part > 0 ? 1 : 0;
   return (
-    <div className="activity-progress" role="progressbar" aria-valuenow={Math.round(ratio * 100)}>
+    <div
+      className="activity-progress"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(ratio * 100)}
+    >
       <div className="activity-progress-fill" style={{ width: `${ratio * 100}%` }} />
     </div>
   );
@@ -52,7 +67,7 @@ export function SlotCard({ detail, slot, fields, now, onChanged }: SlotCardProps
         <span className="activity-chip">{slot.serviceScope?.name ?? ''}</span>
         <span className="activity-badge">{badge}</span>
       </div>
-      <ProgressBar part={applyNum} whole={totalNum} />
+      <ProgressBar part={applyNum} whole={totalNum} label="报名进度" />
       <div className="activity-slot-row">
         <span>预约商家：{applyNum}</span>
         <span>剩余名额：{Math.max(0, totalNum - applyNum)}</span>

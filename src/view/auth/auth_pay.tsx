@@ -100,16 +100,16 @@ export function AuthPayPage(): ReactNode {
       <ColorAppBar title="认证缴费" showBack />
       <div className="auth-pay-body">
         <Heading text="开通超级会员" />
-        <div className="auth-pay-cards" role="list">
+        <div className="auth-pay-cards" role="radiogroup" aria-label="会员套餐">
           {priceList.map((card, index) => {
             const chosen = card === selectedPrice;
             return (
               <button
                 key={index}
                 type="button"
-                role="listitem"
+                role="radio"
                 className={`auth-pay-card${chosen ? ' is-chosen' : ''}${priceList.length > 3 ? ' is-narrow' : ''}`}
-                aria-pressed={chosen}
+                aria-checked={chosen}
                 style={{ width: cardWidth }}
                 onClick={() => setSelectedPrice(card)}
               >

@@ -168,7 +168,9 @@ export function CompleteInfoPage(): ReactNode {
       <ColorAppBar title="信息完善" showBack />
       <div className="complete-info-body">
         <section className="complete-info-block">
-          <StatusCard card={status} note={NOTE} className="complete-info-card" />
+          <div className="complete-info-card">
+            <StatusCard card={status} note={NOTE} />
+          </div>
           <div className="complete-info-domains">
             <DomainGrid domains={domains} locked={readOnly} onChange={setDomains} />
           </div>
@@ -231,14 +233,16 @@ export function CompleteInfoPage(): ReactNode {
             />
           </label>
         </section>
-        <button
-          type="button"
-          className={`review-submit complete-info-submit is-${active ? 'red' : 'grey'}${enabled ? ' is-bright' : ''}`}
-          disabled={!active}
-          onClick={() => void commit()}
-        >
-          {status.submit}
-        </button>
+        <div className="complete-info-foot">
+          <button
+            type="button"
+            className={`review-submit complete-info-submit is-${active ? 'red' : 'grey'}${enabled ? ' is-bright' : ''}`}
+            disabled={!active}
+            onClick={() => void commit()}
+          >
+            {status.submit}
+          </button>
+        </div>
       </div>
     </div>,
   );

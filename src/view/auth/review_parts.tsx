@@ -16,19 +16,11 @@ import './review.css';
 
 /**
  * The yellow card of the certification pages: the state of the latest change and the line under
- * it, below the page's note where it has one. `className` places the card in its page.
+ * it, below the page's note where it has one.
  */
-export function StatusCard({
-  card,
-  note,
-  className,
-}: {
-  card: ReviewCard;
-  note?: string;
-  className?: string;
-}): ReactNode {
+export function StatusCard({ card, note }: { card: ReviewCard; note?: string }): ReactNode {
   return (
-    <div className={className === undefined ? 'review-card' : `review-card ${className}`}>
+    <div className="review-card">
       {note !== undefined && <p className="review-note">{note}</p>}
       <div className="review-status">
         <img src={imageAsset(card.icon)} alt="" width={20} height={20} />
@@ -95,7 +87,7 @@ export function DomainGrid({
     <NonScrollGrid
       items={domains}
       columnCount={3}
-      crossAxisSpacing={10}
+      crossAxisSpacing={13}
       mainAxisSpacing={10}
       builder={(domain) => (
         <button
@@ -104,7 +96,7 @@ export function DomainGrid({
           aria-pressed={domain.selected === true}
           onClick={() => toggle(domain)}
         >
-          {domain.name}
+          <span className="review-domain-name">{domain.name}</span>
         </button>
       )}
     />

@@ -2,6 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { errorCatcher } from '@/common/error_catcher';
 
+import './error_boundary.css';
+
 interface Props {
   children: ReactNode;
   /** What stands in place of the broken view. */

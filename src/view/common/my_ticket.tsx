@@ -28,7 +28,11 @@ function CodeGrid({ codes, columns }: { codes: readonly IdentifierList[]; column
       items={codes}
       columnCount={columns}
       crossAxisSpacing={4}
-      builder={(code) => <Code code={code} />}
+      builder={(code) => (
+        <div className="my-ticket-code-cell">
+          <Code code={code} />
+        </div>
+      )}
     />
   );
 }
@@ -86,6 +90,8 @@ export function MyTicket({ bean }: { bean: UserTicketRecord }): ReactNode {
             {/* Only an expanded card with more codes than it shows takes the tap; otherwise it is the card's. */}
             <div
               className={more ? 'my-ticket-codes is-link' : 'my-ticket-codes'}
+              role={more ? 'button' : undefined}
+              aria-label={more ? '查看全部兑换码' : undefined}
               onClick={more ? ownTap(openViewer) : undefined}
             >
               {codeArea}

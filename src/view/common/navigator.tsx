@@ -170,9 +170,10 @@ function PageHost({ view, controller }: { view: PageView; controller: NavigatorC
       aria-hidden={role === 'top' ? undefined : true}
     >
       <PageContext.Provider value={entry}>
-        <div className="nav-page-body">
+        {/* The page's content is the document's main part; its dialogs stand beside it. */}
+        <main className="nav-page-body">
           <ErrorBoundary>{entry.page}</ErrorBoundary>
-        </div>
+        </main>
         <OverlayLayer stack={entry.overlay} />
       </PageContext.Provider>
     </div>

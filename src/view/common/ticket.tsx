@@ -57,26 +57,27 @@ function QuantityCounter({ onNumberChanged }: { onNumberChanged: (quantity: numb
       >
         <img src={imageAsset('icon_ticket_sub')} alt="" width={16} height={16} />
       </button>
-      <input
-        ref={entry}
-        className="ticket-counter-entry"
-        aria-label="数量"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        value={text}
-        style={{ width: `${Math.max(1, text.length)}ch` }}
-        onClick={(event) => event.stopPropagation()}
-        onChange={(event) => {
-          const typed = event.target.value;
-          const quantity = readQuantity(typed);
-          if (quantity === null || quantity < 1) {
-            set(1);
-            return;
-          }
-          setText(typed);
-          onNumberChanged(quantity);
-        }}
-      />
+      <label className="ticket-counter-field" onClick={(event) => event.stopPropagation()}>
+        <input
+          ref={entry}
+          className="ticket-counter-entry"
+          aria-label="数量"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          value={text}
+          style={{ width: `${Math.max(1, text.length)}ch` }}
+          onChange={(event) => {
+            const typed = event.target.value;
+            const quantity = readQuantity(typed);
+            if (quantity === null || quantity < 1) {
+              set(1);
+              return;
+            }
+            setText(typed);
+            onNumberChanged(quantity);
+          }}
+        />
+      </label>
       <button
         type="button"
         className="ticket-counter-key"

@@ -161,16 +161,20 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
     <ModalBarrier
       placement="center"
       className="upgrade-dialog-barrier"
+      // The update card stands 32 in from the screen's edges, closer than other dialogs.
+      sideInset={32}
       onDismiss={() => canLeave() && close()}
     >
       <div className="upgrade-dialog" role="dialog" aria-modal="true" aria-label="版本更新">
         <div className="upgrade-dialog-header">
-          <GradientText
-            text="禾朗"
-            fontSize={40}
-            fontWeight={600}
-            gradient={{ colors: ['#635436', '#BBA169'], angle: 180 }}
-          />
+          <div className="upgrade-dialog-name">
+            <GradientText
+              text="禾朗"
+              fontSize={40}
+              fontWeight={600}
+              gradient={{ colors: ['#635436', '#BBA169'], angle: 180 }}
+            />
+          </div>
           <div className="upgrade-dialog-version">商家版v{version.version ?? ''}</div>
         </div>
         <div className="upgrade-dialog-body">
@@ -179,6 +183,7 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
           <div
             className="upgrade-dialog-progress"
             role="progressbar"
+            aria-label="下载进度"
             aria-valuenow={progress}
             aria-valuemin={0}
             aria-valuemax={100}

@@ -21,6 +21,8 @@ import { type SettingsRow, settingsTarget } from './settings_model';
 import './settings.css';
 
 const TITLE_COLOR = 0xff2e302f;
+/** Every row of the page: 52 high at least, with room at the right of its arrow. */
+const ROW = { titleColor: TITLE_COLOR, contentRightPadding: 12, minHeight: 52 } as const;
 
 /** The settings of a signed-in merchant: its pages by state, the version check, inviting and sign-out. */
 export function SettingsPage(): ReactNode {
@@ -98,22 +100,17 @@ export function SettingsPage(): ReactNode {
       <ColorAppBar title="设置" showBack />
       <div className="settings-line" />
       <div className="settings-rows">
-        <SettingsButton title="商家信息" titleColor={TITLE_COLOR} onTap={() => open('editInfo')} />
+        <SettingsButton title="商家信息" {...ROW} onTap={() => open('editInfo')} />
         <div className="settings-line" />
-        <SettingsButton title="商家认证" titleColor={TITLE_COLOR} onTap={() => open('certification')} />
+        <SettingsButton title="商家认证" {...ROW} onTap={() => open('certification')} />
         <div className="settings-line" />
-        <SettingsButton title="服务领域" titleColor={TITLE_COLOR} onTap={() => open('serviceDomain')} />
+        <SettingsButton title="服务领域" {...ROW} onTap={() => open('serviceDomain')} />
         <div className="settings-line" />
-        <SettingsButton
-          title="版本更新"
-          titleColor={TITLE_COLOR}
-          rightContent={versionText}
-          onTap={checkUpgrade}
-        />
+        <SettingsButton title="版本更新" {...ROW} rightContent={versionText} onTap={checkUpgrade} />
         <div className="settings-line" />
         <SettingsButton
           title="邀请好友"
-          titleColor={TITLE_COLOR}
+          {...ROW}
           onTap={() => void pages.push(new HLPageRoute(() => appPage('invitation')))}
         />
         <div className="settings-line" />

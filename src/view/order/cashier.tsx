@@ -333,7 +333,7 @@ export function CashierPage(params: CashierParams): ReactNode {
           </div>
           <div className="cashier-countdown">支付剩余时间 {formatCountdown(countdown.current)}</div>
         </section>
-        <section className="cashier-options" role="radiogroup" aria-label="支付方式">
+        <div className="cashier-options" role="radiogroup" aria-label="支付方式">
           {options.map((option) => {
             const chosen = option === payType;
             return (
@@ -351,7 +351,7 @@ export function CashierPage(params: CashierParams): ReactNode {
               </button>
             );
           })}
-        </section>
+        </div>
         <button type="button" className="cashier-submit" onClick={() => void doPay()}>
           确认支付
         </button>

@@ -1,15 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { ApiFailure } from '@/common/errors';
 import { Services } from '@/common/services';
 import { OrderType, PaymentType } from '@/model/order/create_order_request';
 import type { DataList, OrderDetailItemTo } from '@/model/order/order_detail_item_to';
 import { clipboard } from '@/platform/clipboard';
 import { DateUtil } from '@/util/date_util';
 import { MoneyUtil } from '@/util/money_util';
-import { useApiState } from '@/view/common/api_state';
+import { tellFailure, useApiState } from '@/view/common/api_state';
 import { Toast } from '@/view/common/toast';
 import { WidgetApi } from '@/view/common/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
+import { FailureView, LoadingView } from '@/view/widget/content_list';
 import { imageAsset } from '@/view/widget/images';
 
 import { detailStatusLabel, paymentLabel, refundNote } from './order_labels';
@@ -106,73 +108,105 @@ function DataStatItem({ item }: { item: DataList }): ReactNode {
   );
 }
 
+/** The cards of a loaded order. */
+function OrderCards({ detail }: { detail: OrderDetailItemTo }): ReactNode {
+  const copy = async () => {
+    await clipboard.setText(detail.orderId ?? '');
+    Toast.info('已复制');
+  };
+
+  const dataList = detail.dataList ?? [];
+  const voucherPaid = detail.payType === PaymentType.voucher;
+  const note = refundNote(detail.status, detail.payType, detail.productDesc);
+
+  return (
+    <div className="order-detail-body">
+      <ProductInfo detail={detail} />
+      <section className="order-detail-card" aria-label="订单信息">
+        <span className="order-detail-badge">订单详情</span>
+        <Row
+          label="订单号"
+          value={detail.orderId ?? ''}
+          right={
+            <button type="button" className="order-detail-copy" onClick={() => void copy()}>
+              复制
+            </button>
+          }
+        />
+        <Row label="手机号" value={detail.mobile ?? ''} />
+        <Row
+          label="付款时间"
+          value={detail.payTime === undefined ? '' : DateUtil.format(detail.payTime, 'yyyy-MM-dd HH:mm')}
+        />
+        {dataList.length === 0 ? (
+          <>
+            <Row label="支付方式" value={paymentLabel(detail.payType)} />
+            <Row label="购买数量" value={String(detail.productNum ?? 0)} />
+          </>
+        ) : null}
+        {voucherPaid && detail.ticketName !== undefined ? (
+          <Row label="抵用券名称" value={detail.ticketName} />
+        ) : null}
+        {voucherPaid && detail.serialNo !== undefined ? (
+          <Row label="抵用券号" value={detail.serialNo} />
+        ) : null}
+        <Row label="购买总价" value={totalPrice(detail)} />
+        <Row label="实付金额" value={yuan(detail.payment)} />
+        <Row label="订单状态" value={detailStatusLabel(detail.status)} />
+        {note !== null ? <Row label="订单说明" value={note} /> : null}
+      </section>
+      {dataList.length > 0 ? (
+        <>
+          {dataList.map((item, index) => (
+            <DataStatItem key={index} item={item} />
+          ))}
+          <div style={{ height: 36 }} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
 /** One order of the merchant, read-only: what was bought, how it was paid, where it stands. */
 export function OrderDetailPage({ id }: { id: bigint }): ReactNode {
   const api = useApiState();
   const [detail, setDetail] = useState<OrderDetailItemTo | null>(null);
+  // Why the load failed; the page then offers "刷新", which loads again (the next attempt).
+  const [failure, setFailure] = useState<unknown>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    void api
-      .doRequest(Services.orderService.getDetail({ id }))
-      .then((loaded) => api.refresh(() => setDetail(loaded ?? null)));
-  }, [api, id]);
+    api.doRequest(Services.orderService.getDetail({ id }), { handleError: false }).then(
+      // An order the server no longer has comes without data.
+      (loaded) =>
+        api.refresh(() => (loaded ? setDetail(loaded) : setFailure(new ApiFailure(undefined, undefined)))),
+      (error: unknown) => {
+        tellFailure(error);
+        api.refresh(() => setFailure(error));
+      },
+    );
+  }, [api, id, attempt]);
 
-  const copy = async () => {
-    await clipboard.setText(detail?.orderId ?? '');
-    Toast.info('已复制');
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((n) => n + 1);
   };
-
-  const dataList = detail?.dataList ?? [];
-  const voucherPaid = detail?.payType === PaymentType.voucher;
-  const note = detail ? refundNote(detail.status, detail.payType, detail.productDesc) : null;
 
   return WidgetApi.darkStatusBar(
     <div className="order-detail-page">
       <ColorAppBar title="订单详情" showBack />
-      <div className="order-detail-body">
-        {detail ? <ProductInfo detail={detail} /> : null}
-        <section className="order-detail-card" aria-label="订单信息">
-          <span className="order-detail-badge">订单详情</span>
-          <Row
-            label="订单号"
-            value={detail?.orderId ?? ''}
-            right={
-              <button type="button" className="order-detail-copy" onClick={() => void copy()}>
-                复制
-              </button>
-            }
-          />
-          <Row label="手机号" value={detail?.mobile ?? ''} />
-          <Row
-            label="付款时间"
-            value={detail?.payTime === undefined ? '' : DateUtil.format(detail.payTime, 'yyyy-MM-dd HH:mm')}
-          />
-          {detail && dataList.length === 0 ? (
-            <>
-              <Row label="支付方式" value={paymentLabel(detail.payType)} />
-              <Row label="购买数量" value={String(detail.productNum ?? 0)} />
-            </>
-          ) : null}
-          {voucherPaid && detail?.ticketName !== undefined ? (
-            <Row label="抵用券名称" value={detail.ticketName} />
-          ) : null}
-          {voucherPaid && detail?.serialNo !== undefined ? (
-            <Row label="抵用券号" value={detail.serialNo} />
-          ) : null}
-          <Row label="购买总价" value={detail ? totalPrice(detail) : ''} />
-          <Row label="实付金额" value={yuan(detail?.payment)} />
-          <Row label="订单状态" value={detail ? detailStatusLabel(detail.status) : ''} />
-          {note !== null ? <Row label="订单说明" value={note} /> : null}
-        </section>
-        {dataList.length > 0 ? (
-          <>
-            {dataList.map((item, index) => (
-              <DataStatItem key={index} item={item} />
-            ))}
-            <div style={{ height: 36 }} />
-          </>
-        ) : null}
-      </div>
+      {detail ? (
+        <OrderCards detail={detail} />
+      ) : (
+        // Nothing to show yet: the page says it is loading, or why it could not.
+        <div className="order-detail-state">
+          {failure === undefined ? (
+            <LoadingView />
+          ) : (
+            <FailureView error={failure} onRetry={retry} serverReason />
+          )}
+        </div>
+      )}
     </div>,
   );
 }

@@ -64,7 +64,13 @@ export function OrderListPage({ status, title }: OrderListPageProps): ReactNode 
   const builder = (order: OrderRecord) => {
     const refund = refundButtonLabel(order.status);
     return (
-      <div role="button" tabIndex={0} className="order-list-item" onClick={() => openDetail(order)}>
+      <div className="order-list-item">
+        <button
+          type="button"
+          className="order-list-open"
+          aria-label={`订单详情：${order.productName ?? ''}`}
+          onClick={() => openDetail(order)}
+        />
         <OrderCard
           picture={listPicture(order.type, order.productCover)}
           tag={activityTag(order.type, order.eventsStatus)}

@@ -46,7 +46,13 @@ export function ActivityTicketShopPage({ serialNo, type }: ActivityTicketShopPar
           fetcher={fetcher}
           showDivider={false}
           builder={(item) => (
-            <div className="ticket-shop-item" role="button" onClick={() => void buy(item)}>
+            <div className="ticket-shop-item">
+              <button
+                type="button"
+                className="ticket-shop-buy"
+                aria-label={`购买${item.name ?? ''}`}
+                onClick={() => void buy(item)}
+              />
               <Ticket bean={item} showBuy />
             </div>
           )}

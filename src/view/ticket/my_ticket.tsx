@@ -109,7 +109,14 @@ export function MyTicketPage({ tickets, maxUsableCount, deductedCount }: MyTicke
           const activity = ticket.type === VoucherType.activity;
           const deducted = deductedCount(ticket);
           return (
-            <div key={index} className="my-ticket-entry" role="button" onClick={() => onTap(ticket)}>
+            <div key={index} className="my-ticket-entry">
+              <button
+                type="button"
+                className="my-ticket-choose"
+                aria-label={ticket.ticketName ?? ''}
+                aria-pressed={activity ? ticket.selected === true : undefined}
+                onClick={() => onTap(ticket)}
+              />
               {deducted > 0 && (
                 <span className={`my-ticket-used${activity ? ' is-activity' : ''}`}>
                   {activity ? '已抵扣' : `已抵扣${deducted}张`}

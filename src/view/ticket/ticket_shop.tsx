@@ -26,6 +26,8 @@ import './ticket_shop.css';
 /** An item of the shop's list: a voucher on sale, or null for the banner's slot at the head. */
 type ShopItem = TicketProductRecord | null;
 
+const isBannerSlot = (item: ShopItem) => item === null;
+
 /**
  * The voucher shop: the vouchers on sale under the shop's banner. The home shell's third tab, and a
  * page of its own (with a back arrow) where a voucher notification opens it.
@@ -81,7 +83,13 @@ export function TicketShopPage({ showBack }: { showBack: boolean }): ReactNode {
       );
     }
     return (
-      <div className="ticket-shop-item" role="button" onClick={() => buy(item)}>
+      <div className="ticket-shop-item">
+        <button
+          type="button"
+          className="ticket-shop-buy"
+          aria-label={`购买${item.name ?? ''}`}
+          onClick={() => buy(item)}
+        />
         <Ticket bean={item} showBuy />
       </div>
     );
@@ -91,7 +99,13 @@ export function TicketShopPage({ showBack }: { showBack: boolean }): ReactNode {
     <div className="ticket-shop-page">
       <ColorAppBar title="券商城" showBack={showBack} />
       <div className="ticket-shop-list">
-        <ContentList ref={list} fetcher={fetcher} builder={builder} showDivider={false} />
+        <ContentList
+          ref={list}
+          fetcher={fetcher}
+          builder={builder}
+          showDivider={false}
+          isHead={isBannerSlot}
+        />
       </div>
     </div>,
   );

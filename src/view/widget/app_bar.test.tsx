@@ -94,7 +94,10 @@ describe('WebViewPage', () => {
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://h5.example.com/rules');
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
-    expect(screen.getByRole('heading').textContent).toBe('');
+    // An empty title is no heading for a screen reader.
+    const title = document.querySelector('.color-app-bar-title');
+    expect([title?.textContent, title?.getAttribute('aria-hidden')]).toEqual(['', 'true']);
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(document.querySelector('.color-app-bar-back')).not.toBeNull();
     cleanup();
 

@@ -70,7 +70,10 @@ export function ColorAppBar({ title, showBack, action }: ColorAppBarProps): Reac
             <img src={imageAsset('icon_back_black')} alt="" width={24} height={24} />
           </button>
         ) : null}
-        <h1 className="color-app-bar-title">{title}</h1>
+        {/* A bar without a title (the sign-in page's) is no heading for a screen reader. */}
+        <h1 className="color-app-bar-title" aria-hidden={title === '' ? true : undefined}>
+          {title}
+        </h1>
         {right}
       </div>
     </header>

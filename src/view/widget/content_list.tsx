@@ -15,7 +15,7 @@ import {
   useState,
 } from 'react';
 
-import { isLoginExpiry } from '@/common/errors';
+import { ApiFailure, isLoginExpiry } from '@/common/errors';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { afterNextPaint } from '@/view/common/after_paint';
 import { listen, useEventManager } from '@/view/common/event_manager';
@@ -54,6 +54,11 @@ export interface ContentListProps<T> {
   loadingTip?: ReactNode;
   /** The items are all there is: no pull-down, no pull-up. */
   fixedData?: boolean;
+  /**
+   * Items that stand before the records (a banner's slot) rather than being records: when page 1
+   * holds nothing else, the empty tip shows under them.
+   */
+  isHead?: (item: T) => boolean;
 }
 
 const INDICATOR_PX = 60;
@@ -79,6 +84,60 @@ function Tip({ image, text, children }: { image: string; text: string; children?
       <img src={imageAsset(image)} alt="" width={160} height={120} />
       <div className="content-list-tip-text">{text}</div>
       {children}
+    </div>
+  );
+}
+
+const LOADING_TIP = <Tip image="img_loading" text="加载中，请耐心等待～" />;
+const EMPTY_TIP = <Tip image="img_empty" text="空空如也，暂无相关数据！" />;
+
+/** The "刷新" under a failure. */
+function RetryRow({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className="content-list-retry-row">
+      <button type="button" className="content-list-retry" onClick={onRetry}>
+        刷新
+      </button>
+    </div>
+  );
+}
+
+/**
+ * What a failure says: an ended login its reason (the merchant signs in and asks again), and, with
+ * `serverReason`, a server's refusal its own message (a record that is gone stays gone on "刷新");
+ * anything else blames the network.
+ */
+function FailureTip({ error, serverReason }: { error: unknown; serverReason: boolean }): ReactNode {
+  if (isLoginExpiry(error)) return <Tip image="img_empty" text={error.serverMessage || '请先登录'} />;
+  if (serverReason && error instanceof ApiFailure) return <Tip image="img_empty" text={error.message} />;
+  return <Tip image="img_network_error" text="请求失败，请检查您的网络设置！" />;
+}
+
+/**
+ * The list's loading view, for a page that loads what it shows before it can show anything. It
+ * fills its nearest positioned ancestor.
+ */
+export function LoadingView(): ReactNode {
+  return <div className="content-list-state">{LOADING_TIP}</div>;
+}
+
+/**
+ * The list's error view with its "刷新", for a page whose first load failed; like `LoadingView`
+ * it fills its nearest positioned ancestor. A page that loads one record passes `serverReason`.
+ */
+export function FailureView({
+  error,
+  onRetry,
+  serverReason = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  serverReason?: boolean;
+}): ReactNode {
+  return (
+    <div className="content-list-state">
+      <FailureTip error={error} serverReason={serverReason} />
+      <RetryRow onRetry={onRetry} />
     </div>
   );
 }
@@ -425,37 +484,37 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
 
   let body: ReactNode;
   if (model.hasError) {
-    body = (
-      <div className="content-list-state">
-        {errorTip !== undefined ? (
+    body =
+      errorTip === undefined ? (
+        <FailureView error={model.error} onRetry={() => model.load()} />
+      ) : (
+        <div className="content-list-state">
           <div className="content-list-tip">{errorTip}</div>
-        ) : isLoginExpiry(model.error) ? (
-          // The login ended, not the network: the merchant reads why, and "刷新" asks again once signed in.
-          <Tip image="img_empty" text={model.error.serverMessage || '请先登录'} />
-        ) : (
-          <Tip image="img_network_error" text="请求失败，请检查您的网络设置！" />
-        )}
-        <div className="content-list-retry-row">
-          <button type="button" className="content-list-retry" onClick={() => model.load()}>
-            刷新
-          </button>
+          <RetryRow onRetry={() => model.load()} />
         </div>
-      </div>
-    );
+      );
   } else if (model.items === null) {
-    body = (
-      <div className="content-list-state">
-        {loadingTip ?? <Tip image="img_loading" text="加载中，请耐心等待～" />}
-      </div>
-    );
+    body = <div className="content-list-state">{loadingTip ?? LOADING_TIP}</div>;
   } else if (model.items.length === 0) {
-    body = (
-      <div className="content-list-state">
-        {noDataTip ?? <Tip image="img_empty" text="空空如也，暂无相关数据！" />}
-      </div>
-    );
+    body = <div className="content-list-state">{noDataTip ?? EMPTY_TIP}</div>;
   } else {
     const showSpinner = headerState === 'opening' || headerState === 'refreshing';
+    const drawn = rows.indices.map((index) => {
+      const item = model.items![index] as T;
+      return (
+        <Row
+          key={`${model.generation}:${index}`}
+          item={item}
+          seen={snapshotOf(item)}
+          index={index}
+          builder={builder as (item: unknown, index: number) => ReactNode}
+          showDivider={showDivider}
+          dividerMargin={dividerMargin}
+          epoch={epoch}
+        />
+      );
+    });
+    const { isHead } = props;
     body = (
       <div className="content-list-pull">
         <div ref={header} className="content-list-header" style={{ visibility: 'hidden' }}>
@@ -467,21 +526,16 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
         </div>
         <div ref={scroller} className="content-list-scroller">
           {rows.before > 0 && <div style={{ height: rows.before }} />}
-          {rows.indices.map((index) => {
-            const item = model.items![index] as T;
-            return (
-              <Row
-                key={`${model.generation}:${index}`}
-                item={item}
-                seen={snapshotOf(item)}
-                index={index}
-                builder={builder as (item: unknown, index: number) => ReactNode}
-                showDivider={showDivider}
-                dividerMargin={dividerMargin}
-                epoch={epoch}
-              />
-            );
-          })}
+          {isHead && model.items.every(isHead) ? (
+            // Nothing but the heads: the empty tip under them, where the empty view has it.
+            <div className="content-list-headed">
+              <div className="content-list-tip-room" />
+              <div className="content-list-heads">{drawn}</div>
+              <div className="content-list-tip-under">{noDataTip ?? EMPTY_TIP}</div>
+            </div>
+          ) : (
+            drawn
+          )}
           {rows.after > 0 && <div style={{ height: rows.after }} />}
           {bottom > 0 && <div style={{ height: bottom }} />}
         </div>

@@ -12,17 +12,21 @@ export function ModalBarrier({
   onDismiss,
   placement,
   className,
+  sideInset,
   children,
 }: {
   onDismiss?: () => void;
   placement: 'center' | 'bottom';
-  /** Extra class, for a dialog that stands at other margins. */
+  /** Extra class, to find the dialog's barrier by. */
   className?: string;
+  /** A centred dialog's distance from the screen's left and right edges (px), where not 64. */
+  sideInset?: number;
   children: ReactNode;
 }): ReactNode {
   return (
     <div
       className={`modal-barrier modal-barrier-${placement}${className ? ` ${className}` : ''}`}
+      style={sideInset === undefined ? undefined : { paddingLeft: sideInset, paddingRight: sideInset }}
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss?.();
       }}

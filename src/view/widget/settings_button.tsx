@@ -13,6 +13,10 @@ export interface SettingsButtonProps {
   rightContent?: ReactNode;
   titleTextSize?: number;
   contentLeftPadding?: number;
+  /** Room at the right of the arrow (px); default 0. */
+  contentRightPadding?: number;
+  /** The row's least height (px), its content centred; default: the content's own. */
+  minHeight?: number;
   /** CSS colour of the row while it is not held down. */
   color?: string;
   /** CSS border-radius of the row. */
@@ -42,6 +46,8 @@ export function SettingsButton({
   rightContent,
   titleTextSize = 16,
   contentLeftPadding = 12,
+  contentRightPadding,
+  minHeight,
   color = '#FFFFFF',
   borderRadius,
   arrowImage = imageAsset('icon_arrow_right_grey'),
@@ -53,6 +59,8 @@ export function SettingsButton({
   const style: CSSProperties = {
     background: isDown && onTap ? HELD_COLOR : color,
     borderRadius,
+    paddingRight: contentRightPadding,
+    minHeight,
   };
   return (
     <div

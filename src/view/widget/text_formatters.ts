@@ -1,14 +1,33 @@
 import type { TextEditingValue, TextInputFormatter } from './uppercase_formatter';
 
-/** Keeps the digits 0 to 9 only; the caret stays after the same digit. */
-export class DigitsOnlyFormatter implements TextInputFormatter {
+/** Drops every character that `refused` (a global pattern) matches; the caret stays after the same kept one. */
+class DroppingFormatter implements TextInputFormatter {
+  constructor(private readonly refused: RegExp) {}
+
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digitsBefore = (offset: number) => newValue.text.slice(0, offset).replace(/\D/g, '').length;
+    const keptBefore = (offset: number) => newValue.text.slice(0, offset).replace(this.refused, '').length;
     return {
-      text: newValue.text.replace(/\D/g, ''),
-      selection: { start: digitsBefore(newValue.selection.start), end: digitsBefore(newValue.selection.end) },
+      text: newValue.text.replace(this.refused, ''),
+      selection: { start: keptBefore(newValue.selection.start), end: keptBefore(newValue.selection.end) },
       composing: null,
     };
+  }
+}
+
+/** Keeps the digits 0 to 9 only. */
+export class DigitsOnlyFormatter extends DroppingFormatter {
+  constructor() {
+    super(/\D/g);
+  }
+}
+
+/**
+ * Keeps the letters A to Z (either case) and the digits only: a code pasted with spaces, a line
+ * break or an emoji keeps just its characters.
+ */
+export class LettersAndDigitsFormatter extends DroppingFormatter {
+  constructor() {
+    super(/[^A-Za-z0-9]/g);
   }
 }
 

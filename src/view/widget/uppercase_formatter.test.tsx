@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DigitsOnlyFormatter, LengthLimitingFormatter } from './text_formatters';
+import { DigitsOnlyFormatter, LengthLimitingFormatter, LettersAndDigitsFormatter } from './text_formatters';
 import {
   FormattedInput,
   type TextEditingValue,
@@ -73,6 +73,8 @@ function backspace(input: HTMLInputElement): void {
 
 const MOBILE = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
 const DIGITS = [new DigitsOnlyFormatter()];
+/** The redemption code's field. */
+const CODE = [new LettersAndDigitsFormatter(), new UpperCaseTextFormatter(), new LengthLimitingFormatter(6)];
 
 function Field({
   max,
@@ -172,11 +174,34 @@ describe('FormattedInput', () => {
     expect([input().value, shown(), ...caret()]).toEqual(['13807138000', '13807138000', 5, 5]);
   });
 
-  it('puts pasted text through the formatters, with the caret after the last character taken', () => {
-    render(<Field formatters={MOBILE} />);
+  it.each([
+    ['a mobile with spaces and a word', MOBILE, '138 0013 8000 转', '13800138000'],
+    ['a code with spaces and an emoji', CODE, ' qj7 n4t 😀', 'QJ7N4T'],
+    ['a code on a line of its own, in full-stops and brackets', CODE, '\n【Xk8.m2P】\n', 'XK8M2P'],
+    ['a longer code, cut at six after the dropping', CODE, 'ab-cd-ef-gh', 'ABCDEF'],
+    ['a code of Chinese and symbols only', CODE, '兑换码：', ''],
+  ])(
+    'puts pasted text through the formatters (%s), the caret after the last character taken',
+    (_, formatters, pasted, expected) => {
+      render(<Field formatters={formatters} />);
+      input().focus();
+      type(input(), pasted, pasted.length);
+      expect([input().value, shown(), ...caret()]).toEqual([
+        expected,
+        expected,
+        expected.length,
+        expected.length,
+      ]);
+    },
+  );
+
+  it('keeps the caret after the same character when a pasted code loses characters before it', () => {
+    render(<Field formatters={CODE} />);
     input().focus();
-    type(input(), '138 0013 8000 转', '138 0013 8000 转'.length);
-    expect([input().value, shown(), ...caret()]).toEqual(['13800138000', '13800138000', 11, 11]);
+    for (const key of 'ab') press(input(), key);
+    input().setSelectionRange(1, 1);
+    press(input(), ' 1 ');
+    expect([input().value, ...caret()]).toEqual(['A1B', 2, 2]);
   });
 
   it('keeps the caret where the merchant put it when the page renders again after a refused key', () => {
