@@ -1,4 +1,8 @@
 import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+
+import { newPhone, standIn } from './harness';
+import type { MainScreen } from './main_screens';
 
 /** A control of the page whose hit area is smaller than a finger's, with what was measured. */
 export interface SmallTarget {
@@ -101,5 +105,25 @@ export async function measureTargets(page: Page): Promise<TargetReport> {
       return { measured, small };
     },
     [CONTROLS, FINGER_PX] as const,
+  );
+}
+
+/** One test per screen: every control on it has a target a finger can hit. */
+export function screenTargetTests(screens: readonly MainScreen[]): void {
+  it.each(screens.map((screen) => [screen.name, screen] as const))(
+    '%s: every control has a target of at least 44 x 44',
+    async (_name, screen) => {
+      await standIn.reset(screen.scenario);
+      const phone = await newPhone();
+      try {
+        await screen.open(phone.page);
+        const { measured, small } = await measureTargets(phone.page);
+        expect(measured).toBeGreaterThan(0);
+        expect(small).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+    90_000,
   );
 }

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, standIn } from './harness';
-import { FINGER_PX, measureTargets } from './hit_area';
-import { MAIN_SCREENS } from './main_screens';
+import { closeBrowser, newPhone } from './harness';
+import { FINGER_PX, measureTargets, screenTargetTests } from './hit_area';
+import { SHELL_AND_ACTIVITY_SCREENS } from './main_screens';
 
 // Every control a finger uses on the main screens has a target of at least 44 x 44, whatever size it
 // is drawn at: the drawn icons and buttons keep their sizes, a transparent target grows around them.
@@ -35,20 +35,5 @@ describe('hit areas', () => {
     }
   });
 
-  it.each(MAIN_SCREENS.map((screen) => [screen.name, screen] as const))(
-    '%s: every control has a target of at least 44 x 44',
-    async (_name, screen) => {
-      await standIn.reset(screen.scenario);
-      const phone = await newPhone();
-      try {
-        await screen.open(phone.page);
-        const { measured, small } = await measureTargets(phone.page);
-        expect(measured).toBeGreaterThan(0);
-        expect(small).toEqual([]);
-      } finally {
-        await phone.close();
-      }
-    },
-    90_000,
-  );
+  screenTargetTests(SHELL_AND_ACTIVITY_SCREENS);
 });

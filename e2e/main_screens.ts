@@ -236,3 +236,10 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
 ];
+
+/**
+ * The list in two halves, a file each for the tests that walk it, so that no file bounds the run:
+ * the shell and the activity pages, then the money, order and account pages.
+ */
+export const SHELL_AND_ACTIVITY_SCREENS = MAIN_SCREENS.slice(0, 10);
+export const MONEY_AND_ACCOUNT_SCREENS = MAIN_SCREENS.slice(10);
