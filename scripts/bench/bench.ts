@@ -27,8 +27,8 @@ import { droppedShare, mainTasks, mark, startTrace, type TraceEvent } from './tr
 const SPLASH_DELAY_MS = 2000;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-/** Runs of the page loads (start-up, first screen) and rounds of the timed code. */
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+/** Runs of the page loads (start-up), and at least seven rounds of the timed code. */
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 /** Runs of the long list, which take longest. */
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 2));
 const LIST_ITEMS = 500;
@@ -580,7 +580,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
 async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
   const first: number[] = [];
   const last: number[] = [];
-  for (let run = 0; run < Math.min(RUNS, 3); run++) {
+  {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, 1);
     const cdp = await page.context().newCDPSession(page);
@@ -606,7 +606,7 @@ async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
   }
   return [
     {
-      figure: `JS heap after ${PUSHES} detail pushes (floor: after 1)`,
+      figure: `JS heap after ${PUSHES} detail pushes, one run (floor: after 1)`,
       unit: 'MB',
       median: median(last),
       floor: median(first),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { f, record } from '@/model/json/schema';
+import { decodeJson, readWithNumbers } from '@/model/json/codec';
+import { f, record, type RecordSchema } from '@/model/json/schema';
 import { MyTicketListTo, type UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 
 import type { ApiResponse } from './api_response';
@@ -100,6 +101,25 @@ describe('the quick reading of a reply', () => {
       10n,
       99,
     ]);
+  });
+
+  it.each([
+    [
+      'in the table order',
+      Page,
+      `{"current":1,"records":[${item}],"ints":[1,-0],"ids":[-1234567890123456789]}`,
+    ],
+    ['in another order, with keys it does not know', Page, '{"x":{"y":[1.5]},"ids":[2],"current":3}'],
+    [
+      'with client-only fields',
+      MyTicketListTo,
+      '{"records":[{"amount":2,"id":10,"price":99.5,"selected":true}]}',
+    ],
+  ])("reads a record %s straight from the platform's reading", (_name, schema, text) => {
+    const read = readWithNumbers(text)!;
+    const quickly = (schema as RecordSchema<unknown>).fromTree(read.tree, read.numbers);
+    expect(read.numbers.complete()).toBe(true);
+    expect(quickly).toStrictEqual((schema as RecordSchema<unknown>).fromJson(decodeJson(text)));
   });
 
   it('reads lists of records the same way', () => {

@@ -265,6 +265,7 @@ function shortInteger(n: number): JsonNumber {
  * in that order: each number the walk meets is read from here, each key it meets is counted. Object
  * keys keep the text's order except integer-like ones, which the platform sorts first, so a walk
  * gives up on those; a repeated key leaves fewer keys than the text writes, which `complete` tells.
+ * It serves until the next text is read: the scans share their buffers.
  */
 export class TextNumbers {
   /** Whether the number read last is written as an integer. */

@@ -575,7 +575,7 @@ class TableSchema<T> implements RecordSchema<T> {
     // table's order (as a back end writes them) and the record has no client-only fields; any
     // other object is copied into a new record.
     let inPlace = plan.clientKeys.length === 0;
-    let values: unknown[] | undefined;
+    let values: unknown[] | undefined = inPlace ? undefined : [];
     let at = 0;
     for (const name in source) {
       if (!numbers.key(name)) throw REFUSED;
