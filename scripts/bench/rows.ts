@@ -27,7 +27,8 @@ export function meets(row: Row): boolean | undefined {
 }
 
 function goalText(row: Row): string {
-  if (!row.goal) return '';
+  // A figure shown for what it tells, with no goal of its own.
+  if (!row.goal) return '—';
   return row.goal.of === 'ratio' ? `≤ ${row.goal.atMost}x` : `≤ ${row.goal.atMost} ${row.unit}`.trim();
 }
 
