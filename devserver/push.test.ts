@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { decodeJson, type JsonObject } from '../src/model/json/codec';
+import { decodeJson, type JsonObject } from '../src/util/json/codec';
 import { type StandIn, startWith } from './server';
 import type { WorldModule } from './world';
 

@@ -15,7 +15,7 @@ import {
   jsonObject,
   type JsonValue,
   own,
-} from '../src/model/json/codec';
+} from '../src/util/json/codec';
 
 export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 /** A comment line now and then keeps idle connections from being dropped on the way. */

@@ -10,7 +10,7 @@ import {
   jsonObject,
   type JsonValue,
   own,
-} from '../src/model/json/codec';
+} from '../src/util/json/codec';
 import { handleApi } from './api';
 import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';

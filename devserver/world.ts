@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../src/model/json/codec';
+import type { JsonObject, JsonValue } from '../src/util/json/codec';
 import type { ApiRoute } from './api';
 import type { Sessions } from './sessions';
 import type { ImageStore } from './upload';

@@ -11,8 +11,8 @@ import { orientation } from '@/platform/orientation';
 import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
 import { wechat } from '@/platform/wechat';
 import { printErrorLine } from '@/util/print_line';
-import { makeStartupToastHandler } from '@/view/common/toast';
-import { MyApp } from '@/view/my_app';
+import { MyApp } from '@/view/app/my_app';
+import { makeStartupToastHandler } from '@/view/shell/toast';
 import { holdShellPictures } from '@/view/widget/images';
 
 function showConfigError(error: ConfigError): void {

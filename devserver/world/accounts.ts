@@ -4,14 +4,14 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { CaptchaTo } from '../../src/model/common/captcha_to';
-import type { Regions } from '../../src/model/common/region_list_to';
 import { ServiceDomainTo } from '../../src/model/dict/service_domain_to';
 import { endpoints } from '../../src/model/endpoints';
-import type { JsonObject, JsonValue } from '../../src/model/json/codec';
+import { CaptchaTo } from '../../src/model/general/captcha_to';
+import type { Regions } from '../../src/model/general/region_list_to';
 import { AuthenticationState, type Userinfo } from '../../src/model/user/login_to';
 import type { MemberTo } from '../../src/model/user/member_to';
 import type { ReAuthTo } from '../../src/model/user/re_auth_to';
+import type { JsonObject, JsonValue } from '../../src/util/json/codec';
 import { StringUtil } from '../../src/util/string_util';
 import type { ApiRoute } from '../api';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';

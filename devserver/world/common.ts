@@ -1,6 +1,6 @@
 /** The endpoints outside the business domains: agreements, sharing, versions, regions, ads, upload tokens, domains. */
-import type { VersionTo } from '../../src/model/common/version_to';
 import { endpoints } from '../../src/model/endpoints';
+import type { VersionTo } from '../../src/model/general/version_to';
 import type { ApiRoute } from '../api';
 import { domainTo } from './accounts';
 import type { MerchantWorld } from './model';

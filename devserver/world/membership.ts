@@ -2,7 +2,7 @@
  * The control call "priceCards": replaces the membership price list, for the purchase page's
  * layouts (one, three, four or more cards, none) and for amounts such as 99.5 and 199.
  */
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, own } from '../../src/model/json/codec';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, own } from '../../src/util/json/codec';
 import { ControlError, jsonOf, text } from './control';
 import type { MerchantWorld, PriceCard } from './model';
 

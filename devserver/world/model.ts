@@ -3,8 +3,8 @@
  * Money is held in integer fen and turned into yuan only where a reply is written; times are
  * milliseconds since the epoch.
  */
-import type { Regions } from '../../src/model/common/region_list_to';
-import type { VersionTo } from '../../src/model/common/version_to';
+import type { Regions } from '../../src/model/general/region_list_to';
+import type { VersionTo } from '../../src/model/general/version_to';
 import type { Sessions } from '../sessions';
 import type { ImageStore } from '../upload';
 import type { Random } from './random';

@@ -1,5 +1,5 @@
 /** What every handler of the world shares: typed routes, the checks of request fields, paging. */
-import type { Endpoint } from '../../src/model/endpoint';
+import type { Endpoint } from '../../src/model/base/endpoint';
 import { type ApiContext, ApiFailure, type ApiRoute } from '../api';
 import { Codes } from '../sessions';
 import type { Merchant, MerchantWorld } from './model';

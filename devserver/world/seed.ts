@@ -5,8 +5,8 @@
  * every start gives the same rows (only times move with the clock).
  */
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
-import { AdPosition } from '../../src/model/common/ad_request';
-import type { Regions } from '../../src/model/common/region_list_to';
+import { AdPosition } from '../../src/model/general/ad_request';
+import type { Regions } from '../../src/model/general/region_list_to';
 import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
 import { OrderStatus } from '../../src/model/order/order_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';

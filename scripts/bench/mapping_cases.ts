@@ -7,10 +7,10 @@ import { redactBody } from '@/common/request_log';
 import { ActivityDataStatDetailTo } from '@/model/activity/activity_data_stat_detail_to';
 import { ActivityListTo } from '@/model/activity/activity_list_to';
 import { ListByStatusRequest } from '@/model/activity/list_by_status_request';
-import { parseEnvelope } from '@/model/base_service';
-import type { Field, RecordSchema } from '@/model/json/schema';
+import { parseEnvelope } from '@/model/base/base_service';
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import { OrderListTo } from '@/model/order/order_list_to';
+import type { Field, RecordSchema } from '@/util/json/schema';
 
 const NAMES = ['春季婚博会', '婚纱摄影节', '金秋婚宴展', '新人答谢会', '婚礼策划沙龙'];
 

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The bought customer records of one data type. */
 export const SummaryList = record('SummaryList', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The parameters of a WeChat payment, all text; the package value arrives under `package_`. */
 export const WxPayOrder = record('WxPayOrder', {

@@ -1,6 +1,6 @@
-import { Regions } from '@/model/common/region_list_to';
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { f, type Infer, record } from '@/model/json/schema';
+import { Regions } from '@/model/general/region_list_to';
+import { f, type Infer, record } from '@/util/json/schema';
 
 import { Head } from './auth_status_to';
 

@@ -7,9 +7,9 @@
  * over the page and reports the person's choice to the local stand-in back end, as Alipay's server
  * would, so the order is paid there exactly when the sheet says so.
  */
-import { decodeJson, isJsonObject, own } from '@/model/json/codec';
 import type { BackKeyApi } from '@/platform/back_key/back_key';
 import { showSimulatedPaymentSheet } from '@/platform/payment_sheet/payment_sheet';
+import { decodeJson, isJsonObject, own } from '@/util/json/codec';
 
 export type AlipayEnvironment = 'online' | 'sandbox';
 

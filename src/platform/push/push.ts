@@ -9,7 +9,7 @@
  * (a control call there sends one to every open app) and shows each as a notification the merchant
  * can tap; a tap hands the message to the opened-notification handler as the phone would.
  */
-import { decodeJson, isJsonObject, type JsonObject } from '@/model/json/codec';
+import { decodeJson, isJsonObject, type JsonObject } from '@/util/json/codec';
 import { printLine } from '@/util/print_line';
 
 import { NotificationTray } from './notification_tray';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { appPage } from '@/view/common/app_pages';
-import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator, useRoute } from '@/view/common/navigator';
+import { appPage } from '@/view/shell/app_pages';
+import { HLPageRoute } from '@/view/shell/hl_page_route';
+import { useNavigator, useRoute } from '@/view/shell/navigator';
 
 import { imageAsset } from './images';
 

@@ -1,5 +1,5 @@
 import { logger } from '@/common/logger';
-import { PAGE_SIZE } from '@/model/page_request';
+import { PAGE_SIZE } from '@/model/base/page_request';
 
 /** Yields the items of page `current` (from 1), `size` a page; an empty page means there is no more. */
 export type PageFetcher<T> = (size: number, current: number) => Promise<readonly T[]>;
