@@ -45,7 +45,7 @@ const browserGlobals = [
   'prompt',
 ].map((name) => ({ name, message: PLATFORM_ONLY }));
 
-/** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/shell/toast.ts). */
+/** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/core/toast.ts). */
 const antdOverlays = {
   name: 'antd-mobile',
   importNames: ['Toast', 'Dialog', 'Modal', 'ActionSheet'],
@@ -73,7 +73,7 @@ const FLOORS = [
   'platform',
   'model',
   'common',
-  'view/shell',
+  'view/core',
   'view/widget',
   'view/shared',
   'view/screens',

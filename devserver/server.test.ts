@@ -9,7 +9,7 @@ import { f, record } from '../src/util/json/schema';
 import type { ApiRoute } from './api';
 import { withWrongKind } from './faults';
 import { type StandIn, startWith } from './server';
-import type { WorldModule } from './world';
+import type { WorldModule } from './world_module';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
 const Price = record('Price', { price: f.double(), type: f.int() });

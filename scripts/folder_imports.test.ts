@@ -15,16 +15,16 @@ describe('no two folders of src import each other', () => {
     [
       'two folders',
       [
-        file('src/view/shell/api_state.tsx', "import { LoadingDialog } from '@/view/widget/loading_dialog';"),
+        file('src/view/core/api_state.tsx', "import { LoadingDialog } from '@/view/widget/loading_dialog';"),
         file(
           'src/view/widget/loading_dialog.tsx',
-          "import type { PageOverlay } from '@/view/shell/page_overlay';",
+          "import type { PageOverlay } from '@/view/core/page_overlay';",
         ),
-        file('src/view/shell/page_overlay.ts'),
+        file('src/view/core/page_overlay.ts'),
       ],
-      'src/view/shell, src/view/widget import each other, e.g. src/view/shell → src/view/widget → src/view/shell: ' +
-        'src/view/shell/api_state.tsx imports @/view/widget/loading_dialog; ' +
-        'src/view/widget/loading_dialog.tsx imports @/view/shell/page_overlay',
+      'src/view/core, src/view/widget import each other, e.g. src/view/core → src/view/widget → src/view/core: ' +
+        'src/view/core/api_state.tsx imports @/view/widget/loading_dialog; ' +
+        'src/view/widget/loading_dialog.tsx imports @/view/core/page_overlay',
     ],
     [
       'three folders round a cycle, by relative, dynamic and re-exporting imports',
@@ -61,16 +61,16 @@ describe('no two folders of src import each other', () => {
     const files = [
       file(
         'src/view/screens/home/home.tsx',
-        "import { Toast } from '@/view/shell/toast';\nimport 'antd-mobile';",
+        "import { Toast } from '@/view/core/toast';\nimport 'antd-mobile';",
       ),
       // A comment that names a screen is no import.
       file(
-        'src/view/shell/toast.ts',
+        'src/view/core/toast.ts',
         "/** e.g. `import('@/view/screens/home/home')` */\nimport './toast.css';",
       ),
-      file('src/view/shell/toast.css'),
+      file('src/view/core/toast.css'),
       // A unit test reaches up to set its road.
-      file('src/view/shell/toast.test.ts', "import { HomePage } from '@/view/screens/home/home';"),
+      file('src/view/core/toast.test.ts', "import { HomePage } from '@/view/screens/home/home';"),
       file('src/platform/wechat/index.ts', "import { platformSet } from '@/platform/platform_set';"),
       file('src/platform/platform_set.ts', "import { DevWechat } from '@/platform/wechat/wechat';"),
       file('src/platform/wechat/wechat.ts', "import css from './wechat.css?inline';"),

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 export interface SourceFile {
-  /** The path from the repository's root, e.g. `src/view/shell/toast.ts`. */
+  /** The path from the repository's root, e.g. `src/view/core/toast.ts`. */
   file: string;
   text: string;
 }

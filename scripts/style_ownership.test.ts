@@ -68,14 +68,14 @@ describe('one owner per class', () => {
 
   it('refuses a component that writes the class of a stylesheet in another folder', () => {
     const sheets = [
-      sheet('src/view/shared/my_ticket.css', '.my-ticket-all-codes .nonscroll-grid-cell { x: 1 }'),
+      sheet('src/view/shared/my_ticket_card.css', '.my-ticket-all-codes .nonscroll-grid-cell { x: 1 }'),
     ];
     const components = [
-      { file: 'src/view/shared/my_ticket.tsx', text: '<div className="my-ticket-all-codes">' },
+      { file: 'src/view/shared/my_ticket_card.tsx', text: '<div className="my-ticket-all-codes">' },
       { file: 'src/view/widget/nonscroll_grid.tsx', text: '<div className="nonscroll-grid-cell" />' },
     ];
     expect(ownershipProblems(sheets, components)).toEqual([
-      'src/view/widget/nonscroll_grid.tsx writes .nonscroll-grid-cell, a class of src/view/shared/my_ticket.css in another folder',
+      'src/view/widget/nonscroll_grid.tsx writes .nonscroll-grid-cell, a class of src/view/shared/my_ticket_card.css in another folder',
     ]);
   });
 

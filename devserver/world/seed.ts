@@ -11,7 +11,7 @@ import { OrderType, PaymentType } from '../../src/model/order/create_order_reque
 import { OrderStatus } from '../../src/model/order/order_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AuthenticationState } from '../../src/model/user/login_to';
-import type { WorldServices } from '../world';
+import type { WorldServices } from '../world_module';
 import { badgeSvg, cardSvg, Media, qrSvg } from './media';
 import type {
   Activity,

@@ -3,12 +3,13 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useState } from 'react';
 
 import { hostPage } from '@/platform/host_page';
-import { registerAppPages } from '@/view/app/pages';
+import { ErrorBoundary } from '@/view/core/error_boundary';
+import { PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator } from '@/view/core/navigator';
+import { NavigatorController } from '@/view/core/navigator_controller';
 import { SplashPage } from '@/view/screens/splash/splash';
-import { ErrorBoundary } from '@/view/shell/error_boundary';
-import { PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator } from '@/view/shell/navigator';
-import { NavigatorController } from '@/view/shell/navigator_controller';
+
+import { registerAppPages } from './pages';
 
 import '@/view/theme.css';
 

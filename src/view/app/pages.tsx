@@ -1,6 +1,6 @@
+import { registerPages } from '@/view/core/app_pages';
 import { TicketShopPage } from '@/view/screens/ticket/ticket_shop';
 import { lazyPage } from '@/view/shared/lazy_page';
-import { registerPages } from '@/view/shell/app_pages';
 
 // Every screen outside the shell is fetched when first opened (see lazyPage); a new page adds one line here.
 const LoginPage = lazyPage(() => import('@/view/screens/login/login'), 'LoginPage');

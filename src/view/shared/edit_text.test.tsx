@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { HLPageRoute, PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator } from '@/view/shell/navigator';
-import { NavigatorController, SLIDE_MS } from '@/view/shell/navigator_controller';
+import { HLPageRoute, PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator } from '@/view/core/navigator';
+import { NavigatorController, SLIDE_MS } from '@/view/core/navigator_controller';
 
 import { EditTextPage } from './edit_text';
 

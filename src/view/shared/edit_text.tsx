@@ -2,8 +2,8 @@ import { type ReactNode, useState } from 'react';
 
 import { logger } from '@/common/logger';
 import { StringApi } from '@/util/string_api';
-import { useRoute } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { useRoute } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
 
 import './edit_text.css';

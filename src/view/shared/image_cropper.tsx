@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import Cropper, { type ReactCropperElement } from 'react-cropper';
 
 import { type DeviceFile, fileSystem } from '@/platform/file_system';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useRoute } from '@/view/shell/navigator';
-import type { NavigatorApi } from '@/view/shell/navigator_controller';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useRoute } from '@/view/core/navigator';
+import type { NavigatorApi } from '@/view/core/navigator_controller';
+import { WidgetApi } from '@/view/core/widget_api';
 
 import 'cropperjs/dist/cropper.css';
 import './image_cropper.css';

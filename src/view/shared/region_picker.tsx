@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import type { RegionListTo, Regions } from '@/model/general/region_list_to';
-import type { PageOverlay } from '@/view/shell/page_overlay';
+import type { PageOverlay } from '@/view/core/page_overlay';
 import { MultiLevelScrollPicker, type PickerLevelOption } from '@/view/widget/multi_level_scroll_picker';
 
 /** Province, city and district (county), in that order. */

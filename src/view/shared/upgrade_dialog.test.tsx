@@ -7,11 +7,11 @@ import { VersionTo } from '@/model/general/version_to';
 import { downloadService, type DownloadTask, DownloadTaskStatus } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
 import { permissions } from '@/platform/permission';
-import { HLPageRoute, PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator, useAppOverlay } from '@/view/shell/navigator';
-import { NavigatorController } from '@/view/shell/navigator_controller';
-import type { PageOverlayStack } from '@/view/shell/page_overlay';
-import { Toast } from '@/view/shell/toast';
+import { HLPageRoute, PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator, useAppOverlay } from '@/view/core/navigator';
+import { NavigatorController } from '@/view/core/navigator_controller';
+import type { PageOverlayStack } from '@/view/core/page_overlay';
+import { Toast } from '@/view/core/toast';
 
 import { downloadCallback, isAllowedPackageUrl, showUpgradeDialog } from './upgrade_dialog';
 

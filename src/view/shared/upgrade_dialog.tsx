@@ -6,8 +6,8 @@ import { backKey } from '@/platform/back_key';
 import { downloadService, DownloadTaskStatus } from '@/platform/download_service';
 import { fileSystem } from '@/platform/file_system';
 import { permissions } from '@/platform/permission';
-import type { PageOverlayStack } from '@/view/shell/page_overlay';
-import { Toast } from '@/view/shell/toast';
+import type { PageOverlayStack } from '@/view/core/page_overlay';
+import { Toast } from '@/view/core/toast';
 import { GradientText } from '@/view/widget/gradient_text';
 
 import {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { appPage } from '@/view/shell/app_pages';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator, useRoute } from '@/view/shell/navigator';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator, useRoute } from '@/view/core/navigator';
 
 import { imageAsset } from './images';
 

@@ -17,9 +17,9 @@ import {
 
 import { ApiFailure, isLoginExpiry } from '@/common/errors';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
-import { afterNextPaint } from '@/view/shell/after_paint';
-import { listen, useEventManager } from '@/view/shell/event_manager';
-import { Spinner as Ring } from '@/view/shell/spinner';
+import { afterNextPaint } from '@/view/core/after_paint';
+import { listen, useEventManager } from '@/view/core/event_manager';
+import { Spinner as Ring } from '@/view/core/spinner';
 
 import { ContentListModel, type PageFetcher } from './content_list_model';
 import { imageAsset } from './images';

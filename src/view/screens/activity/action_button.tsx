@@ -4,9 +4,9 @@ import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
 import { HideMaskEvent } from '@/model/event/hide_mask_event';
-import { appPage } from '@/view/shell/app_pages';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
 
 import {
   actionTap,

@@ -1,8 +1,8 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useMemo, useState } from 'react';
 
 import { logger } from '@/common/logger';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
 import { imageAsset } from '@/view/widget/images';
 import { WebViewPage } from '@/view/widget/webview';
 

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Services } from '@/common/services';
 import type { ActivityDataStatListTo } from '@/model/activity/activity_data_stat_list_to';
-import { useApiState } from '@/view/shell/api_state';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { useApiState } from '@/view/core/api_state';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
 import { ActivityDataStatListPage } from './activity_data_stat_list';

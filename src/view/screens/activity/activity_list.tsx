@@ -18,12 +18,12 @@ import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_ev
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { AdPosition } from '@/model/general/ad_request';
 import type { AdTo } from '@/model/general/ad_to';
-import { afterNextPaint } from '@/view/shell/after_paint';
-import { listFailure, useApiState } from '@/view/shell/api_state';
-import { appPage } from '@/view/shell/app_pages';
-import { listen, useEventManager } from '@/view/shell/event_manager';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
+import { afterNextPaint } from '@/view/core/after_paint';
+import { listFailure, useApiState } from '@/view/core/api_state';
+import { appPage } from '@/view/core/app_pages';
+import { listen, useEventManager } from '@/view/core/event_manager';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
 import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
 import { imageAsset } from '@/view/widget/images';
 import { ScrollGallery } from '@/view/widget/scroll_gallery';

@@ -6,7 +6,7 @@ import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { maskAddress, maskLinkman, maskPhone } from '@/util/contact_mask';
 import { DateUtil } from '@/util/date_util';
-import { Toast } from '@/view/shell/toast';
+import { Toast } from '@/view/core/toast';
 
 /** How long after the copy WeChat is opened, so that the toast can be read first. */
 export const OPEN_WECHAT_DELAY_MS = 1000;

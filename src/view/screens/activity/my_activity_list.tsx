@@ -3,11 +3,11 @@ import { memo, type ReactNode, useCallback, useState } from 'react';
 import { Services } from '@/common/services';
 import { type ActivityListRecord, ActivityStatus } from '@/model/activity/activity_list_to';
 import { DateUtil } from '@/util/date_util';
-import { listFailure, useApiState } from '@/view/shell/api_state';
-import { appPage } from '@/view/shell/app_pages';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { listFailure, useApiState } from '@/view/core/api_state';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
 

@@ -3,7 +3,7 @@ import { ActivityStatus } from '@/model/activity/activity_list_to';
 import { OrderType, type ProductList, type UserTicketList } from '@/model/order/create_order_request';
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
-import type { CashierParams } from '@/view/shell/app_pages';
+import type { CashierParams } from '@/view/core/app_pages';
 
 import { calcOrderInfo, chosenRecords, deductedVouchers, dueFen } from './order_calc';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 
 import type { ActivityDetailTo, EventsStatsList } from '@/model/activity/activity_detail_to';
-import type { PageOverlay } from '@/view/shell/page_overlay';
-import { Toast } from '@/view/shell/toast';
+import type { PageOverlay } from '@/view/core/page_overlay';
+import { Toast } from '@/view/core/toast';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { imageAsset } from '@/view/widget/images';
 

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { Services } from '@/common/services';
 import { ReviewStatus } from '@/model/user/re_auth_to';
+import { useApiState } from '@/view/core/api_state';
+import { usePageOverlay } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { showRegionPicker } from '@/view/shared/region_picker';
-import { useApiState } from '@/view/shell/api_state';
-import { usePageOverlay } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 

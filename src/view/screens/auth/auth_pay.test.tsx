@@ -7,10 +7,10 @@ import { Services } from '@/common/services';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import type { Userinfo } from '@/model/user/login_to';
 import type { PriceList } from '@/model/user/member_card_list_to';
-import { type AppPages, type CashierParams, registerPages } from '@/view/shell/app_pages';
-import { HLPageRoute, PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator, useNavigator } from '@/view/shell/navigator';
-import { NavigatorController, SLIDE_MS } from '@/view/shell/navigator_controller';
+import { type AppPages, type CashierParams, registerPages } from '@/view/core/app_pages';
+import { HLPageRoute, PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator, useNavigator } from '@/view/core/navigator';
+import { NavigatorController, SLIDE_MS } from '@/view/core/navigator_controller';
 
 import { AuthPayPage } from './auth_pay';
 

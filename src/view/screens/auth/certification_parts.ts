@@ -4,10 +4,10 @@ import { logger } from '@/common/logger';
 import { Services } from '@/common/services';
 import type { Regions } from '@/model/general/region_list_to';
 import { type DeviceFile, fileSystem } from '@/platform/file_system';
-import { type ImagePickerContext, pickImageWithCompress } from '@/view/shared/image_picker';
+import { type ApiState, tellFailure } from '@/view/core/api_state';
+import { Toast } from '@/view/core/toast';
+import { type ImagePickerContext, pickImageWithCompress } from '@/view/shared/image_picking';
 import type { PickedRegion } from '@/view/shared/region_picker';
-import { type ApiState, tellFailure } from '@/view/shell/api_state';
-import { Toast } from '@/view/shell/toast';
 
 /** A chosen province, city and district, and the text the form shows for them. */
 export interface Region {

@@ -7,12 +7,12 @@ import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { AuthenticationState } from '@/model/user/login_to';
 import type { DeviceFile } from '@/platform/file_system';
-import { useImagePickerContext } from '@/view/shared/image_picker';
+import { tellFailure, useApiState } from '@/view/core/api_state';
+import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/core/navigator';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
+import { useImagePickerContext } from '@/view/shared/image_picking';
 import { showRegionPicker } from '@/view/shared/region_picker';
-import { tellFailure, useApiState } from '@/view/shell/api_state';
-import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/shell/navigator';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 

@@ -3,9 +3,9 @@ import { type ReactNode, useRef } from 'react';
 import { MemoryCache } from '@/common/memory_cache';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
-import { tellFailure } from '@/view/shell/api_state';
-import { useRoute } from '@/view/shell/navigator';
-import { Toast } from '@/view/shell/toast';
+import { tellFailure } from '@/view/core/api_state';
+import { useRoute } from '@/view/core/navigator';
+import { Toast } from '@/view/core/toast';
 import { imageAsset } from '@/view/widget/images';
 import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 

@@ -5,8 +5,8 @@ import { Services } from '@/common/services';
 import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { ReviewStatus } from '@/model/user/re_auth_to';
-import { useApiState } from '@/view/shell/api_state';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { useApiState } from '@/view/core/api_state';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
 import { formOpen, reviewButton } from './review_model';

@@ -7,20 +7,21 @@ import { LoginEvent } from '@/model/event/login_event';
 import { LogoutEvent } from '@/model/event/logout_event';
 import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
 import { appInfo } from '@/platform/app_info';
+import { afterNextPaint } from '@/view/core/after_paint';
+import { useApiState } from '@/view/core/api_state';
+import { appPage } from '@/view/core/app_pages';
+import { listen, useEventManager } from '@/view/core/event_manager';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useAppOverlay, useNavigator, useWillPop } from '@/view/core/navigator';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
 import { type ActivityListHandle, ActivityListPage } from '@/view/screens/activity/activity_list';
-import { initPush } from '@/view/screens/home/push_notification';
 import { MemberPage } from '@/view/screens/mine/member';
 import { TicketShopPage } from '@/view/screens/ticket/ticket_shop';
 import { lazyPage, preloadPages } from '@/view/shared/lazy_page';
-import { afterNextPaint } from '@/view/shell/after_paint';
-import { useApiState } from '@/view/shell/api_state';
-import { appPage } from '@/view/shell/app_pages';
-import { listen, useEventManager } from '@/view/shell/event_manager';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useAppOverlay, useNavigator, useWillPop } from '@/view/shell/navigator';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
 import { imageAsset } from '@/view/widget/images';
+
+import { initPush } from './push_notification';
 
 import './home.css';
 

@@ -21,11 +21,11 @@ import {
   type JsonValue,
   own,
 } from '@/util/json/codec';
-import { appPage } from '@/view/shell/app_pages';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import type { NavigatorApi } from '@/view/shell/navigator_controller';
-import { PaymentInProgress } from '@/view/shell/payment_in_progress';
-import { Toast } from '@/view/shell/toast';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import type { NavigatorApi } from '@/view/core/navigator_controller';
+import { PaymentInProgress } from '@/view/core/payment_in_progress';
+import { Toast } from '@/view/core/toast';
 
 /** The Android push client's key of the custom payload's JSON text. */
 export const EXTRA_KEY = 'cn.jpush.android.EXTRA';

@@ -5,9 +5,9 @@ import { AdPosition } from '@/model/general/ad_request';
 import type { AdTo } from '@/model/general/ad_to';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
-import { useApiState } from '@/view/shell/api_state';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { useApiState } from '@/view/core/api_state';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
 
 import './message.css';

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Services } from '@/common/services';
 import { share } from '@/platform/share';
-import { tellExpiry, tellFailure, useApiState } from '@/view/shell/api_state';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { tellExpiry, tellFailure, useApiState } from '@/view/core/api_state';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
 import { InvitationListPage } from './invitation_list';

@@ -4,8 +4,8 @@ import { Services } from '@/common/services';
 import type { InvitationRecord } from '@/model/user/invitation_record_to';
 import type { InvitationSummaryTo } from '@/model/user/invitation_summary_to';
 import { StringUtil } from '@/util/string_util';
-import { tellFailure, useApiState } from '@/view/shell/api_state';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { tellFailure, useApiState } from '@/view/core/api_state';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
 

@@ -5,10 +5,10 @@ import { type OrderRecord, OrderStatus } from '@/model/order/order_list_to';
 import type { RefundFailedReasonTo } from '@/model/order/refund_failed_reason_to';
 import { DateUtil } from '@/util/date_util';
 import { StringApi } from '@/util/string_api';
-import { tellFailure, useApiState } from '@/view/shell/api_state';
-import { useRoute } from '@/view/shell/navigator';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { tellFailure, useApiState } from '@/view/core/api_state';
+import { useRoute } from '@/view/core/navigator';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
 import { OrderCard } from './order_card';

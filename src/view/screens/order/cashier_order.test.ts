@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
-import type { CashierParams } from '@/view/shell/app_pages';
+import type { CashierParams } from '@/view/core/app_pages';
 
 import {
   amountDueFen,

@@ -2,7 +2,7 @@ import type { CreateOrderRequest } from '@/model/order/create_order_request';
 import { OrderType, PaymentType } from '@/model/order/create_order_request';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
 import { MoneyUtil } from '@/util/money_util';
-import type { CashierParams } from '@/view/shell/app_pages';
+import type { CashierParams } from '@/view/core/app_pages';
 
 // The cashier's arithmetic and the order it sends, apart from the page so that they can be tested
 // as tables.

@@ -7,9 +7,9 @@ import type { DataList, OrderDetailItemTo } from '@/model/order/order_detail_ite
 import { clipboard } from '@/platform/clipboard';
 import { DateUtil } from '@/util/date_util';
 import { MoneyUtil } from '@/util/money_util';
-import { tellFailure, useApiState } from '@/view/shell/api_state';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { tellFailure, useApiState } from '@/view/core/api_state';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { FailureView, LoadingView } from '@/view/widget/content_list';
 import { imageAsset } from '@/view/widget/images';

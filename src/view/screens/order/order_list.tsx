@@ -3,12 +3,12 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Services } from '@/common/services';
 import { OrderInfoChangedEvent } from '@/model/event/order_info_changed_event';
 import type { OrderRecord } from '@/model/order/order_list_to';
-import { tellFailure, useApiState } from '@/view/shell/api_state';
-import { appPage } from '@/view/shell/app_pages';
-import { listen, useEventManager } from '@/view/shell/event_manager';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
+import { tellFailure, useApiState } from '@/view/core/api_state';
+import { appPage } from '@/view/core/app_pages';
+import { listen, useEventManager } from '@/view/core/event_manager';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
 

@@ -6,8 +6,9 @@ import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { MemoryPreferenceStore, preferences } from '@/platform/preferences';
 import { MyApp } from '@/view/app/my_app';
-import { SPLASH_DELAY_MS } from '@/view/screens/splash/splash';
-import { rootNavigator } from '@/view/shell/navigator_controller';
+import { rootNavigator } from '@/view/core/navigator_controller';
+
+import { SPLASH_DELAY_MS } from './splash';
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 

@@ -5,9 +5,9 @@ import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { hostPage } from '@/platform/host_page';
+import { HOME_ROUTE_NAME, PageRoute } from '@/view/core/hl_page_route';
+import { useNavigator } from '@/view/core/navigator';
 import { HomePage } from '@/view/screens/home/home';
-import { HOME_ROUTE_NAME, PageRoute } from '@/view/shell/hl_page_route';
-import { useNavigator } from '@/view/shell/navigator';
 import { imageAsset } from '@/view/widget/images';
 
 import './splash.css';

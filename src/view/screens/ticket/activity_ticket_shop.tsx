@@ -4,11 +4,11 @@ import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
+import { useApiState } from '@/view/core/api_state';
+import type { ActivityTicketShopParams } from '@/view/core/app_pages';
+import { useNavigator } from '@/view/core/navigator';
+import { WidgetApi } from '@/view/core/widget_api';
 import { Ticket } from '@/view/shared/ticket';
-import { useApiState } from '@/view/shell/api_state';
-import type { ActivityTicketShopParams } from '@/view/shell/app_pages';
-import { useNavigator } from '@/view/shell/navigator';
-import { WidgetApi } from '@/view/shell/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList } from '@/view/widget/content_list';
 

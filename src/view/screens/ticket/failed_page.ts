@@ -1,4 +1,4 @@
-import { tellFailure } from '@/view/shell/api_state';
+import { tellFailure } from '@/view/core/api_state';
 
 /**
  * A page of a voucher list that failed: the merchant reads why, and the list gets the failure, so

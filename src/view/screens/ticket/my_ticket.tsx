@@ -2,11 +2,11 @@ import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'r
 
 import type { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
-import { MyTicket } from '@/view/shared/my_ticket';
-import type { MyTicketParams } from '@/view/shell/app_pages';
-import { usePageOverlay } from '@/view/shell/navigator';
-import { Toast } from '@/view/shell/toast';
-import { WidgetApi } from '@/view/shell/widget_api';
+import type { MyTicketParams } from '@/view/core/app_pages';
+import { usePageOverlay } from '@/view/core/navigator';
+import { Toast } from '@/view/core/toast';
+import { WidgetApi } from '@/view/core/widget_api';
+import { MyTicket } from '@/view/shared/my_ticket_card';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';

@@ -1,7 +1,7 @@
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
-import { appPage } from '@/view/shell/app_pages';
-import { HLPageRoute } from '@/view/shell/hl_page_route';
-import type { NavigatorApi } from '@/view/shell/navigator_controller';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import type { NavigatorApi } from '@/view/core/navigator_controller';
 
 import type { PurchaseTarget } from './purchase_gate';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { makeReport } from '@/common/error_catcher';
-import { nativeToast } from '@/platform/toast';
+import { nativeToast } from '@/platform/native_toast';
 
 import { MyToastHandler, Toast } from './toast';
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { OverlayHandle, PageOverlay } from '@/view/shell/page_overlay';
-
+import type { OverlayHandle, PageOverlay } from './page_overlay';
 import { Spinner as Ring } from './spinner';
 
 import './loading_dialog.css';

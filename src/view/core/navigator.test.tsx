@@ -4,9 +4,9 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { statusBar } from '@/platform/status_bar';
-import { LoadingDialog } from '@/view/shell/loading_dialog';
 
 import { HLPageRoute, PageRoute } from './hl_page_route';
+import { LoadingDialog } from './loading_dialog';
 import { AppNavigator, type PageRouteHandle, usePageOverlay, useRoute, useWillPop } from './navigator';
 import { NavigatorController, SLIDE_MS } from './navigator_controller';
 import type { PageOverlay } from './page_overlay';

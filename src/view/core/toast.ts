@@ -1,6 +1,6 @@
 import type { ErrorReport, ReportHandler } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
-import { nativeToast, type ToastPosition } from '@/platform/toast';
+import { nativeToast, type ToastPosition } from '@/platform/native_toast';
 
 const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.702)'; // 0xB3000000
 const ERROR_BACKGROUND = '#C62828';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readConfig, validateSettings } from './settings';
+import { readConfig, validateSettings } from './setting_rules';
 
 const complete = {
   VITE_API_HOST: 'https://api.example.com',

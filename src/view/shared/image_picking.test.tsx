@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeviceFile, fileSystem } from '@/platform/file_system';
 import { imageCompressor } from '@/platform/image_compressor';
 import { imagePicker } from '@/platform/image_picker';
-import { HLPageRoute, PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator } from '@/view/shell/navigator';
-import { NavigatorController, SLIDE_MS } from '@/view/shell/navigator_controller';
+import { HLPageRoute, PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator } from '@/view/core/navigator';
+import { NavigatorController, SLIDE_MS } from '@/view/core/navigator_controller';
 
 import {
   baseNameOf,
@@ -16,7 +16,7 @@ import {
   type ImagePickerContext,
   pickImageWithCompress,
   useImagePickerContext,
-} from './image_picker';
+} from './image_picking';
 
 let context: ImagePickerContext;
 function AvatarPage(): ReactNode {

@@ -6,10 +6,10 @@ import { MemoryCache } from '@/common/memory_cache';
 import { ApiHandler } from '@/common/services';
 import type { ApiResponse } from '@/model/base/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
-import { LoadingDialog } from '@/view/shell/loading_dialog';
 
 import { appPage } from './app_pages';
 import { HLPageRoute, HOME_ROUTE_NAME, type Route } from './hl_page_route';
+import { LoadingDialog } from './loading_dialog';
 import { usePageEntry, usePageOverlay } from './navigator';
 import { rootNavigator } from './navigator_controller';
 import { Toast } from './toast';

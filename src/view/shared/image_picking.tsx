@@ -3,9 +3,9 @@ import { type DeviceFile, fileSystem } from '@/platform/file_system';
 import { type CompressSettings, imageCompressor } from '@/platform/image_compressor';
 import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import { printLine } from '@/util/print_line';
-import { useNavigator, usePageOverlay } from '@/view/shell/navigator';
-import type { NavigatorApi } from '@/view/shell/navigator_controller';
-import type { PageOverlay } from '@/view/shell/page_overlay';
+import { useNavigator, usePageOverlay } from '@/view/core/navigator';
+import type { NavigatorApi } from '@/view/core/navigator_controller';
+import type { PageOverlay } from '@/view/core/page_overlay';
 import { BottomActionsDialog } from '@/view/widget/bottom_actions_dialog';
 
 import { cropImage } from './image_cropper';

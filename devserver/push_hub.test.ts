@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { decodeJson, type JsonObject } from '../src/util/json/codec';
 import { type StandIn, startWith } from './server';
-import type { WorldModule } from './world';
+import type { WorldModule } from './world_module';
 
 const empty: WorldModule<object> = {
   create: () => ({}),

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
-import { PageRoute } from '@/view/shell/hl_page_route';
-import { AppNavigator } from '@/view/shell/navigator';
-import { NavigatorController } from '@/view/shell/navigator_controller';
+import { PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator } from '@/view/core/navigator';
+import { NavigatorController } from '@/view/core/navigator_controller';
 
-import { MyTicket } from './my_ticket';
+import { MyTicket } from './my_ticket_card';
 
 const voucher = (codeCount: number, fields: Partial<UserTicketRecord> = {}): UserTicketRecord =>
   UserTicketRecord.create({

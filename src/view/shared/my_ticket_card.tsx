@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from 'react';
 
 import type { IdentifierList, UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
-import { usePageOverlay } from '@/view/shell/navigator';
+import { usePageOverlay } from '@/view/core/navigator';
 import { NonScrollGrid } from '@/view/widget/nonscroll_grid';
 import { TextViewer } from '@/view/widget/text_viewer';
 
 import { ownTap, TicketBadge, TicketBand, TicketDetails, TicketHandle } from './ticket_card_parts';
 
-import './my_ticket.css';
+import './my_ticket_card.css';
 
 /** The expanded card shows at most this many codes; the viewer shows them all. */
 export const CODES_ON_CARD = 12;
