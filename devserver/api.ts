@@ -72,7 +72,7 @@ function envelope(code: number, message: string, data: JsonValue): string {
 }
 
 /** The reply's payload as JSON, written by the endpoint's own record schema. */
-export function encodeReply(reply: Reply<unknown>, data: unknown): JsonValue {
+function encodeReply(reply: Reply<unknown>, data: unknown): JsonValue {
   if (data === undefined || data === null) return null;
   switch (reply.kind) {
     case 'record':

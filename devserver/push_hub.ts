@@ -17,7 +17,7 @@ import {
   own,
 } from '../src/util/json/codec';
 
-export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
+const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 /** A comment line now and then keeps idle connections from being dropped on the way. */
 const HEARTBEAT_MS = 15_000;
 
@@ -42,7 +42,7 @@ function textOf(body: JsonObject, key: string): string | undefined {
 }
 
 /** A control body that does not say what to send; answered with 400. */
-export class PushControlError extends Error {}
+class PushControlError extends Error {}
 
 /**
  * The message a control body asks for:
@@ -51,7 +51,7 @@ export class PushControlError extends Error {}
  *   the payload, or `extra` gives the
  *   extra's text as it is; `title` and `alert` are the words shown.
  */
-export function messageOf(body: JsonObject): JsonObject {
+function messageOf(body: JsonObject): JsonObject {
   const given = own(body, 'message');
   if (given !== undefined) {
     if (!isJsonObject(given)) throw new PushControlError('"message" must be an object');

@@ -60,7 +60,7 @@ export interface StandIn {
 }
 
 /** Control calls live under this path, which the app never calls. */
-export const CONTROL_PREFIX = '/__standin/';
+const CONTROL_PREFIX = '/__standin/';
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {

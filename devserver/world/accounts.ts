@@ -26,20 +26,12 @@ const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
 const MAX_CAPTCHAS = 1000;
 const MAX_DOMAINS = 3;
 
-export const headUrl = (world: MerchantWorld, key: string | undefined) =>
+const headUrl = (world: MerchantWorld, key: string | undefined) =>
   key ? `${world.uploadOrigin}/${key}` : undefined;
 
 export function domainTo(world: MerchantWorld, id: bigint): ServiceDomainTo {
   const domain = world.domains.find((d) => d.id === id);
   return ServiceDomainTo.create({ id, name: domain?.name, roleType: 3, uri: `domain/${id}` });
-}
-
-export function isActiveMember(merchant: Merchant, now: number): boolean {
-  return (
-    merchant.authentication === AuthenticationState.certified &&
-    merchant.memberEndTime !== undefined &&
-    merchant.memberEndTime >= now
-  );
 }
 
 /** Refuses a purchase that only a certified member whose membership runs may make. */
@@ -49,7 +41,7 @@ export function requireActiveMember(merchant: Merchant, now: number): void {
     refuse('会员已过期，请续费后再操作');
 }
 
-export function userinfoOf(world: MerchantWorld, merchant: Merchant): Userinfo {
+function userinfoOf(world: MerchantWorld, merchant: Merchant): Userinfo {
   return {
     authentication: merchant.authentication,
     currentRole: 2,

@@ -53,7 +53,7 @@ export function merchantOrNone(ctx: Ctx): Merchant | undefined {
   return ctx.session ? ctx.world.merchants.get(ctx.session.merchantId) : undefined;
 }
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** One page as the paged records carry it; a page beyond the last has no records. */
 export function page<T, R>(

@@ -39,7 +39,6 @@ import {
 import { compactTime, DAY, dayAt, HOUR, monthDay } from './time';
 
 // The handlers' helpers lived here first; kept reachable for code that still imports them from here.
-export { issueVoucher, monthsOf, newCode, newOrderNo, productOf } from './records';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_CODE = '123456';

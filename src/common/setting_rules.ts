@@ -19,7 +19,7 @@ export interface AppConfig {
   uploadUrl: string;
 }
 
-export const SETTING_NAMES = {
+const SETTING_NAMES = {
   apiHost: 'VITE_API_HOST',
   signSecret: 'VITE_SIGN_SECRET',
   wechatAppId: 'VITE_WECHAT_APP_ID',

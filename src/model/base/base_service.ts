@@ -29,10 +29,7 @@ export class ResponseFormatError extends Error {
 }
 
 /** None when either is none; else the factory applied to the payload. */
-export function invokeFactory<T>(
-  factory: Factory<T> | undefined,
-  payload: JsonValue | undefined,
-): T | undefined {
+function invokeFactory<T>(factory: Factory<T> | undefined, payload: JsonValue | undefined): T | undefined {
   if (!factory || payload === undefined || payload === null) return undefined;
   return factory(payload);
 }

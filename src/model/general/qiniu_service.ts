@@ -24,12 +24,12 @@ export class UnsupportedFileTypeError extends Error {
 }
 
 /** The text of the path after its last "/", or the whole path. */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The MIME type that the file name's extension names, if it is one the upload knows. */
-export function imageTypeOf(fileName: string): string | undefined {
+function imageTypeOf(fileName: string): string | undefined {
   const dot = fileName.lastIndexOf('.');
   return dot < 0 ? undefined : IMAGE_TYPES.get(fileName.slice(dot + 1).toLowerCase());
 }

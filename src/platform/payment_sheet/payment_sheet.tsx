@@ -16,7 +16,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own 
 
 import sheetStyles from './payment_sheet.css?inline';
 
-export type PaymentChannel = 'wechat' | 'alipay';
+type PaymentChannel = 'wechat' | 'alipay';
 
 export type SheetResult =
   { outcome: 'success' } | { outcome: 'cancel' } | { outcome: 'fail'; reason?: string };

@@ -17,7 +17,7 @@ import { NotificationTray } from './notification_tray';
 /** A message as the push client hands it over: a key-value map, extras under "extras". */
 export type PushMessage = JsonObject;
 
-export type PushEventHandler = (message: PushMessage) => Promise<void>;
+type PushEventHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushEventHandlers {
   /** A notification arrived (shown, not tapped). */
@@ -98,7 +98,7 @@ export class BrowserPushClient implements PushClient {
 }
 
 /** The stand-in's stream of notifications for one registration id. */
-export const PUSH_STREAM_PATH = '/__standin/push/stream';
+const PUSH_STREAM_PATH = '/__standin/push/stream';
 const RETRY_MS = 3000;
 
 /** Reads the events of a server-sent event stream, one `data` text per event. */

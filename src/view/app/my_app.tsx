@@ -13,7 +13,7 @@ import { registerAppPages } from './pages';
 
 import '@/view/theme.css';
 
-export const APP_TITLE = '禾朗商家版';
+const APP_TITLE = '禾朗商家版';
 
 registerAppPages();
 

@@ -14,7 +14,7 @@ import { usePageEntry, usePageOverlay } from './navigator';
 import { rootNavigator } from './navigator_controller';
 import { Toast } from './toast';
 
-export interface RequestOptions {
+interface RequestOptions {
   /**
    * true (default): a failure or an error becomes an error toast and the returned promise never
    * settles, so the caller writes only its success path. false: the promise rejects with the error
@@ -122,7 +122,7 @@ export function useSignInPage(): void {
 }
 
 /** `doRequest` over a given loading dialog. */
-export function runRequest<T>(
+function runRequest<T>(
   loadingDialog: LoadingDialog,
   future: Promise<ApiResponse<T>>,
   { handleError = true, showLoadingDialog = false }: RequestOptions = {},

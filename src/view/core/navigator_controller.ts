@@ -32,7 +32,7 @@ export interface NavigatorApi {
 
 /** How long a page takes to slide in or out; plain routes fade in a little faster. */
 export const SLIDE_MS = 400;
-export const FADE_MS = 300;
+const FADE_MS = 300;
 
 type EntryState = 'present' | 'removed' | 'exiting';
 
@@ -68,7 +68,7 @@ export class PageEntry {
   }
 }
 
-export type PageRole = 'top' | 'covered' | 'hidden' | 'exiting';
+type PageRole = 'top' | 'covered' | 'hidden' | 'exiting';
 
 export interface PageView {
   entry: PageEntry;

@@ -6,7 +6,7 @@ const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.702)'; // 0xB3000000
 const ERROR_BACKGROUND = '#C62828';
 
 /** Longer texts (a server may send anything as its message) are cut; the log keeps them whole. */
-export const TOAST_MAX_CHARS = 120;
+const TOAST_MAX_CHARS = 120;
 
 function cut(message: string): string {
   if (message.length <= TOAST_MAX_CHARS) return message;

@@ -11,10 +11,10 @@ import 'cropperjs/dist/cropper.css';
 import './image_cropper.css';
 
 /** Width over height; 'original' is the picture's own. */
-export type AspectPreset = { label: string; ratio: number | 'original' };
+type AspectPreset = { label: string; ratio: number | 'original' };
 
 /** The phone's preset order; none locks the box, each only reshapes it. */
-export const ASPECT_PRESETS: readonly AspectPreset[] = [
+const ASPECT_PRESETS: readonly AspectPreset[] = [
   { label: '1:1', ratio: 1 },
   { label: '3:2', ratio: 3 / 2 },
   { label: '原比例', ratio: 'original' },
@@ -22,7 +22,7 @@ export const ASPECT_PRESETS: readonly AspectPreset[] = [
   { label: '16:9', ratio: 16 / 9 },
 ];
 
-export const CROP_JPEG_QUALITY = 0.9;
+const CROP_JPEG_QUALITY = 0.9;
 
 /** Lets the user crop the picture; a new JPEG file, or null when the user cancelled. */
 export async function cropImage(pages: NavigatorApi, file: DeviceFile): Promise<DeviceFile | null> {
@@ -43,7 +43,7 @@ async function saveCrop(canvas: HTMLCanvasElement): Promise<DeviceFile | null> {
 }
 
 /** The crop screen "裁剪图片": black bars, a free crop box starting at the picture's own ratio. */
-export function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
+function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   const route = useRoute();
   const cropper = useRef<ReactCropperElement>(null);
   const [source, setSource] = useState<string | null>(null);

@@ -42,7 +42,7 @@ export function baseNameOf(path: string): string {
 }
 
 /** The documents folder's "/Cache", made on first use. */
-export async function cacheDirectory(): Promise<string> {
+async function cacheDirectory(): Promise<string> {
   const dir = `${await fileSystem.applicationDocumentsDirectory()}/Cache`;
   if (!(await fileSystem.directoryExists(dir))) await fileSystem.createDirectory(dir, { recursive: true });
   return dir;
@@ -70,7 +70,7 @@ export async function pickImageWithCompress(
  * The sheet "拍照" / "从相册选择" / "取消". Settles with the picked file, or null when the sheet is
  * closed without one; the sheet closes through its own handle, never by popping the page.
  */
-export async function showPickerDialog(overlay: PageOverlay): Promise<DeviceFile | null> {
+async function showPickerDialog(overlay: PageOverlay): Promise<DeviceFile | null> {
   const picked = await BottomActionsDialog.show<DeviceFile | null>(overlay, [
     { title: '拍照', onTap: (close) => void getImage('camera', close) },
     { title: '从相册选择', onTap: (close) => void getImage('gallery', close) },
@@ -82,7 +82,7 @@ export async function showPickerDialog(overlay: PageOverlay): Promise<DeviceFile
  * Asks the picker for one picture and then closes the sheet with it (null after a cancel). A failing
  * picker (no camera, access refused) leaves the sheet open and reaches the error catcher.
  */
-export async function getImage(
+async function getImage(
   source: ImageSource,
   closeSheet: (file?: DeviceFile | null) => void,
 ): Promise<DeviceFile | null> {

@@ -10,7 +10,7 @@ import { ownTap, TicketBadge, TicketBand, TicketDetails, TicketHandle } from './
 import './my_ticket_card.css';
 
 /** The expanded card shows at most this many codes; the viewer shows them all. */
-export const CODES_ON_CARD = 12;
+const CODES_ON_CARD = 12;
 const USED = 2;
 
 /** One redemption code, struck through once used. */

@@ -9,8 +9,8 @@ import { downloadService, type DownloadTask, DownloadTaskStatus } from '@/platfo
 import { fileSystem } from '@/platform/file_system';
 import { portNames } from '@/platform/named_ports';
 
-export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
-export const PACKAGE_FILE_NAME = 'derezidiridu.apk';
+const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+const PACKAGE_FILE_NAME = 'derezidiridu.apk';
 
 /**
  * The download service's callback: tells the open update dialog, through the port registered under

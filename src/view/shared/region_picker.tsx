@@ -13,7 +13,7 @@ export type PickedRegion = [province: Regions, city: Regions, district: Regions]
  * The districts the picker offers for a city: its own children, or, for a city without any, the
  * city itself (a city directly under its province). Made for the picker only; the tree is not touched.
  */
-export function districtListOf(city: Regions): Regions[] {
+function districtListOf(city: Regions): Regions[] {
   return city.children && city.children.length > 0 ? city.children : [city];
 }
 
@@ -90,7 +90,7 @@ export function logTurn(
 
 const FIRST = ['0', '0-0', '0-0-0'];
 
-export interface RegionPickerProps {
+interface RegionPickerProps {
   /** "确定" on a full region of the tree. */
   onRegionPicked?: (region: PickedRegion) => void;
   /** The sheet has gone. */
@@ -102,7 +102,7 @@ export interface RegionPickerProps {
  * "确定" reports only a region that is in the tree: with no tree loaded, or on a province without
  * cities, it closes the sheet without a report.
  */
-export function RegionPicker({ onRegionPicked, onClose }: RegionPickerProps): ReactNode {
+function RegionPicker({ onRegionPicked, onClose }: RegionPickerProps): ReactNode {
   // The tree as it was when the sheet opened: the wheels and the report must name the same records.
   const [tree] = useState(() => MemoryCache.regionList);
   const options = useMemo(() => regionOptions(tree), [tree]);

@@ -17,7 +17,7 @@ export interface TicketProps {
 }
 
 /** The entry as a quantity: decimal digits only, within the safe integers; otherwise no number. */
-export function readQuantity(text: string): number | null {
+function readQuantity(text: string): number | null {
   if (!/^[0-9]+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;

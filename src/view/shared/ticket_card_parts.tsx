@@ -9,11 +9,11 @@ import './ticket_card.css';
 // The pieces that the product card and the merchant's own voucher card share.
 
 /** Every type other than the co-organiser voucher is drawn like the data-statistics voucher. */
-export function isActivityVoucher(type: number | undefined): boolean {
+function isActivityVoucher(type: number | undefined): boolean {
   return type === VoucherType.activity;
 }
 
-export function badgeColor(type: number | undefined): string {
+function badgeColor(type: number | undefined): string {
   return isActivityVoucher(type) ? 'var(--app-accent)' : 'var(--app-purple)';
 }
 

@@ -14,9 +14,9 @@ export type HeaderState = 'idle' | 'opening' | 'refreshing' | 'done';
 export type FooterState = 'idle' | 'loading' | 'noMore';
 
 /** How long the header takes to open for `reload`, how long it stays open after a refresh. */
-export const HEADER_HOLD_MS = 600;
+const HEADER_HOLD_MS = 600;
 /** After a load ends, how long further plain `reload` calls are still ignored. */
-export const REFRESHING_HOLD_MS = 600;
+const REFRESHING_HOLD_MS = 600;
 
 /**
  * The paged list's state and loads, apart from its view. Each load is tagged; only the latest one

@@ -18,7 +18,7 @@ import {
 import { ActivityDataStatSummaryPage } from './activity_data_stat_summary';
 
 /** The white fade that lets the hidden section above show through faintly. */
-export function Mask({ children }: { children: ReactNode }): ReactNode {
+function Mask({ children }: { children: ReactNode }): ReactNode {
   return <div className="activity-mask">{children}</div>;
 }
 

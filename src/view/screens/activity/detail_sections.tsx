@@ -9,9 +9,9 @@ import { DateUtil } from '@/util/date_util';
 import { Toast } from '@/view/core/toast';
 
 /** How long after the copy WeChat is opened, so that the toast can be read first. */
-export const OPEN_WECHAT_DELAY_MS = 1000;
+const OPEN_WECHAT_DELAY_MS = 1000;
 
-export function formatDate(ms: number | undefined): string | undefined {
+function formatDate(ms: number | undefined): string | undefined {
   return ms === undefined ? undefined : DateUtil.format(ms, 'yyyy-MM-dd HH:mm');
 }
 

@@ -57,7 +57,7 @@ export function isAllExpired(slots: readonly EventsBizList[] | undefined, now: n
  * Sign-up is still open: some slot has room and some slot (not necessarily the same one) has not
  * passed its deadline.
  */
-export function isSignUpOpen(slots: readonly EventsBizList[] | undefined, now: number): boolean {
+function isSignUpOpen(slots: readonly EventsBizList[] | undefined, now: number): boolean {
   if (!slots) return false;
   return slots.some((slot) => !isSlotFull(slot)) && !isAllExpired(slots, now);
 }

@@ -49,7 +49,7 @@ export function recordPriceFen(detail: ActivityDetailTo): number {
 }
 
 /** The price of one sign-up. */
-export function signUpPriceFen(detail: ActivityDetailTo): number {
+function signUpPriceFen(detail: ActivityDetailTo): number {
   return MoneyUtil.toFen(detail.originPrice ?? 0);
 }
 
@@ -129,7 +129,7 @@ export function calcOrderInfo(detail: ActivityDetailTo): OrderInfo {
 }
 
 /** Chooses the first voucher for as many of the chosen records as it can cover. */
-export function selectDataTicket(detail: ActivityDetailTo): void {
+function selectDataTicket(detail: ActivityDetailTo): void {
   const first = detail.userTicketList?.[0];
   if (!first) return;
   first.selected = true;

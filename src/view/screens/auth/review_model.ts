@@ -28,7 +28,7 @@ export function reviewCard(status: number, reason: string | undefined): ReviewCa
   }
 }
 
-export type ReviewButtonTone = 'grey' | 'blue' | 'red';
+type ReviewButtonTone = 'grey' | 'blue' | 'red';
 
 export interface ReviewButton {
   tone: ReviewButtonTone;

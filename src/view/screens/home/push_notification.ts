@@ -31,7 +31,7 @@ import { Toast } from '@/view/core/toast';
 export const EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** The value set of "hlxwType". */
-export const NotificationType = {
+const NotificationType = {
   activityDetail: [102, 103, 104],
   orderDetail: [105, 106, 108],
   /** An order that also changed its activity. */
@@ -39,7 +39,7 @@ export const NotificationType = {
   newTicket: 109,
 } as const;
 
-export type NotificationTarget =
+type NotificationTarget =
   { page: 'activityDetail'; id: bigint } | { page: 'orderDetail'; id: bigint } | { page: 'ticketShop' };
 
 export interface NotificationRoute {
@@ -75,7 +75,7 @@ function integer(value: JsonValue | undefined, path: string): JsonNumber {
 }
 
 /** The application's payload of a tapped notification: the "extras" of the decoded extra text. */
-export function parseExtra(message: PushMessage): JsonObject {
+function parseExtra(message: PushMessage): JsonObject {
   const extras = own(message, 'extras');
   if (!isJsonObject(extras)) throw new Misfit('extras', 'object', extras);
   logger.log(`extra: ${logged(extras)}，type:${kindOf(extras)}`);
@@ -94,7 +94,7 @@ export function parseExtra(message: PushMessage): JsonObject {
 }
 
 /** Where a payload leads, or null for a type that opens nothing. */
-export function routeOf(payload: JsonObject): NotificationRoute | null {
+function routeOf(payload: JsonObject): NotificationRoute | null {
   const typeValue = integer(own(payload, 'hlxwType'), 'hlxwType');
   const type = Number(typeValue.literal);
   logger.log(`type: ${typeValue.literal}`);
@@ -150,7 +150,7 @@ function pageOf(target: NotificationTarget) {
  * Opens the page of a tapped message above whatever is shown, then fires its events. During a
  * payment it waits (and says so): a page above the cashier would hide the payment's outcome.
  */
-export function handleClickNotification(message: PushMessage, pages: NavigatorApi): void {
+function handleClickNotification(message: PushMessage, pages: NavigatorApi): void {
   const route = routeOfMessage(message);
   if (!route) return;
   const open = () => {

@@ -11,7 +11,7 @@ import type { CashierParams } from '@/view/core/app_pages';
 export const PAY_SECONDS = 900;
 
 /** Price of one item in fen: the membership card's when it has one, else the voucher's. */
-export function unitPriceFen(params: CashierParams): number | null {
+function unitPriceFen(params: CashierParams): number | null {
   const price = params.card?.price ?? params.ticket?.price;
   return price === undefined || !Number.isFinite(price) ? null : MoneyUtil.toFen(price);
 }
@@ -22,7 +22,7 @@ export function hasQuantity(params: CashierParams): boolean {
 }
 
 /** How many are bought: the counter's number for data vouchers (never below 1), else one. */
-export function effectiveQuantity(params: CashierParams, quantity: number): number {
+function effectiveQuantity(params: CashierParams, quantity: number): number {
   return hasQuantity(params) ? Math.max(1, quantity) : 1;
 }
 

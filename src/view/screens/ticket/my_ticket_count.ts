@@ -1,7 +1,7 @@
 /** The rules of the count field of a data voucher's deduction; texts in, texts out. */
 
 /** A whole number as typed (a sign allowed), or null for anything else, the empty field included. */
-export function readWhole(text: string): number | null {
+function readWhole(text: string): number | null {
   if (!/^-?[0-9]+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
