@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { toastWait } from './harness';
 
@@ -32,7 +33,11 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await signInOnLoginPage(page, mobile);
 }
 
-/** Signs `mobile` in on the login page that is opening or open on top, and waits until it has gone. */
+/**
+ * Signs `mobile` in on the login page that is opening or open on top, and waits until it has gone
+ * and the new login record has been stored (the app stores it without waiting, so a reload at once
+ * could otherwise start from the record before).
+ */
 export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   const login = topPage(page).locator('.login-page');
   await login.waitFor();
@@ -41,8 +46,31 @@ export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promi
   // The sign-in sends the code's token, which comes with the answer to this request.
   await toastWait(page, '发送成功');
   await login.getByLabel('验证码').fill(DEMO_CODE);
+  const before = await storedLoginSeal(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await login.waitFor({ state: 'detached' });
+  // Every write seals under a fresh IV, so a new record never reads as the one before.
+  await expect.poll(() => storedLoginSeal(page)).not.toBe(before);
+}
+
+/** The IV of the login record in the app's preference database, as text; null when none is stored. */
+function storedLoginSeal(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await request(indexedDB.open('helang_preferences'));
+    try {
+      if (!db.objectStoreNames.contains('values')) return null;
+      const read = db.transaction('values', 'readonly').objectStore('values').get('loginInfo');
+      const sealed = (await request(read)) as { iv: Uint8Array } | undefined;
+      return sealed ? Array.from(new Uint8Array(sealed.iv)).join(',') : null;
+    } finally {
+      db.close();
+    }
+  });
 }
 
 declare global {

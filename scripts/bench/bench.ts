@@ -1,27 +1,40 @@
 /**
  * `npm run bench`: the speed figures of the app, each beside its floor measured in the same run, so
- * that a busy machine shows as a higher floor rather than as a slower app. Medians over RUNS runs.
- * Prints one table and writes bench/results.json. Not a test: nothing here passes or fails.
+ * that a busy machine shows as a higher floor rather than as a slower app; medians over the runs.
+ * Each row carries its goal; the last line names the rows that miss theirs. A step that fails prints
+ * its error and the others go on. Prints one table and writes bench/results.json. Not a test:
+ * nothing here passes or fails.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 
 import { CONTROL_HEADER } from '../../devserver/control_guard';
 import { startStandIn } from '../../devserver/server';
+import type { MappingFigure } from './mapping_cases';
+import { type Failure, ratioAtMost, results, type Row, table, valueAtMost } from './rows';
+import { droppedShare, mainTasks, mark, startTrace, type TraceEvent } from './trace';
+
 // The splash holds this long before the home shell (SPLASH_DELAY_MS of src/view/splash.tsx).
 const SPLASH_DELAY_MS = 2000;
-import { type MappingFigure, runMapping } from './mapping_cases';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** Runs of the page loads (start-up), and at least seven rounds of the timed code. */
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+/** Runs of the long list, which take longest. */
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 2));
 const LIST_ITEMS = 500;
 const PUSHES = 50;
+/** Finger strokes back up through the long list, the stretch whose frames count. */
+const STROKES = 16;
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -32,17 +45,9 @@ const PHONE = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
-interface Row {
-  figure: string;
-  unit: string;
-  median: number;
-  floor: number;
-  /** How the figure stands to its floor, when a ratio says it best. */
-  ratio?: number;
-}
-
 const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
@@ -58,29 +63,112 @@ function freePort(): Promise<number> {
   });
 }
 
-function mappingRows(figures: MappingFigure[], where: string): Row[] {
-  return figures.map((f) => {
-    const app = median(f.app);
-    const floor = median(f.floor);
-    return {
-      figure: `${where}: ${f.name} (${(f.bytes / 1024).toFixed(1)} KB)`,
-      unit: 'µs',
-      median: app,
-      floor,
-      ratio: app / floor,
-    };
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms / 1000} s`)), ms);
   });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Records, from the first script on, long tasks and the moment each watched element first appears. */
-const PROBE = `(() => {
-  const bench = { longest: 0, seen: {} };
-  window.__bench = bench;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+const typeOf = (file: string) => TYPES[path.extname(file)] ?? 'application/octet-stream';
+
+/**
+ * The code figures, timed by the page itself in a Chromium started without any DevTools client (so
+ * that the console is the one a merchant's phone has, not one that sends every line out), served
+ * cross-origin isolated for fine timers; the page posts its figures back.
+ */
+async function mappingInChromium(executablePath: string, outDir: string): Promise<Row[]> {
+  let deliver: (body: string) => void = () => undefined;
+  const posted = new Promise<string>((resolve) => (deliver = resolve));
+  const server = createHttpServer((req, res) => {
+    if (req.method === 'POST' && req.url === '/__bench/result') {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.on('end', () => {
+        res.end();
+        deliver(body);
+      });
+      return;
+    }
+    const file = path.join(outDir, path.normalize(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(outDir)) return void res.writeHead(404).end();
+    try {
+      const bytes = readFileSync(file);
+      res.writeHead(200, {
+        'content-type': typeOf(file),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      });
+      res.end(bytes);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as { port: number }).port;
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
+  const browser = spawn(
+    executablePath,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--user-data-dir=${profile}`,
+      `http://127.0.0.1:${port}/scripts/bench/pages/mapping.html?rounds=${Math.max(RUNS, 7)}`,
+    ],
+    { stdio: 'ignore' },
+  );
   try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
+    const answer = JSON.parse(await withTimeout(posted, 300_000, 'the mapping page')) as {
+      figures?: MappingFigure[];
+      error?: string;
+    };
+    if (answer.error) throw new Error(`the mapping page: ${answer.error}`);
+    return (answer.figures ?? []).flatMap((f) => mappingRows(f));
+  } finally {
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    if (browser.exitCode === null) browser.kill();
+    await withTimeout(exited, 10_000, 'chromium to exit').catch(() => undefined);
+    server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function mappingRows(f: MappingFigure): Row[] {
+  const size = `(${(f.bytes / 1024).toFixed(1)} KB)`;
+  const floor = median(f.floor);
+  const app = median(f.app);
+  const row = (figure: string, value: number): Row => ({
+    figure,
+    unit: 'µs',
+    median: value,
+    floor,
+    ratio: value / floor,
+    goal: ratioAtMost(3),
+  });
+  if (!f.later) return [row(`${f.name} ${size}`, app)];
+  const withLog = median(f.app.map((v, i) => v + (f.later![i] ?? NaN)));
+  return [
+    row(`${f.name} ${size}: until handed on`, app),
+    row(`${f.name} ${size}: with its log printed`, withLog),
+  ];
+}
+
+/** Records, from the first script on, the moment each watched element first appears. */
+const PROBE = `(() => {
+  const bench = { seen: {} };
+  window.__bench = bench;
   const watched = ['.splash-page', '.home-page', '.floor-home'];
   // The frame that first draws the shell with its tab bar: its animation callback marks the
   // timeline, and the trace shows where that frame's painting ends.
@@ -102,7 +190,6 @@ const PROBE = `(() => {
 })();`;
 
 interface Probe {
-  longest: number;
   seen: Record<string, number | undefined>;
 }
 
@@ -128,29 +215,13 @@ async function control(baseURL: string, name: string, body: Record<string, unkno
   if (!response.ok) throw new Error(`stand-in ${name}: ${response.status}`);
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
 /**
  * Opens `url` under a trace and gives the span from the page's "splash-end" mark to the end of the
  * task that paints the first frame showing `selector`: the moment the shell is on the screen, not
  * merely in the DOM, and not later for whatever work the page queued behind that frame.
  */
 async function afterSplash(page: Page, url: string, selector: string): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
-  });
+  const stop = await startTrace(page);
   await page.goto(url);
   await page.waitForFunction(
     (key) => !Number.isNaN((globalThis as unknown as { __bench: Probe }).__bench.seen[key] ?? NaN),
@@ -159,12 +230,9 @@ async function afterSplash(page: Page, url: string, selector: string): Promise<n
   );
   // The frame's own task has ended once a task after it runs.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await cdp.send('Tracing.end');
-  await complete;
-  await cdp.detach();
-  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('user_timing'));
-  const end = mark('splash-end');
-  const frame = mark('bench-frame');
+  const events = await stop();
+  const end = mark(events, 'splash-end');
+  const frame = mark(events, 'bench-frame');
   if (!end || !frame) return NaN;
   const thread = events.filter((e) => e.pid === frame.pid && e.tid === frame.tid && e.ph === 'X');
   const paint = thread.find((e) => e.name === 'Paint' && e.ts >= frame.ts);
@@ -180,9 +248,19 @@ async function afterSplash(page: Page, url: string, selector: string): Promise<n
   return (task.ts + (task.dur ?? 0) - end.ts) / 1000;
 }
 
+/** The splash of index.html alone, as the first response draws it: no script, no style sheet. */
+const SPLASH_PAGE = 'bench-splash.html';
+
+function writeSplashPage(outDir: string): void {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*rel="(?:modulepreload|stylesheet)"[^>]*>/g, '');
+  writeFileSync(path.join(outDir, SPLASH_PAGE), html);
+}
+
 /**
- * Splash paint and home shell of the app, and of the floor page, at one CPU rate. The span after the
- * splash has for its floor a page that, when its own splash ends, swaps one static block for another.
+ * First paint of the app against the static splash markup, the home shell against a page that swaps
+ * one static block for another when its own splash ends, at one CPU rate.
  */
 async function startUp(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
   const app = { paint: [] as number[], home: [] as number[], shell: [] as number[] };
@@ -196,10 +274,15 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
     app.home.push((await probe(page)).seen['.home-page'] ?? NaN);
     await page.context().close();
 
+    const splash = await phone(browser, baseURL, rate);
+    await splash.goto(`/${SPLASH_PAGE}`);
+    await splash.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    floor.paint.push(await fcp(splash));
+    await splash.context().close();
+
     const bare = await phone(browser, baseURL, rate);
     await bare.goto('/scripts/bench/pages/floor.html');
     await bare.locator('.floor-home').waitFor();
-    floor.paint.push(await fcp(bare));
     floor.home.push(((await probe(bare)).seen['.floor-home'] ?? NaN) + SPLASH_DELAY_MS);
     await bare.context().close();
 
@@ -209,8 +292,17 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
     );
     await swap.context().close();
   }
+  const paint = median(app.paint);
+  const splash = median(floor.paint);
   return [
-    { figure: `first paint at ${rate}x`, unit: 'ms', median: median(app.paint), floor: median(floor.paint) },
+    {
+      figure: `first paint at ${rate}x (floor: the static splash markup)`,
+      unit: 'ms',
+      median: paint,
+      floor: splash,
+      ratio: paint / splash,
+      goal: ratioAtMost(1.1),
+    },
     {
       figure: `home shell at ${rate}x (splash holds ${SPLASH_DELAY_MS} ms)`,
       unit: 'ms',
@@ -222,73 +314,117 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
       unit: 'ms',
       median: median(app.shell),
       floor: median(floor.shell),
+      goal: rate === 4 ? valueAtMost(100) : undefined,
     },
   ];
 }
 
-/** gzip bytes of the JS and CSS the phone fetched until the first screen showed its first cards. */
-async function firstScreen(browser: Browser, baseURL: string, outDir: string): Promise<Row[]> {
-  const sizes = (files: string[], ext: string) =>
-    files
-      .filter((file) => file.endsWith(ext))
-      .reduce((sum, file) => sum + gzipSync(readFileSync(path.join(outDir, file))).length, 0);
-  const fetched = async (url: string, ready: (page: Page) => Promise<void>) => {
-    const page = await phone(browser, baseURL, 1);
-    const files = new Set<string>();
-    page.on('response', (response) => {
-      const pathname = new URL(response.url()).pathname;
-      if (/\.(js|css)$/.test(pathname)) files.add(pathname.slice(1));
-    });
-    await page.goto(url);
-    await ready(page);
-    await page.context().close();
-    return [...files];
-  };
-  await control(baseURL, 'reset', {});
-  const app = await fetched('/', (page) => page.locator('.home-page .activity-card').first().waitFor());
-  const bare = await fetched('/scripts/bench/pages/floor.html', (page) =>
-    page.locator('.floor-home').waitFor(),
-  );
+const PRODUCTION_ORIGIN = 'https://app.bench.invalid';
+
+/**
+ * The JS and CSS that a phone fetches from the production build, as shipped, until the first screen
+ * shows its first cards, compressed as a server ships them (gzip -9, brotli 11); the floor is React
+ * alone (the floor page). The build is served at an https origin of its own, its API answered by the
+ * stand-in, all through the browser's request routing.
+ */
+async function firstScreen(
+  browser: Browser,
+  standInUrl: string,
+  productionDir: string,
+  outDir: string,
+): Promise<Row[]> {
+  const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+  const brotli = (bytes: Buffer) =>
+    brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  const size = (dir: string, files: string[], ext: string, pack: (bytes: Buffer) => number) =>
+    files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + pack(readFileSync(path.join(dir, f))), 0);
+
+  await control(standInUrl, 'reset', {});
+  const context = await browser.newContext({ ...PHONE, baseURL: PRODUCTION_ORIGIN });
+  const fetched = new Set<string>();
+  await context.route(`${PRODUCTION_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith('/api/')) {
+      const response = await route.fetch({ url: `${standInUrl}${url.pathname}${url.search}` });
+      return route.fulfill({ response });
+    }
+    let file = path.join(productionDir, path.normalize(url.pathname));
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      file = path.join(productionDir, 'index.html');
+      body = readFileSync(file);
+    }
+    if (/\.(js|css)$/.test(file)) fetched.add(path.relative(productionDir, file));
+    return route.fulfill({ status: 200, contentType: typeOf(file), body });
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.locator('.home-page .activity-card').first().waitFor({ timeout: 60_000 });
+  const app = [...fetched];
+  await context.close();
+
+  const bare = await phone(browser, standInUrl, 1);
+  const floorFiles = new Set<string>();
+  bare.on('response', (response) => {
+    const pathname = new URL(response.url()).pathname;
+    if (/\.(js|css)$/.test(pathname)) floorFiles.add(pathname.slice(1));
+  });
+  await bare.goto('/scripts/bench/pages/floor.html');
+  await bare.locator('.floor-home').waitFor();
+  await bare.context().close();
+  const floor = [...floorFiles];
+
   const kb = (n: number) => n / 1024;
-  // The shell's own pictures ride in the JS as data: addresses; apart, they show what the code weighs.
-  const pictures = (files: string[]) =>
-    gzipSync(
-      files
-        .filter((file) => file.endsWith('.js'))
-        .flatMap(
-          (file) =>
-            readFileSync(path.join(outDir, file), 'utf8').match(/data:image\/[\w+]+;base64,[\w+/=]+/g) ?? [],
-        )
-        .join(''),
-    ).length;
+  const scripts = app.filter((f) => f.endsWith('.js')).length;
   return [
     {
-      figure: `first screen JS gzip (${app.filter((f) => f.endsWith('.js')).length} files)`,
+      figure: `first screen JS gzip, production build (${scripts} files)`,
       unit: 'KB',
-      median: kb(sizes(app, '.js')),
-      floor: kb(sizes(bare, '.js')),
+      median: kb(size(productionDir, app, '.js', gzip)),
+      floor: kb(size(outDir, floor, '.js', gzip)),
+      goal: valueAtMost(100),
     },
     {
-      figure: 'of which the inlined pictures',
+      figure: 'first screen JS brotli, production build',
       unit: 'KB',
-      median: kb(pictures(app)),
-      floor: kb(pictures(bare)),
+      median: kb(size(productionDir, app, '.js', brotli)),
+      floor: kb(size(outDir, floor, '.js', brotli)),
     },
-    { figure: 'first screen CSS gzip', unit: 'KB', median: kb(sizes(app, '.css')), floor: 0 },
+    {
+      figure: 'first screen CSS gzip, production build',
+      unit: 'KB',
+      median: kb(size(productionDir, app, '.css', gzip)),
+      floor: 0,
+    },
   ];
 }
 
-async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+/** A finger's stroke on the screen through CDP, a move a frame, as a person swipes. */
+async function stroke(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / 12,
-    y: from[1] + ((to[1] - from[1]) * i) / 12,
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 12; i++)
+  for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Strokes that move the list back towards its start, each given time to glide to rest. */
+async function strokesBack(page: Page): Promise<void> {
+  await page.evaluate(() => performance.mark('bench-strokes'));
+  for (let i = 0; i < STROKES; i++) {
+    await stroke(page, [200, 250], [200, 750]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  await page.evaluate(() => performance.mark('bench-strokes-end'));
 }
 
 /** Items the first list holds: its cards, or its own count where it draws only the rows in view. */
@@ -313,32 +449,39 @@ const settled = (page: Page) =>
 
 const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** The activity list pulled up page by page to LIST_ITEMS items; the floor page grows plain rows alike. */
-async function longList(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
-  const app = { longest: [] as number[], dom: [] as number[], firstDom: [] as number[] };
-  const floorLongest: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    await control(baseURL, 'reset', { scenario: 'manyActivities' });
-    const page = await phone(browser, baseURL, rate);
-    await page.goto('/');
-    await page.locator('.home-page .activity-card').first().waitFor({ timeout: 60_000 });
-    await settled(page);
-    app.firstDom.push(await domSize(page));
-    // Start-up is measured on its own; from here on only the list's own tasks count.
-    await page.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.longest = 0));
-    const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
-    for (let items = await loadedItems(page); items < LIST_ITEMS;) {
-      // To the end, and again until it stays there: rows drawn on the way may change the height.
-      // (No named functions inside: the page has none of the bundler's helpers.)
-      await scroller.evaluate(async (e) => {
-        for (let i = 0; i < 20; i++) {
-          e.scrollTop = e.scrollHeight;
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          if (e.scrollTop + e.clientHeight >= e.scrollHeight - 1) return;
-        }
-      });
-      await touchDrag(page, [200, 700], [200, 400]);
-      await page.waitForFunction(
+interface ListFigures {
+  longest: number;
+  over50: number;
+  dropped: number;
+}
+
+function listFigures(events: readonly TraceEvent[]): ListFigures {
+  const tasks = mainTasks(events);
+  const from = mark(events, 'bench-strokes')?.ts ?? NaN;
+  const to = mark(events, 'bench-strokes-end')?.ts ?? NaN;
+  return {
+    longest: Math.max(0, ...tasks),
+    over50: tasks.filter((ms) => ms > 50).length,
+    dropped: droppedShare(events, from, to),
+  };
+}
+
+/** Pull-ups at the end of the list until it holds LIST_ITEMS; a pull-up that loads nothing is tried again. */
+async function pullUpTo(page: Page): Promise<void> {
+  const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
+  for (let items = await loadedItems(page), tries = 0; items < LIST_ITEMS;) {
+    // To the end, and again until it stays there: rows drawn on the way may change the height.
+    // (No named functions inside: the page has none of the bundler's helpers.)
+    await scroller.evaluate(async (e) => {
+      for (let i = 0; i < 20; i++) {
+        e.scrollTop = e.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        if (e.scrollTop + e.clientHeight >= e.scrollHeight - 1) return;
+      }
+    });
+    await stroke(page, [200, 700], [200, 400]);
+    const grew = await page
+      .waitForFunction(
         ([before]) => {
           const pane = document.querySelector('.activity-list-pane');
           const list = pane?.querySelector<HTMLElement>('.content-list');
@@ -349,47 +492,86 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
           return n > before!;
         },
         [items],
-        { timeout: 30_000 },
+        { timeout: 10_000 },
+      )
+      .then(
+        () => true,
+        () => false,
       );
-      await settled(page);
-      items = await loadedItems(page);
-    }
-    // And back up through all of it, as a merchant looking for an earlier one would.
-    for (let y = await scroller.evaluate((e) => e.scrollTop); y > 0; y -= 2000) {
-      await scroller.evaluate((e, top) => (e.scrollTop = top), y);
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
-    }
-    app.longest.push((await probe(page)).longest);
-    app.dom.push(await domSize(page));
+    if (!grew && ++tries >= 3) throw new Error(`three pull-ups at ${items} items loaded nothing`);
+    await settled(page);
+    items = await loadedItems(page);
+  }
+}
+
+/**
+ * The activity list pulled up page by page to LIST_ITEMS items and then stroked back up, all under a
+ * trace: the longest task of the page's main thread, loading included, and the frames dropped while
+ * the strokes move the list. The floor page grows plain rows alike and is stroked the same way.
+ */
+async function longList(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
+  const app: ListFigures[] = [];
+  const floor: ListFigures[] = [];
+  const dom: number[] = [];
+  const firstDom: number[] = [];
+  for (let run = 0; run < LIST_RUNS; run++) {
+    await control(baseURL, 'reset', { scenario: 'manyActivities' });
+    const page = await phone(browser, baseURL, rate);
+    await page.goto('/');
+    await page.locator('.home-page .activity-card').first().waitFor({ timeout: 60_000 });
+    await settled(page);
+    firstDom.push(await domSize(page));
+    // Start-up is measured on its own; from here on only the list's own tasks count.
+    const stop = await startTrace(page);
+    await pullUpTo(page);
+    await strokesBack(page);
+    app.push(listFigures(await stop()));
+    dom.push(await domSize(page));
     await page.context().close();
 
     const bare = await phone(browser, baseURL, rate);
     await bare.goto('/scripts/bench/pages/floor.html');
     await bare.locator('.floor-home').waitFor();
-    await bare.evaluate(() => ((globalThis as unknown as { __bench: Probe }).__bench.longest = 0));
+    const stopBare = await startTrace(bare);
     for (let rows = 0; rows < LIST_ITEMS; rows += 20) {
       await bare.evaluate(() => (globalThis as unknown as { benchGrow: () => void }).benchGrow());
       await bare.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
     }
-    floorLongest.push((await probe(bare)).longest);
+    await bare.locator('.floor-home').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await strokesBack(bare);
+    floor.push(listFigures(await stopBare()));
     await bare.context().close();
   }
+  const of = (figures: ListFigures[], key: keyof ListFigures) => median(figures.map((f) => f[key]));
+  const at4 = rate === 4;
   return [
     {
-      figure: `${LIST_ITEMS}-item list: longest task at ${rate}x`,
+      figure: `${LIST_ITEMS}-item list: longest task at ${rate}x (loading and strokes)`,
       unit: 'ms',
-      median: median(app.longest),
-      floor: median(floorLongest),
+      median: of(app, 'longest'),
+      floor: of(floor, 'longest'),
+      goal: at4 ? valueAtMost(50) : undefined,
+    },
+    {
+      figure: `${LIST_ITEMS}-item list: tasks over 50 ms at ${rate}x`,
+      unit: '',
+      median: of(app, 'over50'),
+      floor: of(floor, 'over50'),
+    },
+    {
+      figure: `${LIST_ITEMS}-item list: frames dropped under the strokes at ${rate}x`,
+      unit: '%',
+      median: of(app, 'dropped'),
+      floor: of(floor, 'dropped'),
+      goal: at4 ? valueAtMost(6) : undefined,
     },
     {
       figure: `${LIST_ITEMS}-item list: DOM elements at ${rate}x (floor: 20 items)`,
       unit: '',
-      median: median(app.dom),
-      floor: median(app.firstDom),
+      median: median(dom),
+      floor: median(firstDom),
     },
   ];
 }
@@ -398,7 +580,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
 async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
   const first: number[] = [];
   const last: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, 1);
     const cdp = await page.context().newCDPSession(page);
@@ -424,7 +606,7 @@ async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
   }
   return [
     {
-      figure: `JS heap after ${PUSHES} detail pushes (floor: after 1)`,
+      figure: `JS heap after ${PUSHES} detail pushes, one run (floor: after 1)`,
       unit: 'MB',
       median: median(last),
       floor: median(first),
@@ -432,103 +614,118 @@ async function detailHeap(browser: Browser, baseURL: string): Promise<Row[]> {
   ];
 }
 
-function table(rows: Row[]): string {
-  const fmt = (n: number) =>
-    Number.isNaN(n) ? '—' : n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
-  const lines = rows.map((r) => [
-    r.figure,
-    `${fmt(r.median)} ${r.unit}`.trim(),
-    `${fmt(r.floor)} ${r.unit}`.trim(),
-    r.ratio === undefined ? '' : `${r.ratio.toFixed(1)}x`,
-  ]);
-  const head = ['figure', `median of ${RUNS}`, 'floor', 'ratio'];
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
-  const row = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ')} |`;
-  return [row(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(row)].join('\n');
+/** Builds with these settings in the environment, as `vite build` reads them; the rest as before. */
+async function buildWith(settings: Record<string, string>, run: () => Promise<unknown>): Promise<void> {
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
+  try {
+    await run();
+  } finally {
+    for (const [key, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
 
 async function main(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const rows: Row[] = [];
+  const failures: Failure[] = [];
   // BENCH_ONLY=start-up,list (words of the step names) runs those steps alone and writes no results file.
   const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-  const wanted = (name: string) => !only || only.some((word) => name.includes(word));
-  const step = (name: string) => {
-    if (wanted(name)) process.stderr.write(`bench: ${name}\n`);
-    return wanted(name);
+  const step = async (name: string, run: () => Promise<Row[]>) => {
+    if (only && !only.some((word) => name.includes(word))) return;
+    process.stderr.write(`bench: ${name}\n`);
+    const start = Date.now();
+    try {
+      rows.push(...(await run()));
+      process.stderr.write(`bench: ${name} took ${Math.round((Date.now() - start) / 1000)} s\n`);
+    } catch (error) {
+      process.stderr.write(
+        `bench: ${name} failed: ${error instanceof Error ? error.stack : String(error)}\n`,
+      );
+      failures.push({ step: name, error: error instanceof Error ? error.message : String(error) });
+    }
   };
 
-  console.log = () => undefined; // the request log would print every reply it masks
-  const log = console.info;
-  if (step('mapping in Node')) rows.push(...mappingRows(runMapping(RUNS), 'Node'));
-
-  process.stderr.write('bench: building the app and the bench pages\n');
+  process.stderr.write('bench: building the app (development and production) and the bench pages\n');
   const apiPort = await freePort();
   const uploadPort = await freePort();
-  process.env.VITE_API_HOST = `http://127.0.0.1:${apiPort}`;
-  process.env.VITE_UPLOAD_URL = `http://127.0.0.1:${uploadPort}/`;
-  process.env.NODE_ENV = 'production';
-  const outDir = path.join(root, '.bench-build', String(process.pid));
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  // The bench pages beside the app, in their own asset folder, so that the app's files stay as shipped.
-  await build({
-    root,
-    mode: 'development',
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      assetsDir: 'bench-assets',
-      rollupOptions: {
-        input: {
-          mapping: path.join(root, 'scripts/bench/pages/mapping.html'),
-          floor: path.join(root, 'scripts/bench/pages/floor.html'),
-        },
-      },
-    },
-  });
   const signSecret =
     process.env.VITE_SIGN_SECRET ?? loadEnv('development', root, 'VITE_').VITE_SIGN_SECRET ?? '';
+  process.env.NODE_ENV = 'production';
+  const buildRoot = path.join(root, '.bench-build', String(process.pid));
+  const outDir = path.join(buildRoot, 'app');
+  const productionDir = path.join(buildRoot, 'production');
+  await buildWith(
+    { VITE_API_HOST: `http://127.0.0.1:${apiPort}`, VITE_UPLOAD_URL: `http://127.0.0.1:${uploadPort}/` },
+    async () => {
+      await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      // The bench pages beside the app, in their own asset folder, so that the app's files stay as shipped.
+      await build({
+        root,
+        mode: 'development',
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          assetsDir: 'bench-assets',
+          rollupOptions: {
+            input: {
+              mapping: path.join(root, 'scripts/bench/pages/mapping.html'),
+              floor: path.join(root, 'scripts/bench/pages/floor.html'),
+            },
+          },
+        },
+      });
+    },
+  );
+  writeSplashPage(outDir);
+  // As shipped: production mode, with the stand-in's signing string so that it answers the build.
+  await buildWith(
+    {
+      VITE_API_HOST: PRODUCTION_ORIGIN,
+      VITE_UPLOAD_URL: 'https://upload.bench.invalid/',
+      VITE_SIGN_SECRET: signSecret,
+      VITE_WECHAT_APP_ID: 'wx0000000000000000',
+      VITE_PUSH_APP_KEY: 'bench-push-key',
+      VITE_PUSH_CHANNEL: 'developer-default',
+    },
+    () =>
+      build({
+        root,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: productionDir, emptyOutDir: true },
+      }),
+  );
   const standIn = await startStandIn({ port: apiPort, uploadPort, signSecret, appDir: outDir });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    if (step('mapping in Chromium')) {
-      const page = await phone(browser, standIn.url, 1);
-      await page.goto('/scripts/bench/pages/mapping.html');
-      await page.waitForFunction(() => 'benchMapping' in globalThis);
-      const figures = await page.evaluate(
-        (runs) =>
-          (globalThis as unknown as { benchMapping: (runs: number) => MappingFigure[] }).benchMapping(runs),
-        RUNS,
-      );
-      rows.push(...mappingRows(figures, 'Chromium'));
-      await page.context().close();
-    }
-
-    if (step('first screen')) rows.push(...(await firstScreen(browser, standIn.url, outDir)));
+    await step('mapping in Chromium', () => mappingInChromium(executablePath, outDir));
+    await step('first screen', () => firstScreen(browser, standIn.url, productionDir, outDir));
+    for (const rate of [1, 4]) await step(`start-up at ${rate}x`, () => startUp(browser, standIn.url, rate));
     for (const rate of [1, 4])
-      if (step(`start-up at ${rate}x`)) rows.push(...(await startUp(browser, standIn.url, rate)));
-    for (const rate of [1, 4])
-      if (step(`long list at ${rate}x`)) rows.push(...(await longList(browser, standIn.url, rate)));
-    if (step('detail pushes')) rows.push(...(await detailHeap(browser, standIn.url)));
+      await step(`long list at ${rate}x`, () => longList(browser, standIn.url, rate));
+    await step('detail pushes', () => detailHeap(browser, standIn.url));
   } finally {
     await browser.close();
     await standIn.close();
     rmSync(path.join(root, '.bench-build'), { recursive: true, force: true });
   }
 
-  const text = table(rows);
-  log(text);
+  const runs = { pageLoads: RUNS, codeRounds: Math.max(RUNS, 7), listRuns: LIST_RUNS };
+  console.info(table(rows, failures, `median of ${RUNS} (list ${LIST_RUNS}, code ${runs.codeRounds})`));
   if (only) return;
   mkdirSync(path.join(root, 'bench'), { recursive: true });
   writeFileSync(
     path.join(root, 'bench', 'results.json'),
-    `${JSON.stringify({ at: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
+    `${JSON.stringify(results(rows, failures, runs), null, 2)}\n`,
   );
 }
 

@@ -1,13 +1,19 @@
 /**
- * The mapping figures of the bench, the same code in Node and in Chromium: reply texts of the sizes
- * the screens meet, each read through the app's own reply path and beside `JSON.parse` of the same
- * text; two request records written beside `JSON.stringify` of the same shape.
+ * The figures of the bench that the page itself times (pages/mapping.ts, in a Chromium that no
+ * DevTools client watches): reply texts of the sizes the screens meet, read through the app's own
+ * code beside `JSON.parse` of the same text; the same replies through the whole client, from the
+ * transport to the mapped record with the request log printed into the page's console, beside a
+ * `fetch` of the text and `JSON.parse`; two request records written beside `JSON.stringify` of the
+ * same shape.
  */
-import { redactBody } from '@/common/request_log';
+import { requestLog } from '@/common/request_log';
+import { Services } from '@/common/services';
 import { ActivityDataStatDetailTo } from '@/model/activity/activity_data_stat_detail_to';
 import { ActivityListTo } from '@/model/activity/activity_list_to';
 import { ListByStatusRequest } from '@/model/activity/list_by_status_request';
+import type { ApiResponse } from '@/model/base/api_response';
 import { parseEnvelope } from '@/model/base/base_service';
+import { reply } from '@/model/base/endpoint';
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import { OrderListTo } from '@/model/order/order_list_to';
 import type { Field, RecordSchema } from '@/util/json/schema';
@@ -47,47 +53,82 @@ function sampleRecord(schema: RecordSchema<unknown>, i: number): string {
   return `{${parts.join(',')}}`;
 }
 
-export function pagedReply(item: RecordSchema<unknown>, count: number): string {
+function pagedReply(item: RecordSchema<unknown>, count: number): string {
   const records = Array.from({ length: count }, (_, i) => sampleRecord(item, i)).join(',');
   const data = `{"current":1,"pages":1,"records":[${records}],"size":${count},"total":${count}}`;
   return `{"code":0,"data":${data},"message":"操作成功","success":true}`;
 }
 
-export function itemOf(page: RecordSchema<unknown>): RecordSchema<unknown> {
+function itemOf(page: RecordSchema<unknown>): RecordSchema<unknown> {
   const records = page.fields.records;
   if (!records?.schema) throw new Error(`${page.name} has no records`);
   return records.schema();
 }
 
-export interface MappingCase {
+/** One figure the page times: the app's work and the platform's on the same text or shape. */
+interface MappingCase {
   name: string;
-  /** The app's work on one reply or request. */
-  run: () => unknown;
-  /** The platform's work on the same text or shape. */
-  floor: () => unknown;
   bytes: number;
+  run: () => unknown;
+  floor: () => unknown;
+  /** Work the app leaves for later (the request log, printed in idle time), timed on its own. */
+  later?: () => void;
 }
 
-function replyCase(name: string, page: RecordSchema<unknown>, count: number, path: string): MappingCase[] {
+/** The text the stubbed transport answers with, set before each call. */
+let answer = '';
+const stubFetch = (): Promise<Response> =>
+  Promise.resolve(
+    new Response(answer, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }),
+  );
+
+/** The shared client as the app makes it, with a transport that answers at once. */
+function client(): void {
+  Services._initService({
+    apiBaseUrl: 'https://api.bench.invalid/api/',
+    signSecret: '0123456789abcdef0123456789abcdef',
+  });
+  Services.client.defaults.env = { ...Services.client.defaults.env, fetch: stubFetch };
+}
+
+const PAGE = ListByStatusRequest.create({ current: 1, size: 20, status: 1 });
+
+function replyCases(
+  name: string,
+  page: RecordSchema<unknown>,
+  count: number,
+  call: () => Promise<ApiResponse<unknown>>,
+): MappingCase[] {
   const text = pagedReply(itemOf(page), count);
-  const factory = (payload: Parameters<typeof page.fromJson>[0]) => page.fromJson(payload);
+  // The endpoints' own factory, as the services read their replies.
+  const factory = reply.record(page).factory!;
   return [
     {
       name: `decode ${name}`,
+      bytes: text.length,
       run: () => parseEnvelope(text, factory),
       floor: () => JSON.parse(text),
-      bytes: text.length,
     },
     {
-      name: `log ${name}`,
-      run: () => redactBody(text, path),
-      floor: () => JSON.parse(text),
+      name: `reply path ${name}`,
       bytes: text.length,
+      run: async () => {
+        answer = text;
+        const response = await call();
+        if (response.code !== 0 || !response.data) throw new Error(`reply path ${name}: no data`);
+      },
+      floor: async () => {
+        answer = text;
+        return JSON.parse(await (await stubFetch()).text());
+      },
+      // A log that prints at once (as it did before it waited for idle time) leaves nothing here.
+      later: () => (requestLog as { flush?: () => void }).flush?.(),
     },
   ];
 }
 
-export function mappingCases(): MappingCase[] {
+function mappingCases(): MappingCase[] {
+  client();
   const order = CreateOrderRequest.create({
     memberType: 2,
     orderType: 3,
@@ -111,47 +152,39 @@ export function mappingCases(): MappingCase[] {
   };
   const pageRequest = ListByStatusRequest.create({ current: 3, size: 20, status: 2 });
   const pageShape = { current: 3, size: 20, status: 2 };
+  const activities = () => Services.activityService.list(PAGE);
   return [
-    ...replyCase('20 activities', ActivityListTo as RecordSchema<unknown>, 20, 'v2/events/list'),
-    ...replyCase('1000 activities', ActivityListTo as RecordSchema<unknown>, 1000, 'v2/events/list'),
-    ...replyCase('1000 orders', OrderListTo as RecordSchema<unknown>, 1000, 'v2/order/list'),
-    ...replyCase(
-      '1000 customers',
-      ActivityDataStatDetailTo as RecordSchema<unknown>,
-      1000,
-      'v2/userStats/list',
+    ...replyCases('20 activities', ActivityListTo as RecordSchema<unknown>, 20, activities),
+    ...replyCases('1000 activities', ActivityListTo as RecordSchema<unknown>, 1000, activities),
+    ...replyCases('1000 orders', OrderListTo as RecordSchema<unknown>, 1000, () =>
+      Services.orderService.list(PAGE),
+    ),
+    ...replyCases('1000 customers', ActivityDataStatDetailTo as RecordSchema<unknown>, 1000, () =>
+      Services.activityService.listDataStatDetail({ current: 1, size: 20, eventsId: 10008n }),
     ),
     {
       name: 'encode order request',
+      bytes: JSON.stringify(orderShape).length,
       run: () => CreateOrderRequest.encode(order),
       floor: () => JSON.stringify(orderShape),
-      bytes: JSON.stringify(orderShape).length,
     },
     {
       name: 'encode page request',
+      bytes: JSON.stringify(pageShape).length,
       run: () => ListByStatusRequest.encode(pageRequest),
       floor: () => JSON.stringify(pageShape),
-      bytes: JSON.stringify(pageShape).length,
     },
   ];
 }
 
-/** Median time per call of `fn` in µs, over `rounds` rounds of batches at least `minMs` long. */
-function timePerCall(fn: () => unknown, rounds: number, minMs: number): number[] {
-  let batch = 1;
-  for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    if (performance.now() - start >= minMs) break;
-    batch *= 2;
+/** µs per call of `fn` over a batch of `batch` calls, awaited one after the other when they are async. */
+async function perCall(fn: () => unknown, batch: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) {
+    const result = fn();
+    if (result instanceof Promise) await result;
   }
-  const out: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    out.push(((performance.now() - start) * 1000) / batch);
-  }
-  return out;
+  return ((performance.now() - start) * 1000) / batch;
 }
 
 export interface MappingFigure {
@@ -160,19 +193,33 @@ export interface MappingFigure {
   /** µs per call, one per round. */
   app: number[];
   floor: number[];
+  /** µs per call of the work left for later, one per round. */
+  later?: number[];
 }
 
-/** Rounds alternate the app's work and the floor's, so that a busy machine slows both alike. */
-export function runMapping(rounds = 7, minMs = 30): MappingFigure[] {
-  return mappingCases().map((c) => {
-    c.run();
-    c.floor();
-    const app: number[] = [];
-    const floor: number[] = [];
+/**
+ * Rounds alternate the app's work and the floor's, so that a busy machine slows both alike; a batch
+ * lasts at least `minMs`. The work left for later runs after each of the app's batches, timed apart.
+ */
+export async function runMapping(rounds = 7, minMs = 30, only?: string): Promise<MappingFigure[]> {
+  const figures: MappingFigure[] = [];
+  for (const c of mappingCases().filter((c) => !only || c.name.includes(only))) {
+    await perCall(c.run, 1);
+    c.later?.();
+    await perCall(c.floor, 1);
+    let batch = 1;
+    while ((await perCall(c.floor, batch)) * batch < minMs * 1000) batch *= 2;
+    const figure: MappingFigure = { name: c.name, bytes: c.bytes, app: [], floor: [] };
     for (let r = 0; r < rounds; r++) {
-      app.push(...timePerCall(c.run, 1, minMs));
-      floor.push(...timePerCall(c.floor, 1, minMs));
+      figure.app.push(await perCall(c.run, batch));
+      if (c.later) {
+        const start = performance.now();
+        c.later();
+        (figure.later ??= []).push(((performance.now() - start) * 1000) / batch);
+      }
+      figure.floor.push(await perCall(c.floor, batch));
     }
-    return { name: c.name, bytes: c.bytes, app, floor };
-  });
+    figures.push(figure);
+  }
+  return figures;
 }

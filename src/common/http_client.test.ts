@@ -12,7 +12,7 @@ import { TypeRequest } from '@/model/base/type_request';
 import { AuthInterceptor } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { MemoryCache } from './memory_cache';
-import { redactBody } from './request_log';
+import { redactBody, requestLog } from './request_log';
 import { ApiHandler, Services } from './services';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
@@ -206,6 +206,28 @@ describe('the transport', () => {
     expect(seen[0].url).toBe('/api/v2/x');
     expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(seen[0].headers.sign).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('logs a reply once it is handed on, masked, its lines in one console call after the request', async () => {
+    answer = (_req, res) => res.end('{"code":0,"data":{"mobile":"13800138000","n":1}}');
+    const log = vi.mocked(console.log);
+    requestLog.flush();
+    log.mockClear();
+    Services._initService({ apiBaseUrl: `${base}/api/`, signSecret: SECRET });
+    const printed = () => log.mock.calls.map(([text]) => String(text));
+    const atHandOn = await Services.client.post('v2/x', '{"mobile":"13900139000"}').then(() => printed());
+    expect(atHandOn.join('\n')).not.toContain('*** Response ***');
+    requestLog.flush();
+    const all = printed().join('\n');
+    expect(all.indexOf('*** Request ***')).toBeLessThan(all.indexOf('*** Response ***'));
+    expect(all).not.toMatch(/13800138000|13900139000/);
+    const reply = printed()
+      .filter((text) => text.includes('*** Response ***'))
+      .at(-1)!;
+    expect(reply.split('\n').slice(-2)).toEqual([
+      'Response Text:',
+      '{"code":0,"data":{"mobile":"******","n":1}}',
+    ]);
   });
 
   it.each([

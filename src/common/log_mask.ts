@@ -52,6 +52,7 @@ export const MASK = '******';
 const MASKED = `"${MASK}"`;
 
 const QUOTE = 34;
+const BACKSLASH = 92;
 const COLON = 58;
 const OPEN_OBJECT = 123;
 const CLOSE_OBJECT = 125;
@@ -62,6 +63,7 @@ const ZERO = 48;
 const NINE = 57;
 const LOWER_A = 97;
 const LOWER_Z = 122;
+const LOWER_N = 110;
 
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
@@ -95,20 +97,54 @@ function endOfValue(text: string, start: number): number {
   return i;
 }
 
-/** The key a literal names: an escaped key is the same key ("tok\u0065n" is "token"). */
-function keyOf(text: string, start: number, end: number): string {
-  const raw = text.slice(start + 1, end - 1);
-  if (!raw.includes('\\')) return raw;
-  const value = decodeJson(text.slice(start, end));
-  return typeof value === 'string' ? value : raw;
+/** What a key asks of the log: its value hidden, shown by length, a `name`, or a contact field. */
+const HIDDEN = 1;
+const BY_LENGTH = 2;
+const NAME = 4;
+const PERSON_MARKER = 8;
+
+/**
+ * Every key the log acts on, with what it asks, found by length and then by comparing in place:
+ * a key that is none of them is passed without being cut out of the text.
+ */
+interface KeyTable {
+  byLength: Array<Array<[string, number]> | undefined>;
+  byName: ReadonlyMap<string, number>;
 }
 
-/** Whether a masked key can be in the text at all: by its plain spelling, or behind an escape. */
-function mayHold(text: string, extra: ReadonlySet<string>): boolean {
-  if (text.includes('\\')) return true;
-  for (const fields of [PRIVATE_FIELDS, FREE_TEXT_FIELDS, extra])
-    for (const key of fields) if (text.includes(`"${key}"`)) return true;
-  return false;
+function keyTable(extra: ReadonlySet<string>): KeyTable {
+  const byName = new Map<string, number>();
+  const add = (keys: Iterable<string>, flag: number) => {
+    for (const key of keys) byName.set(key, (byName.get(key) ?? 0) | flag);
+  };
+  add(PRIVATE_FIELDS, HIDDEN);
+  add(extra, HIDDEN);
+  add(FREE_TEXT_FIELDS, BY_LENGTH);
+  add(['name'], NAME);
+  add(PERSON_MARKERS, PERSON_MARKER);
+  const byLength: KeyTable['byLength'] = [];
+  for (const [key, flags] of byName) (byLength[key.length] ??= []).push([key, flags]);
+  return { byLength, byName };
+}
+
+const tables = new WeakMap<ReadonlySet<string>, KeyTable>();
+
+/**
+ * What the key literal from `start` to `end` (quotes included) asks. An escaped key is the same key
+ * ("tok\u0065n" is "token"), so where the text holds a backslash at all, a key that matched nothing
+ * as written is decoded when it holds one.
+ */
+function flagsOf(table: KeyTable, text: string, start: number, end: number, escapes: boolean): number {
+  const candidates = table.byLength[end - start - 2];
+  if (candidates) {
+    for (const [key, flags] of candidates) if (text.startsWith(key, start + 1)) return flags;
+  }
+  if (!escapes) return 0;
+  let escaped = false;
+  for (let j = start + 1; j < end - 1 && !escaped; j++) escaped = text.charCodeAt(j) === BACKSLASH;
+  if (!escaped) return 0;
+  const key = decodeJson(text.slice(start, end));
+  return typeof key === 'string' ? (table.byName.get(key) ?? 0) : 0;
 }
 
 /** A text literal by its length only; any other value by asterisks. */
@@ -124,32 +160,39 @@ interface Cut {
   shown: string;
 }
 
-interface Frame {
-  isObject: boolean;
-  /** The object holds a contact field, so its `name` is a person's. */
-  person: boolean;
-  /** Where this object's `name` values stand, hidden once the object turns out to be a person's. */
-  names: Cut[];
-}
-
 /**
- * Masks on the way through a text that is known to be JSON, leaving everything else byte for byte:
- * the whole value under a private key (or one of `extra`) at any depth, a free text by its length,
- * and `name` in an object that also holds a contact field. A null stays null: it holds nothing.
+ * Masks on the way through a text that is known to be JSON, in one pass, leaving everything else
+ * byte for byte: the whole value under a private key (or one of `extra`) at any depth, a free text
+ * by its length, and `name` in an object that also holds a contact field. A null stays null: it
+ * holds nothing.
  */
 function maskInPlace(text: string, extra: ReadonlySet<string>): string {
+  let table = tables.get(extra);
+  if (!table) tables.set(extra, (table = keyTable(extra)));
   const cuts: Cut[] = [];
-  const frames: Frame[] = [];
-  for (let i = 0; i < text.length;) {
+  // Per open object or list, by depth: whether it is an object, whether it holds a contact field,
+  // and where its `name` values stand, hidden once it turns out to be a person's.
+  const isObject: boolean[] = [];
+  const person: boolean[] = [];
+  const names: Array<Cut[] | undefined> = [];
+  let depth = -1;
+  const escapes = text.includes('\\');
+  const length = text.length;
+  for (let i = 0; i < length;) {
     const c = text.charCodeAt(i);
     if (c === OPEN_OBJECT || c === OPEN_LIST) {
-      frames.push({ isObject: c === OPEN_OBJECT, person: false, names: [] });
+      depth++;
+      isObject[depth] = c === OPEN_OBJECT;
+      person[depth] = false;
+      names[depth] = undefined;
       i++;
       continue;
     }
     if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-      const frame = frames.pop();
-      if (frame?.person) cuts.push(...frame.names);
+      const held = names[depth];
+      if (held && person[depth]) cuts.push(...held);
+      names[depth] = undefined;
+      depth--;
       i++;
       continue;
     }
@@ -158,28 +201,32 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
       continue;
     }
     const end = endOfString(text, i);
+    if (depth < 0 || !isObject[depth]) {
+      i = end;
+      continue;
+    }
     const colon = skipSpace(text, end);
-    const frame = frames.at(-1);
-    if (!frame?.isObject || text.charCodeAt(colon) !== COLON) {
+    if (text.charCodeAt(colon) !== COLON) {
       // A text value: its content is skipped, so that braces inside it count for nothing.
       i = end;
       continue;
     }
-    const key = keyOf(text, i, end);
+    const flags = flagsOf(table, text, i, end, escapes);
     const start = skipSpace(text, colon + 1);
-    if (PERSON_MARKERS.includes(key)) frame.person = true;
     i = start;
-    if (text.startsWith('null', start)) continue;
-    if (PRIVATE_FIELDS.has(key) || extra.has(key)) {
+    if (flags === 0) continue;
+    if (flags & PERSON_MARKER) person[depth] = true;
+    if (text.charCodeAt(start) === LOWER_N && text.startsWith('null', start)) continue;
+    if (flags & HIDDEN) {
       // The value is skipped whole: nothing inside it is looked at or shown.
       i = endOfValue(text, start);
       cuts.push({ from: start, to: i, shown: MASKED });
-    } else if (FREE_TEXT_FIELDS.has(key)) {
+    } else if (flags & BY_LENGTH) {
       i = endOfValue(text, start);
       cuts.push({ from: start, to: i, shown: lengthOnly(text.slice(start, i)) });
-    } else if (key === 'name') {
+    } else if (flags & NAME) {
       // Walked on into, in case the object is no person's after all.
-      frame.names.push({ from: start, to: endOfValue(text, start), shown: MASKED });
+      (names[depth] ??= []).push({ from: start, to: endOfValue(text, start), shown: MASKED });
     }
   }
   if (cuts.length === 0) return text;
@@ -196,12 +243,15 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
   return out.join('');
 }
 
+const NO_EXTRA: ReadonlySet<string> = new Set();
+
 /**
  * A JSON text as the log may show it; `extra` names further fields to hide in this one text. A text
  * without a masked key is logged as it came; a text that is no JSON is shown by its length only,
- * since nothing in it can be told apart.
+ * since nothing in it can be told apart. `knownJson` says that the text was already decoded, so
+ * that it is not parsed again.
  */
-export function maskJsonText(text: string, extra: ReadonlySet<string> = new Set()): string {
-  if (!isJsonText(text)) return `[${text.length} characters of text]`;
-  return mayHold(text, extra) ? maskInPlace(text, extra) : text;
+export function maskJsonText(text: string, extra: ReadonlySet<string> = NO_EXTRA, knownJson = false): string {
+  if (!knownJson && !isJsonText(text)) return `[${text.length} characters of text]`;
+  return maskInPlace(text, extra);
 }

@@ -2,7 +2,7 @@
  * The application log. Every line goes to the console, in release builds too, cut into pieces of at
  * most 800 UTF-16 code units; line terminators split lines and are not printed, empty lines vanish.
  */
-import { printLine } from '@/util/print_line';
+import { printLine, printLines } from '@/util/print_line';
 
 const MAX_PIECE = 800;
 const LINE_TERMINATORS = /[\n\r\u2028\u2029]/;
@@ -25,6 +25,10 @@ function printWrapped(text: string): void {
 export const logger = {
   log(message: string): void {
     printWrapped(message);
+  },
+  /** The lines of `log` for each message in turn, all in one console call. */
+  logAll(messages: readonly string[]): void {
+    printLines(messages.flatMap(splitForLog));
   },
   printWrapped,
 };

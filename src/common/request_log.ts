@@ -1,5 +1,8 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { wasDecoded } from '@/model/base/base_service';
+import { whenIdle } from '@/util/when_idle';
+
 import { MASK, maskJsonText } from './log_mask';
 import { logger } from './logger';
 
@@ -11,8 +14,16 @@ const NOTHING_EXTRA: ReadonlySet<string> = new Set();
 const SMS_CODE: ReadonlySet<string> = new Set(['code']);
 const BARE_PAYLOAD: ReadonlySet<string> = new Set(['data']);
 
-/** A body as the log may show it; `direction` tells a request body from a reply. */
-export function redactBody(body: unknown, path = '', direction: 'request' | 'reply' = 'request'): string {
+/**
+ * A body as the log may show it; `direction` tells a request body from a reply. `decoded` says
+ * that the text was already read as JSON, so that it is not parsed again.
+ */
+export function redactBody(
+  body: unknown,
+  path = '',
+  direction: 'request' | 'reply' = 'request',
+  decoded = false,
+): string {
   if (body === undefined || body === null || body === '') return '';
   if (typeof FormData !== 'undefined' && body instanceof FormData) return '[multipart form]';
   if (typeof body !== 'string') return `[${typeof body}]`;
@@ -22,7 +33,7 @@ export function redactBody(body: unknown, path = '', direction: 'request' | 'rep
       : direction === 'reply' && path.endsWith(UPLOAD_TOKEN_PATH)
         ? BARE_PAYLOAD
         : NOTHING_EXTRA;
-  return maskJsonText(body, extra);
+  return maskJsonText(body, extra, decoded);
 }
 
 function headerLines(headers: Record<string, unknown>): string[] {
@@ -40,40 +51,93 @@ function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
   }
 }
 
-/** The request and reply log of the shared client, written through `logger.log`. */
+/** One request, reply or failure of the log: what it holds is read when it is printed. */
+type Entry = () => string[];
+
+const waiting: Entry[] = [];
+let printing = false;
+
+/**
+ * Prints waiting entries while the idle time lasts (one at least), all in one console call, and
+ * leaves the rest to the next idle moment.
+ */
+function printSome(timeRemaining: () => number): void {
+  const messages: string[] = [];
+  do messages.push(...waiting.shift()!());
+  while (waiting.length > 0 && timeRemaining() > 0);
+  logger.logAll(messages);
+}
+
+function schedule(): void {
+  if (printing) return;
+  printing = true;
+  whenIdle((timeRemaining) => {
+    printing = false;
+    if (waiting.length === 0) return;
+    printSome(timeRemaining);
+    if (waiting.length > 0) schedule();
+  });
+}
+
+/**
+ * Entries are printed later, in idle time, so that masking and printing a long reply never delays
+ * the reply itself; they keep their order.
+ */
+function keep(entry: Entry): void {
+  waiting.push(entry);
+  schedule();
+}
+
+/**
+ * The request and reply log of the shared client, written through the logger: every request as
+ * it goes out, with its signed headers; every reply and failure as it comes in.
+ */
 export const requestLog = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    logger.log('*** Request ***');
-    logger.log(`uri: ${fullUrl(config)}`);
-    logger.log(`method: ${(config.method ?? 'get').toUpperCase()}`);
-    logger.log(`responseType: ${config.responseType ?? 'json'}`);
-    logger.log(`idleTimeout: ${config.idleTimeoutMs ?? 0}`);
-    logger.log('headers:');
-    for (const line of headerLines(config.headers.toJSON())) logger.log(` ${line}`);
-    logger.log('data:');
-    logger.log(redactBody(config.data, config.url));
-    logger.log('');
+    // Headers as they are now, when the signing interceptor has run; the rest does not change.
+    const headers = headerLines(config.headers.toJSON());
+    keep(() => [
+      '*** Request ***',
+      `uri: ${fullUrl(config)}`,
+      `method: ${(config.method ?? 'get').toUpperCase()}`,
+      `responseType: ${config.responseType ?? 'json'}`,
+      `idleTimeout: ${config.idleTimeoutMs ?? 0}`,
+      'headers:',
+      ...headers.map((line) => ` ${line}`),
+      'data:',
+      redactBody(config.data, config.url),
+    ]);
     return config;
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    logger.log('*** Response ***');
-    logger.log(`uri: ${fullUrl(response.config)}`);
-    logger.log(`statusCode: ${response.status}`);
-    logger.log('headers:');
-    for (const line of headerLines(response.headers as Record<string, unknown>)) logger.log(` ${line}`);
-    logger.log('Response Text:');
-    logger.log(redactBody(response.data, response.config.url, 'reply'));
+    keep(() => [
+      '*** Response ***',
+      `uri: ${fullUrl(response.config)}`,
+      `statusCode: ${response.status}`,
+      'headers:',
+      ...headerLines(response.headers as Record<string, unknown>).map((line) => ` ${line}`),
+      'Response Text:',
+      // By the time it is printed, the envelope reader has read the reply: it is not parsed again.
+      redactBody(response.data, response.config.url, 'reply', wasDecoded(response)),
+    ]);
     return response;
   },
 
   onError(error: AxiosError): void {
-    logger.log('*** Request failed ***');
-    logger.log(`uri: ${fullUrl(error.config)}`);
-    logger.log(`${error.name}: ${error.message}`);
-    if (error.response) {
-      logger.log(`statusCode: ${error.response.status}`);
-      logger.log(redactBody(error.response.data, error.config?.url, 'reply'));
-    }
+    const head = [`uri: ${fullUrl(error.config)}`, `${error.name}: ${error.message}`];
+    const response = error.response;
+    keep(() => [
+      '*** Request failed ***',
+      ...head,
+      ...(response
+        ? [`statusCode: ${response.status}`, redactBody(response.data, error.config?.url, 'reply')]
+        : []),
+    ]);
+  },
+
+  /** Prints every waiting entry now (the bench, and tests that read the console). */
+  flush(): void {
+    if (waiting.length > 0) printSome(() => Infinity);
   },
 };

@@ -1,5 +1,15 @@
 import { runMapping } from '../mapping_cases';
 
-// The bench driver calls this through Playwright; the log lines of the request log stay quiet here.
-console.log = () => undefined;
-(globalThis as { benchMapping?: typeof runMapping }).benchMapping = runMapping;
+// Opened by the bench in a Chromium that no DevTools client watches, so that the request log prints
+// into a console as a merchant's phone has it; the figures go back to the bench by a POST.
+const params = new URLSearchParams(location.search);
+runMapping(Number(params.get('rounds') ?? 7), 30, params.get('only') ?? undefined).then(
+  (figures) => fetch('/__bench/result', { method: 'POST', body: JSON.stringify({ figures }) }),
+  (error: unknown) =>
+    fetch('/__bench/result', {
+      method: 'POST',
+      body: JSON.stringify({
+        error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+      }),
+    }),
+);

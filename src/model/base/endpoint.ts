@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/util/json/codec';
+import type { JsonValue, TextNumbers } from '@/util/json/codec';
 import { MappingError, type RecordSchema } from '@/util/json/schema';
 
 import type { ApiResponse } from './api_response';
@@ -19,7 +19,9 @@ export const reply = {
     return {
       kind: 'record',
       schema: schema as RecordSchema<unknown>,
-      factory: (payload) => schema.fromJson(payload),
+      factory: Object.assign((payload: JsonValue) => schema.fromJson(payload), {
+        fromTree: (payload: unknown, numbers: TextNumbers) => schema.fromTree(payload, numbers),
+      }),
     };
   },
   list<T>(schema: RecordSchema<T>): Reply<T[]> {
@@ -27,10 +29,26 @@ export const reply = {
     return {
       kind: 'list',
       schema: schema as RecordSchema<unknown>,
-      factory: (payload: JsonValue) => {
-        if (!Array.isArray(payload)) throw new MappingError(name, 'expected a list');
-        return payload.map((item, i) => schema.fromJson(item, `${name}[${i}]`));
-      },
+      factory: Object.assign(
+        (payload: JsonValue) => {
+          if (!Array.isArray(payload)) throw new MappingError(name, 'expected a list');
+          return payload.map((item, i) => {
+            try {
+              return schema.fromJson(item);
+            } catch (error) {
+              // The item's path is made only for its error.
+              if (error instanceof MappingError) schema.fromJson(item, `${name}[${i}]`);
+              throw error;
+            }
+          });
+        },
+        {
+          fromTree: (payload: unknown, numbers: TextNumbers) => {
+            if (!Array.isArray(payload)) throw new MappingError(name, 'expected a list');
+            return (payload as unknown[]).map((item) => schema.fromTree(item, numbers));
+          },
+        },
+      ),
     };
   },
   text(): Reply<string> {
@@ -70,7 +88,7 @@ export function callEndpoint<Req, Res>(
 ): Promise<ApiResponse<Res>> {
   let body;
   try {
-    body = endpoint.request && request !== undefined ? endpoint.request.toJson(request) : undefined;
+    body = endpoint.request && request !== undefined ? endpoint.request.encode(request) : undefined;
   } catch (error) {
     // A request that cannot be written is refused before anything is sent.
     return Promise.reject(error);

@@ -8,15 +8,29 @@ import { parse } from 'lossless-json';
 /** A JSON number as written: `isInteger` holds for a literal without fraction or exponent. */
 export class JsonNumber {
   private constructor(
-    readonly literal: string,
+    /** The literal; for an integer read from a text, made from its value when first asked. */
+    private text: string | undefined,
     readonly isInteger: boolean,
     /** The nearest double, when the decoder already had it. */
     private readonly nearest?: number,
+    /** The exact value of a long integer, when the decoder already had it. */
+    private readonly exact?: bigint,
   ) {}
+
+  /** The number as it was written. */
+  get literal(): string {
+    return (this.text ??= this.exact === undefined ? String(this.nearest) : this.exact.toString());
+  }
 
   /** The nearest double of the literal (exact for safe integers). */
   toNumber(): number {
-    return this.nearest ?? Number(this.literal);
+    return this.nearest ?? Number(this.text);
+  }
+
+  /** The integer as a bigint; meaningful only when `isInteger` holds. */
+  toBigInt(): bigint {
+    if (this.exact !== undefined) return this.exact;
+    return this.text === undefined ? BigInt(this.nearest!) : BigInt(this.text);
   }
 
   toString(): string {
@@ -46,9 +60,17 @@ export class JsonNumber {
     return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`, false);
   }
 
-  /** @internal The decoder's own: the literal, its kind and the double the platform read for it. */
-  static decoded(literal: string, isInteger: boolean, nearest: number): JsonNumber {
-    return new JsonNumber(literal, isInteger, nearest);
+  /**
+   * @internal The decoder's own: the double the platform read, the literal's kind, and the literal
+   * where neither the double nor `exact` (a long integer's value) gives it back.
+   */
+  static decoded(
+    literal: string | undefined,
+    isInteger: boolean,
+    nearest: number,
+    exact?: bigint,
+  ): JsonNumber {
+    return new JsonNumber(literal, isInteger, nearest, exact);
   }
 }
 
@@ -75,15 +97,29 @@ export function own(object: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
+/** The kind of one number literal, as the scan notes it. */
+const SHORT_INTEGER = 0; // at most 15 digits, not -0: its double gives the literal back
+const LONG_INTEGER = 1; // 16 to 24 digits: the scan reads its halves, which give its exact value
+const PLAIN_FRACTION = 2; // a fraction its double gives back (`459.9`, not `12.0`, `1e5` or 17 digits)
+const OTHER_FRACTION = 3; // any other fraction or exponent: its literal is kept
+const OTHER_INTEGER = 4; // -0, or more than 24 digits: its literal is kept
+
 /**
- * What one pass over a valid JSON text finds outside its strings: every number literal in text order,
- * whether each is an integer, and how many keys the text writes.
+ * What one pass over a valid JSON text finds outside its strings: one kind per number literal in
+ * text order, the halves of its long integers, the literals that no double gives back, and how many
+ * keys the text writes.
  */
 interface Scan {
+  kinds: Uint8Array;
+  count: number;
+  /** Per long integer, its digits but the last nine (negative for a negative number), and those nine. */
+  highs: Float64Array;
+  lows: Float64Array;
   literals: string[];
-  integer: boolean[];
   keys: number;
 }
+
+const E9 = 1_000_000_000n;
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -119,54 +155,230 @@ export function endOfNumber(text: string, start: number): number {
   }
 }
 
+/**
+ * Whether the platform writes the fraction from `from` (after any sign) to `end` back as it stands,
+ * its point at `dot`: no exponent, no trailing zero, at most 15 significant digits (so no shorter
+ * text names the same double) and not below 1e-6 (which the platform writes with an exponent).
+ */
+function isPlainFraction(text: string, from: number, dot: number, end: number): boolean {
+  if (text.charCodeAt(end - 1) === ZERO) return false;
+  if (text.charCodeAt(from) !== ZERO) return end - from - 1 <= 15;
+  let zeros = 0;
+  while (text.charCodeAt(dot + 1 + zeros) === ZERO) zeros++;
+  return zeros < 6 && end - dot - 1 - zeros <= 15;
+}
+
+/** The buffers of one scan; decoding is never re-entered, so they serve every scan in turn. */
+let kindBuffer = new Uint8Array(1024);
+let highBuffer = new Float64Array(64);
+let lowBuffer = new Float64Array(64);
+
 function scan(text: string): Scan {
+  let kinds = kindBuffer;
+  let count = 0;
+  let highs = highBuffer;
+  let lows = lowBuffer;
+  let longs = 0;
   const literals: string[] = [];
-  const integer: boolean[] = [];
   let keys = 0;
   const length = text.length;
+  // Without a backslash anywhere, every string ends at the next quote.
+  const escapes = text.includes('\\');
   for (let i = 0; i < length;) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      i = endOfString(text, i);
+      i = escapes ? endOfString(text, i) : text.indexOf('"', i + 1) + 1;
     } else if (c === COLON) {
       keys++;
       i++;
     } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      const end = endOfNumber(text, i);
-      let whole = true;
-      for (let j = i + 1; j < end; j++) {
-        const d = text.charCodeAt(j);
-        if (d === DOT || d === LOWER_E || d === UPPER_E) {
-          whole = false;
-          break;
-        }
+      let end = i + 1;
+      let dot = -1;
+      let exponent = false;
+      for (;;) {
+        const d = text.charCodeAt(end);
+        if (d >= ZERO && d <= NINE) end++;
+        else if (d === DOT) dot = end++;
+        else if (d === LOWER_E || d === UPPER_E) {
+          exponent = true;
+          end++;
+        } else if (d === PLUS || d === MINUS) end++;
+        else break;
       }
-      literals.push(text.slice(i, end));
-      integer.push(whole);
+      const from = c === MINUS ? i + 1 : i;
+      let kind = SHORT_INTEGER;
+      if (dot >= 0 || exponent) {
+        if (!exponent && isPlainFraction(text, from, dot, end)) kind = PLAIN_FRACTION;
+        else {
+          kind = OTHER_FRACTION;
+          literals.push(text.slice(i, end));
+        }
+      } else if (end - from > 15 && end - from <= 24) {
+        // Both halves are safe integers, so they give the exact value without a substring to parse.
+        kind = LONG_INTEGER;
+        let high = 0;
+        let low = 0;
+        const split = end - 9;
+        for (let j = from; j < split; j++) high = high * 10 + text.charCodeAt(j) - ZERO;
+        for (let j = split; j < end; j++) low = low * 10 + text.charCodeAt(j) - ZERO;
+        if (longs === highs.length) {
+          const grownHighs = new Float64Array(longs * 2);
+          const grownLows = new Float64Array(longs * 2);
+          grownHighs.set(highs);
+          grownLows.set(lows);
+          highs = highBuffer = grownHighs;
+          lows = lowBuffer = grownLows;
+        }
+        highs[longs] = from === i ? high : -high;
+        lows[longs++] = low;
+      } else if (end - from > 15 || (from !== i && text.charCodeAt(from) === ZERO)) {
+        // The text is valid JSON here, so the only integer with a leading zero after "-" is -0.
+        kind = OTHER_INTEGER;
+        literals.push(text.slice(i, end));
+      }
+      if (count === kinds.length) {
+        const grown = new Uint8Array(count * 2);
+        grown.set(kinds);
+        kinds = kindBuffer = grown;
+      }
+      kinds[count++] = kind;
       i = end;
     } else {
       i++;
     }
   }
-  return { literals, integer, keys };
+  return { kinds, count, highs, lows, literals, keys };
+}
+
+/** Short integers that replies repeat (states, kinds, counts): one shared number each. */
+const SMALL_INTEGERS: Array<JsonNumber | undefined> = [];
+const SMALLEST = -128;
+const LARGEST = 1023;
+
+function shortInteger(n: number): JsonNumber {
+  if (n < SMALLEST || n > LARGEST) return JsonNumber.decoded(undefined, true, n);
+  return (SMALL_INTEGERS[n - SMALLEST] ??= JsonNumber.decoded(undefined, true, n));
+}
+
+/**
+ * The numbers of a JSON text in its order, for a walk over the platform's reading of the same text
+ * in that order: each number the walk meets is read from here, each key it meets is counted. Object
+ * keys keep the text's order except integer-like ones, which the platform sorts first, so a walk
+ * gives up on those; a repeated key leaves fewer keys than the text writes, which `complete` tells.
+ * It serves until the next text is read: the scans share their buffers.
+ */
+export class TextNumbers {
+  /** Whether the number read last is written as an integer. */
+  isInteger = false;
+  private kind = SHORT_INTEGER;
+  private next = 0;
+  private long = 0;
+  private literal = 0;
+  /** The long integer or the literal of the number read last, where it has one. */
+  private high = 0;
+  private low = 0;
+  private text: string | undefined;
+  private keys = 0;
+  /** The high half of the last long integer made exact, and its value: ids near each other share it. */
+  private lastHigh = 0;
+  private lastHighValue = 0n;
+
+  constructor(private readonly scanned: Scan) {}
+
+  /** Counts a key of the walk; false for a key whose place the platform changed. */
+  key(name: string): boolean {
+    this.keys++;
+    const first = name.charCodeAt(0);
+    return first < ZERO || first > NINE;
+  }
+
+  /** Reads the next number; false when the text holds no more. */
+  read(): boolean {
+    const { scanned } = this;
+    if (this.next === scanned.count) return false;
+    const kind = scanned.kinds[this.next++]!;
+    this.kind = kind;
+    this.isInteger = kind !== PLAIN_FRACTION && kind !== OTHER_FRACTION;
+    if (kind === LONG_INTEGER) {
+      this.high = scanned.highs[this.long]!;
+      this.low = scanned.lows[this.long++]!;
+    } else if (kind === OTHER_FRACTION || kind === OTHER_INTEGER) {
+      this.text = scanned.literals[this.literal++];
+    }
+    return true;
+  }
+
+  /** The exact value of the integer read last, whose double the platform read as `n`. */
+  bigint(n: number): bigint {
+    if (this.kind === SHORT_INTEGER) return BigInt(n);
+    if (this.kind === LONG_INTEGER) {
+      const high = this.high;
+      if (high !== this.lastHigh) {
+        this.lastHigh = high;
+        this.lastHighValue = BigInt(high < 0 ? -high : high) * E9;
+      }
+      const value = this.lastHighValue + BigInt(this.low);
+      return high < 0 ? -value : value;
+    }
+    return BigInt(this.text!);
+  }
+
+  /** The number read last, whose double the platform read as `n`. */
+  number(n: number): JsonNumber {
+    switch (this.kind) {
+      case SHORT_INTEGER:
+        return shortInteger(n);
+      case PLAIN_FRACTION:
+        return JsonNumber.decoded(undefined, false, n);
+      case LONG_INTEGER:
+        return JsonNumber.decoded(undefined, true, n, this.bigint(n));
+      default:
+        return JsonNumber.decoded(this.text, this.isInteger, n);
+    }
+  }
+
+  /** Walks a value that no one reads, so that the numbers and keys after it stay in step. */
+  skip(value: unknown): boolean {
+    if (typeof value === 'number') return this.read();
+    if (value === null || typeof value !== 'object') return true;
+    if (Array.isArray(value)) {
+      for (const item of value as unknown[]) if (!this.skip(item)) return false;
+      return true;
+    }
+    const object = value as Record<string, unknown>;
+    for (const name in object) if (!this.key(name) || !this.skip(object[name])) return false;
+    return true;
+  }
+
+  /** Whether the walk met every number and every key of the text. */
+  complete(): boolean {
+    return this.next === this.scanned.count && this.keys === this.scanned.keys;
+  }
+}
+
+/**
+ * The platform's reading of a JSON text and the numbers of the text, for a walk in the text's order;
+ * undefined for a text the platform refuses.
+ */
+export function readWithNumbers(text: string): { tree: unknown; numbers: TextNumbers } | undefined {
+  let tree: unknown;
+  try {
+    // eslint-disable-next-line no-restricted-properties -- the numbers come from the text itself
+    tree = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return { tree, numbers: new TextNumbers(scan(text)) };
 }
 
 /** The platform's reading cannot be matched to the text (integer-like or repeated keys): the full parser decides. */
 class NoFastPath extends Error {}
 
-/**
- * Puts the literals back in place of the platform's doubles, walking in the text's order: object keys
- * keep insertion order except integer-like ones, which the platform sorts first, so those leave the walk.
- */
-function restore(value: unknown, scanned: Scan): unknown {
-  let next = 0;
-  let keys = 0;
+/** Puts numbers with their literals back in place of the platform's doubles, walking in the text's order. */
+function restore(value: unknown, numbers: TextNumbers): unknown {
   const number = (n: number): JsonNumber => {
-    const literal = scanned.literals[next];
-    if (literal === undefined) throw new NoFastPath();
-    const kind = scanned.integer[next] === true;
-    next++;
-    return JsonNumber.decoded(literal, kind, n);
+    if (!numbers.read()) throw new NoFastPath();
+    return numbers.number(n);
   };
   const walk = (node: unknown): unknown => {
     if (typeof node === 'number') return number(node);
@@ -180,11 +392,8 @@ function restore(value: unknown, scanned: Scan): unknown {
       return node;
     }
     const object = node as Record<string, unknown>;
-    const names = Object.keys(object);
-    keys += names.length;
-    for (const name of names) {
-      const first = name.charCodeAt(0);
-      if (first >= ZERO && first <= NINE) throw new NoFastPath();
+    for (const name in object) {
+      if (!numbers.key(name)) throw new NoFastPath();
       const item = object[name];
       if (typeof item === 'number') object[name] = number(item);
       else if (item !== null && typeof item === 'object') walk(item);
@@ -193,7 +402,7 @@ function restore(value: unknown, scanned: Scan): unknown {
   };
   const out = walk(value);
   // A repeated key leaves fewer keys than the text writes; the full parser refuses or merges it.
-  if (next !== scanned.literals.length || keys !== scanned.keys) throw new NoFastPath();
+  if (!numbers.complete()) throw new NoFastPath();
   return out;
 }
 
@@ -211,15 +420,10 @@ function fullParse(text: string): JsonValue {
  * parser, whose verdict and messages stand.
  */
 export function decodeJson(text: string): JsonValue {
-  let parsed: unknown;
+  const read = readWithNumbers(text);
+  if (!read) return fullParse(text);
   try {
-    // eslint-disable-next-line no-restricted-properties -- the literals are restored from the text below
-    parsed = JSON.parse(text);
-  } catch {
-    return fullParse(text);
-  }
-  try {
-    return restore(parsed, scan(text)) as JsonValue;
+    return restore(read.tree, read.numbers) as JsonValue;
   } catch (error) {
     if (error instanceof NoFastPath) return fullParse(text);
     throw error;

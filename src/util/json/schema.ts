@@ -18,6 +18,7 @@ import {
   jsonObject,
   type JsonValue,
   own,
+  type TextNumbers,
 } from './codec';
 
 export class MappingError extends TypeError {
@@ -189,40 +190,237 @@ function writeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: unknown, pa
   }
 }
 
-/** The fast reader met a value it does not take; the exact reader then names the path and the problem. */
+/** The fast reader or writer met a value it does not take; the exact one then names the path and the problem. */
 const REFUSED = new Error('refused');
 
-/** `readScalar` without paths: the same values taken, anything else refused with `REFUSED`. */
-function takeScalar(kind: ScalarKind | 'intItem' | 'idItem', value: JsonValue): unknown {
-  switch (kind) {
-    case 'text':
+/** Kinds of a column as the fast reader and writer switch on them. */
+const INT = 0;
+const ID = 1;
+const DOUBLE = 2;
+const MONEY = 3;
+const TEXT = 4;
+const BOOL = 5;
+const RECORD = 6;
+const LIST = 7;
+const INT_LIST = 8;
+const ID_LIST = 9;
+
+const CODES: Record<Exclude<Kind, 'client'>, number> = {
+  int: INT,
+  id: ID,
+  double: DOUBLE,
+  money: MONEY,
+  text: TEXT,
+  bool: BOOL,
+  record: RECORD,
+  list: LIST,
+  intList: INT_LIST,
+  idList: ID_LIST,
+};
+
+/** An int, as `readScalar` takes it; anything else refused with `REFUSED`. */
+function takeInt(value: JsonValue): number {
+  if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
+  const n = value.toNumber();
+  if (!Number.isSafeInteger(n)) throw REFUSED;
+  return n;
+}
+
+/** An id, as `readScalar` takes it; anything else refused with `REFUSED`. */
+function takeId(value: JsonValue): bigint {
+  if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
+  const n = value.toBigInt();
+  // Below 9.2e18 in size it fits in 64 bits whatever the double's rounding.
+  const near = value.toNumber();
+  if (!(near > -9.2e18 && near < 9.2e18) && (n < INT64_MIN || n > INT64_MAX)) throw REFUSED;
+  return n;
+}
+
+/** `readField` without paths: the same values taken, anything else refused with `REFUSED`. */
+function takeValue(code: number, value: JsonValue, nested: RecordSchema<unknown> | undefined): unknown {
+  switch (code) {
+    case TEXT:
       if (typeof value === 'string') return value;
       throw REFUSED;
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      throw REFUSED;
-    case 'double':
-    case 'money': {
+    case INT:
+      return takeInt(value);
+    case ID:
+      return takeId(value);
+    case DOUBLE:
+    case MONEY: {
       if (!(value instanceof JsonNumber) || value.isInteger) throw REFUSED;
       const n = value.toNumber();
       // A literal beyond the double range would stand as Infinity, which cannot be written back.
       if (!Number.isFinite(n)) throw REFUSED;
       return n;
     }
-    case 'int':
-    case 'intItem': {
-      if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
-      const n = value.toNumber();
-      if (!Number.isSafeInteger(n)) throw REFUSED;
-      return n;
+    case BOOL:
+      if (typeof value === 'boolean') return value;
+      throw REFUSED;
+    case RECORD:
+      return takeRecord(nested!, value);
+    case LIST: {
+      if (!Array.isArray(value)) throw REFUSED;
+      const out = new Array<unknown>(value.length);
+      for (let i = 0; i < value.length; i++) out[i] = takeRecord(nested!, value[i]!);
+      return out;
     }
-    default: {
-      if (!(value instanceof JsonNumber) || !value.isInteger) throw REFUSED;
-      const n = BigInt(value.literal);
-      // Up to 18 digits always fit in 64 bits.
-      if (value.literal.length > 18 && (n < INT64_MIN || n > INT64_MAX)) throw REFUSED;
-      return n;
+    case INT_LIST:
+    case ID_LIST: {
+      if (!Array.isArray(value)) throw REFUSED;
+      const out = new Array<unknown>(value.length);
+      for (let i = 0; i < value.length; i++)
+        out[i] = code === INT_LIST ? takeInt(value[i]!) : takeId(value[i]!);
+      return out;
     }
+    default:
+      throw REFUSED;
+  }
+}
+
+function takeRecord(schema: RecordSchema<unknown>, raw: JsonValue): unknown {
+  if (schema instanceof TableSchema) return schema.take(raw);
+  try {
+    return schema.fromJson(raw);
+  } catch {
+    throw REFUSED;
+  }
+}
+
+/** `takeValue` over the platform's own reading: numbers come from `numbers`, in the text's order. */
+function treeValue(
+  code: number,
+  value: unknown,
+  nested: RecordSchema<unknown> | undefined,
+  numbers: TextNumbers,
+): unknown {
+  if (typeof value === 'number') {
+    if (!numbers.read()) throw REFUSED;
+    return treeNumber(code, value, numbers);
+  }
+  switch (code) {
+    case TEXT:
+      if (typeof value === 'string') return value;
+      throw REFUSED;
+    case BOOL:
+      if (typeof value === 'boolean') return value;
+      throw REFUSED;
+    case RECORD:
+      return nested!.fromTree(value, numbers);
+    case LIST:
+    case INT_LIST:
+    case ID_LIST: {
+      if (!Array.isArray(value)) throw REFUSED;
+      // The platform's array is the record's list, as its objects are its records.
+      const items = value as unknown[];
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        let read: unknown;
+        if (code === LIST) {
+          if (item === null) throw REFUSED;
+          read = nested!.fromTree(item, numbers);
+        } else {
+          if (typeof item !== 'number' || !numbers.read()) throw REFUSED;
+          read = treeNumber(code === INT_LIST ? INT : ID, item, numbers);
+        }
+        if (read !== item) items[i] = read;
+      }
+      return items;
+    }
+    default:
+      throw REFUSED;
+  }
+}
+
+/** A number of the kind the column holds, as `takeValue` takes it; the platform read it as `n`. */
+function treeNumber(code: number, n: number, numbers: TextNumbers): unknown {
+  switch (code) {
+    case INT:
+      if (numbers.isInteger && Number.isSafeInteger(n)) return n;
+      throw REFUSED;
+    case ID: {
+      if (!numbers.isInteger) throw REFUSED;
+      const id = numbers.bigint(n);
+      if (!(n > -9.2e18 && n < 9.2e18) && (id < INT64_MIN || id > INT64_MAX)) throw REFUSED;
+      return id;
+    }
+    case DOUBLE:
+    case MONEY:
+      if (!numbers.isInteger && Number.isFinite(n)) return n;
+      throw REFUSED;
+    default:
+      throw REFUSED;
+  }
+}
+
+// eslint-disable-next-line no-control-regex -- as the codec's escapes: control characters, quotes, backslashes, U+2028/9, surrogates
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\u2028\u2029\ud800-\udfff]*$/;
+
+/** The JSON text of a string, as `encodeJson` writes it. */
+function textLiteral(value: string): string {
+  return PLAIN_TEXT.test(value) ? `"${value}"` : encodeJson(value);
+}
+
+/** The JSON text of one scalar, as `encodeJson(writeScalar(...))` gives it; anything else refused with `REFUSED`. */
+function scalarText(code: number, value: unknown): string {
+  switch (code) {
+    case TEXT:
+      if (typeof value === 'string') return textLiteral(value);
+      throw REFUSED;
+    case INT:
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? '0' : String(value);
+      throw REFUSED;
+    case ID:
+      if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value.toString();
+      throw REFUSED;
+    case DOUBLE:
+      if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.double(value).literal;
+      throw REFUSED;
+    case MONEY:
+      if (typeof value === 'number' && Number.isFinite(value) && Number.isSafeInteger(MoneyUtil.toFen(value)))
+        return MoneyUtil.toWireDecimal(value);
+      throw REFUSED;
+    case BOOL:
+      if (typeof value === 'boolean') return value ? 'true' : 'false';
+      throw REFUSED;
+    default:
+      throw REFUSED;
+  }
+}
+
+/** The JSON text of one set value of a column, as `encodeJson(writeField(...))` gives it. */
+function valueText(code: number, value: unknown, nested: RecordSchema<unknown> | undefined): string {
+  switch (code) {
+    case RECORD:
+      return recordText(nested!, value);
+    case LIST:
+    case INT_LIST:
+    case ID_LIST: {
+      if (!Array.isArray(value)) throw REFUSED;
+      let out = '[';
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (i > 0) out += ',';
+        if (code === LIST) {
+          if (item === null || item === undefined) throw REFUSED;
+          out += recordText(nested!, item);
+        } else {
+          out += scalarText(code === INT_LIST ? INT : ID, item);
+        }
+      }
+      return out + ']';
+    }
+    default:
+      return scalarText(code, value);
+  }
+}
+
+function recordText(schema: RecordSchema<unknown>, record: unknown): string {
+  if (schema instanceof TableSchema) return schema.write(record);
+  try {
+    return schema.encode(record);
+  } catch {
+    throw REFUSED;
   }
 }
 
@@ -233,11 +431,59 @@ interface Column {
   inherited: boolean;
 }
 
+/**
+ * The table resolved once for the fast reader and writer: keys, kinds and nested schemas in arrays
+ * that are walked by index, and a maker of new records that gives every record of this schema the
+ * same layout with room for all its fields.
+ */
+interface Plan {
+  Blank: new () => Record<string, unknown>;
+  clientKeys: string[];
+  starts: Array<(() => unknown) | undefined>;
+  /** Wire columns, in table order, and each key's place among them. */
+  keys: string[];
+  index: ReadonlyMap<string, number>;
+  inherited: boolean[];
+  codes: number[];
+  nested: Array<RecordSchema<unknown> | undefined>;
+  /** Written columns (wire, not read-only), in table order. */
+  out: Array<{
+    key: string;
+    /** `"key":` as the codec writes it. */
+    head: string;
+    code: number;
+    nested?: RecordSchema<unknown>;
+    /** Scalars are written as null when unset; records, lists and omitted keys are left out. */
+    nullWhenUnset: boolean;
+    required: boolean;
+    /** A constant's text, made once; null when the constant itself is unset. */
+    constant?: { text: string | null } | 'refused';
+  }>;
+}
+
+/**
+ * A constructor of its own per schema: its records get a layout of their own, with room for all
+ * their fields from the first store on, where records made as `{}` would grow their storage field
+ * by field.
+ */
+function blankRecord(): new () => Record<string, unknown> {
+  function Blank() {}
+  // Records stay plain objects: their prototype is Object.prototype, as for an object literal.
+  Blank.prototype = Object.prototype;
+  return Blank as unknown as new () => Record<string, unknown>;
+}
+
 export interface RecordSchema<T> {
   readonly name: string;
   readonly fields: FieldTable;
   /** Builds the record from decoded JSON; `path` names the value in errors (the record's name by default). */
   fromJson(value: JsonValue, path?: string): T;
+  /**
+   * Builds the record from the platform's own reading of a text, its numbers read from `numbers` in
+   * the text's order; throws (without a path) where `fromJson` would fail or the walk cannot go on,
+   * and the caller then reads the text the exact way.
+   */
+  fromTree(value: unknown, numbers: TextNumbers): T;
   toJson(record: T, path?: string): JsonObject;
   /** A new record: client-only fields at their start values, then the given fields. */
   create(init?: Partial<T>): T;
@@ -248,38 +494,149 @@ export interface RecordSchema<T> {
 }
 
 class TableSchema<T> implements RecordSchema<T> {
-  private columns?: { client: Column[]; wire: Column[] };
+  private resolved?: Plan;
 
   constructor(
     readonly name: string,
     readonly fields: FieldTable,
   ) {}
 
-  /** The table split once into client-only and wire columns, in table order. */
-  private table(): { client: Column[]; wire: Column[] } {
-    if (!this.columns) {
-      const client: Column[] = [];
-      const wire: Column[] = [];
-      for (const [key, field] of Object.entries(this.fields)) {
-        (field.kind === 'client' ? client : wire).push({ key, field, inherited: key in Object.prototype });
-      }
-      this.columns = { client, wire };
+  /** The table resolved once, on first use (nested schemas are named by functions, for recursion). */
+  private plan(): Plan {
+    if (this.resolved) return this.resolved;
+    const client: Column[] = [];
+    const wire: Column[] = [];
+    for (const [key, field] of Object.entries(this.fields)) {
+      (field.kind === 'client' ? client : wire).push({ key, field, inherited: key in Object.prototype });
     }
-    return this.columns;
+    const codeOf = (field: AnyField) => CODES[field.kind as Exclude<Kind, 'client'>];
+    const nestedOf = (field: AnyField) => field.schema?.();
+    this.resolved = {
+      Blank: blankRecord(),
+      clientKeys: client.map((c) => c.key),
+      starts: client.map((c) => c.field.start),
+      keys: wire.map((c) => c.key),
+      index: new Map(wire.map((c, i) => [c.key, i])),
+      inherited: wire.map((c) => c.inherited),
+      codes: wire.map((c) => codeOf(c.field)),
+      nested: wire.map((c) => nestedOf(c.field)),
+      out: wire
+        .filter((c) => !c.field.options.readOnly)
+        .map(({ key, field }) => {
+          const code = codeOf(field);
+          const nested = nestedOf(field);
+          let constant: { text: string | null } | 'refused' | undefined;
+          if (field.options.hasConstant) {
+            const value = field.options.constant;
+            try {
+              constant = {
+                text: value === undefined || value === null ? null : valueText(code, value, nested),
+              };
+            } catch {
+              constant = 'refused';
+            }
+          }
+          return {
+            key,
+            head: `${encodeJson(key)}:`,
+            code,
+            nested,
+            nullWhenUnset: field.kind !== 'record' && field.kind !== 'list' && !field.options.omitWhenUnset,
+            required: field.options.required === true,
+            constant,
+          };
+        }),
+    };
+    return this.resolved;
   }
 
   /** `fromJson` without paths: throws `REFUSED` where `fromJson` would fail. */
   take(value: JsonValue): T {
     if (!isJsonObject(value)) throw REFUSED;
-    const { client, wire } = this.table();
-    const out: Record<string, unknown> = {};
-    for (const column of client) out[column.key] = column.field.start?.();
+    const plan = this.plan();
+    const out = new plan.Blank();
+    const { clientKeys, starts, keys, inherited, codes, nested } = plan;
+    for (let i = 0; i < clientKeys.length; i++) out[clientKeys[i]!] = starts[i]?.();
     const source = value as Record<string, JsonValue | undefined>;
-    for (const column of wire) {
-      const raw = column.inherited ? own(value, column.key) : source[column.key];
-      out[column.key] = raw === undefined || raw === null ? undefined : takeField(column.field, raw);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const raw = inherited[i] ? own(value, key) : source[key];
+      out[key] = raw === undefined || raw === null ? undefined : takeValue(codes[i]!, raw, nested[i]);
     }
     return out as T;
+  }
+
+  fromTree(value: unknown, numbers: TextNumbers): T {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw REFUSED;
+    const plan = this.plan();
+    const { keys, codes, nested, index } = plan;
+    const source = value as Record<string, unknown>;
+    // The platform's own object becomes the record while it holds the record's keys in the
+    // table's order (as a back end writes them) and the record has no client-only fields; any
+    // other object is copied into a new record.
+    let inPlace = plan.clientKeys.length === 0;
+    let values: unknown[] | undefined = inPlace ? undefined : [];
+    let at = 0;
+    for (const name in source) {
+      if (!numbers.key(name)) throw REFUSED;
+      const raw = source[name];
+      const column = inPlace && keys[at] === name ? at : (index.get(name) ?? -1);
+      if (inPlace && column !== at) {
+        inPlace = false;
+        values = keys.slice(0, at).map((key) => source[key]);
+      }
+      at++;
+      if (column < 0) {
+        if (!numbers.skip(raw)) throw REFUSED;
+        continue;
+      }
+      const code = codes[column]!;
+      // Texts, the most of a reply, are taken as they stand.
+      if (code === TEXT && typeof raw === 'string') {
+        if (!inPlace) values![column] = raw;
+        continue;
+      }
+      const read = raw === null ? undefined : treeValue(code, raw, nested[column], numbers);
+      if (inPlace) {
+        if (read !== raw) source[name] = read;
+      } else values![column] = read;
+    }
+    if (inPlace && at === keys.length) return source as T;
+    values ??= keys.map((key) =>
+      Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined,
+    );
+    const out = new plan.Blank();
+    const { clientKeys, starts } = plan;
+    for (let i = 0; i < clientKeys.length; i++) out[clientKeys[i]!] = starts[i]?.();
+    for (let i = 0; i < keys.length; i++) out[keys[i]!] = values[i];
+    return out as T;
+  }
+
+  /** The text of `encode` without paths and without a tree in between: throws `REFUSED` where `toJson` would fail. */
+  write(record: unknown): string {
+    const source = record as Record<string, unknown>;
+    let out = '{';
+    let first = true;
+    for (const column of this.plan().out) {
+      let text: string | null;
+      const constant = column.constant;
+      if (constant !== undefined) {
+        if (constant === 'refused') throw REFUSED;
+        text = constant.text;
+      } else {
+        const value = source[column.key];
+        text = value === undefined || value === null ? null : valueText(column.code, value, column.nested);
+      }
+      if (text === null) {
+        if (column.required) throw REFUSED;
+        if (!column.nullWhenUnset) continue;
+        text = 'null';
+      }
+      out += first ? column.head : `,${column.head}`;
+      out += text;
+      first = false;
+    }
+    return `${out}}`;
   }
 
   create(init?: Partial<T>): T {
@@ -338,38 +695,13 @@ class TableSchema<T> implements RecordSchema<T> {
   }
 
   encode(record: T): string {
+    try {
+      return this.write(record);
+    } catch (error) {
+      if (error !== REFUSED) throw error;
+    }
+    // The tree and its paths only on the way to an error.
     return encodeJson(this.toJson(record));
-  }
-}
-
-function takeField(field: AnyField, raw: JsonValue): unknown {
-  switch (field.kind) {
-    case 'record':
-      return takeRecord(field.schema!(), raw);
-    case 'list': {
-      if (!Array.isArray(raw)) throw REFUSED;
-      const schema = field.schema!();
-      const out = new Array<unknown>(raw.length);
-      for (let i = 0; i < raw.length; i++) out[i] = takeRecord(schema, raw[i]!);
-      return out;
-    }
-    case 'intList':
-    case 'idList': {
-      if (!Array.isArray(raw)) throw REFUSED;
-      const item = field.kind === 'intList' ? 'intItem' : 'idItem';
-      return raw.map((v) => takeScalar(item, v));
-    }
-    default:
-      return takeScalar(field.kind as ScalarKind, raw);
-  }
-}
-
-function takeRecord(schema: RecordSchema<unknown>, raw: JsonValue): unknown {
-  if (schema instanceof TableSchema) return schema.take(raw);
-  try {
-    return schema.fromJson(raw);
-  } catch {
-    throw REFUSED;
   }
 }
 
