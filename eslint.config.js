@@ -11,9 +11,9 @@ const noJson = [
   {
     object: 'JSON',
     property: 'parse',
-    message: 'Decode through the codec of src/model/json (numbers keep their kind).',
+    message: 'Decode through the codec of src/util/json (numbers keep their kind).',
   },
-  { object: 'JSON', property: 'stringify', message: 'Encode through the codec of src/model/json.' },
+  { object: 'JSON', property: 'stringify', message: 'Encode through the codec of src/util/json.' },
 ];
 
 const PLATFORM_ONLY = 'Browser APIs are reached through a module of src/platform.';
@@ -45,7 +45,7 @@ const browserGlobals = [
   'prompt',
 ].map((name) => ({ name, message: PLATFORM_ONLY }));
 
-/** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/common/toast.ts). */
+/** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/core/toast.ts). */
 const antdOverlays = {
   name: 'antd-mobile',
   importNames: ['Toast', 'Dialog', 'Modal', 'ActionSheet'],
@@ -63,10 +63,38 @@ const platformInterface = {
   message:
     "Use the platform module's index (@/platform/<module>); implementations are chosen in platform_set.ts.",
 };
-const viewsFromBelow = {
-  group: ['@/view', '@/view/**'],
-  message: 'Only screens and the root (src/main.tsx) import views.',
-};
+
+/**
+ * The floors of src, bottom up (docs/architecture.md, "Floors"): a file imports its own floor and
+ * those below it, never one above. The root, src/main.tsx, stands on them all.
+ */
+const FLOORS = [
+  'util',
+  'platform',
+  'model',
+  'common',
+  'view/core',
+  'view/widget',
+  'view/shared',
+  'view/screens',
+  'view/app',
+];
+
+function floorMessage(floor, above) {
+  if (above === 'view/screens')
+    return `${floor} opens screens by name through the page table (appPage), never by import.`;
+  return `${floor} sits below ${above}: a floor imports only its own and those below it.`;
+}
+
+/** One zone per floor and each floor above it, so that the message names both. */
+const floorZones = FLOORS.flatMap((floor, index) => [
+  ...FLOORS.slice(index + 1).map((above) => ({
+    target: `./src/${floor}`,
+    from: `./src/${above}`,
+    message: floorMessage(floor, above),
+  })),
+  { target: `./src/${floor}`, from: './src/main.tsx', message: 'Nothing imports the root (src/main.tsx).' },
+]);
 
 /** Declarations that hide the browser's `navigator` behind the page stack's. */
 const navigatorShadowing = [
@@ -129,37 +157,9 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': [
         'error',
-        { paths: [antdOverlays], patterns: [antdOverlayPaths, platformInterface, viewsFromBelow] },
-      ],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/view/common', './src/view/widget'],
-              from: './src/view',
-              except: ['./common', './widget'],
-              message:
-                'Shared views and hooks open screens by name through the page table (appPage), never by import.',
-            },
-            {
-              target: ['./src/model', './src/util'],
-              from: ['./src/common', './src/view'],
-              message: 'model and util sit below common and view.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The root and the screens may import views; so may a view, of course.
-    files: ['src/view/**/*.{ts,tsx}', 'src/main.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
         { paths: [antdOverlays], patterns: [antdOverlayPaths, platformInterface] },
       ],
+      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
     },
   },
   {
@@ -168,10 +168,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': 'off',
       'no-restricted-properties': ['error', ...noJson],
-      'no-restricted-imports': [
-        'error',
-        { paths: [antdOverlays], patterns: [antdOverlayPaths, viewsFromBelow] },
-      ],
+      'no-restricted-imports': ['error', { paths: [antdOverlays], patterns: [antdOverlayPaths] }],
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Endpoint, Reply } from '../src/model/endpoint';
+import type { Endpoint, Reply } from '../src/model/base/endpoint';
 import {
   decodeJson,
   encodeJson,
@@ -8,8 +8,8 @@ import {
   JsonNumber,
   jsonObject,
   type JsonValue,
-} from '../src/model/json/codec';
-import { MappingError } from '../src/model/json/schema';
+} from '../src/util/json/codec';
+import { MappingError } from '../src/util/json/schema';
 import { type Faults, withWrongKind } from './faults';
 import {
   allowLoopbackOrigin,
@@ -72,7 +72,7 @@ function envelope(code: number, message: string, data: JsonValue): string {
 }
 
 /** The reply's payload as JSON, written by the endpoint's own record schema. */
-export function encodeReply(reply: Reply<unknown>, data: unknown): JsonValue {
+function encodeReply(reply: Reply<unknown>, data: unknown): JsonValue {
   if (data === undefined || data === null) return null;
   switch (reply.kind) {
     case 'record':

@@ -15,8 +15,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthInterceptor } from '../src/common/auth_interceptor';
 import { MemoryCache } from '../src/common/memory_cache';
 import { Services } from '../src/common/services';
-import { encodeJson } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
+import { encodeJson } from '../src/util/json/codec';
 import { startStandIn } from './server';
 import { ok, outcome, SECRET, standInForTests } from './world/test_kit';
 

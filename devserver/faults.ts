@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonValue } from '../src/model/json/codec';
+import { JsonNumber, type JsonValue } from '../src/util/json/codec';
 
 /** Faults a test can inject for one path: each answers the next `times` requests to it. */
 export type FaultKind =

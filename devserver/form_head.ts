@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 /** Beyond this many bytes the form's leading small parts are not where they belong. */
-export const FORM_HEAD_LIMIT = 16 * 1024;
+const FORM_HEAD_LIMIT = 16 * 1024;
 
 export interface FormHead {
   /** What was read of the body so far, from its first byte. */

@@ -25,7 +25,7 @@ export type JournalRecord = Omit<JournalEntry, 'at' | 'code' | 'reply'> & {
 
 const LIMIT = 1000;
 /** Bodies are kept up to this many characters: the journal is for tests, not an archive. */
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 export class Journal {
   private entries: JournalEntry[] = [];

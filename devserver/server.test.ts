@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { MemoryCache } from '../src/common/memory_cache';
 import { Services } from '../src/common/services';
-import { callEndpoint, type Endpoint, reply } from '../src/model/endpoint';
-import { decodeJson, encodeJson } from '../src/model/json/codec';
-import { f, record } from '../src/model/json/schema';
-import { TypeRequest } from '../src/model/type_request';
+import { callEndpoint, type Endpoint, reply } from '../src/model/base/endpoint';
+import { TypeRequest } from '../src/model/base/type_request';
+import { decodeJson, encodeJson } from '../src/util/json/codec';
+import { f, record } from '../src/util/json/schema';
 import type { ApiRoute } from './api';
 import { withWrongKind } from './faults';
 import { type StandIn, startWith } from './server';
-import type { WorldModule } from './world';
+import type { WorldModule } from './world_module';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
 const Price = record('Price', { price: f.double(), type: f.int() });

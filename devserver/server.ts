@@ -10,14 +10,14 @@ import {
   jsonObject,
   type JsonValue,
   own,
-} from '../src/model/json/codec';
+} from '../src/util/json/codec';
 import { handleApi } from './api';
 import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
 import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import { Journal, type JournalRecord } from './journal';
 import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
-import { PushHub } from './push';
+import { PushHub } from './push_hub';
 import { bound, SERVER_LIMITS, type ServerLimits, serverOptions } from './server_limits';
 import { Sessions } from './sessions';
 import {
@@ -27,8 +27,8 @@ import {
   staticFiles,
 } from './static_files';
 import { handleUpload, ImageStore } from './upload';
-import type { WorldModule, WorldServices } from './world';
 import { merchantWorld } from './world/index';
+import type { WorldModule, WorldServices } from './world_module';
 
 export interface StandInOptions {
   /** Port of the API and the app (0 picks a free one). */
@@ -60,7 +60,7 @@ export interface StandIn {
 }
 
 /** Control calls live under this path, which the app never calls. */
-export const CONTROL_PREFIX = '/__standin/';
+const CONTROL_PREFIX = '/__standin/';
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -20,7 +20,7 @@ interface StoredImage {
 /** What an uploader may have shown inline from the storage origin (which also serves the agreement pages). */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 /** All uploads together; a stand-in that accepted without end could be made to eat the machine's memory. */
-export const UPLOADS_LIMIT = 200 * 1024 * 1024;
+const UPLOADS_LIMIT = 200 * 1024 * 1024;
 
 /** The object storage: upload tokens it issued, and the images stored under their MD5 keys. */
 export class ImageStore {

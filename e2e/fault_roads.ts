@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { openHome, signIn, signInOnLoginPage, topPage } from './roads';
 
-export type FaultName =
+type FaultName =
   'http500' | 'delay' | 'brokenEnvelope' | 'wrongKind' | 'redirect307' | 'refused' | 'code9100' | 'code9101';
 
 interface Fault {
@@ -21,7 +21,7 @@ interface Fault {
 }
 
 /** In this order: the faults that sign out come last, after the stored login was checked. */
-export const FAULTS: readonly Fault[] = [
+const FAULTS: readonly Fault[] = [
   { name: 'http500', text: '服务器繁忙，请稍后重试（500）' },
   { name: 'brokenEnvelope', text: '服务器返回的数据有误' },
   { name: 'wrongKind', text: '服务器返回的数据有误' },
@@ -98,7 +98,7 @@ async function inject(page: Page, road: Road, fault: FaultName): Promise<void> {
 }
 
 /** What a road met: each fault with the text the merchant read. */
-export type RoadReport = Array<{ fault: FaultName; text: string }>;
+type RoadReport = Array<{ fault: FaultName; text: string }>;
 
 /**
  * Walks `road` once under each fault: the message shows, no spinner stays, nothing crashes, and the
@@ -106,7 +106,7 @@ export type RoadReport = Array<{ fault: FaultName; text: string }>;
  * shows the stored login intact. A road that ends signed in from signed out (the sign-in itself)
  * takes a fresh phone for each fault.
  */
-export async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<RoadReport> {
+async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<RoadReport> {
   const report: RoadReport = [];
   const pageErrors: string[] = [];
   let phone: Phone | undefined;

@@ -20,7 +20,7 @@ export interface Phone {
 const SHORT_SPLASH_MS = 0;
 
 /** The phone every browser test runs in: a 390 x 844 touch screen in Chinese, in Shanghai's time. */
-export const PHONE_PROFILE = {
+const PHONE_PROFILE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -79,9 +79,6 @@ export async function newPhone(options: { clockAt?: Date; fullSplash?: boolean }
 export function appUrl(pathname = '/'): string {
   return new URL(pathname, ownStandIn().url).toString();
 }
-
-/** The object storage's upload address of this file's stand-in. */
-export const uploadUrl = (): string => ownStandIn().uploadUrl;
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {

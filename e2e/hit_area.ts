@@ -5,7 +5,7 @@ import { newPhone, standIn } from './harness';
 import type { MainScreen } from './main_screens';
 
 /** A control of the page whose hit area is smaller than a finger's, with what was measured. */
-export interface SmallTarget {
+interface SmallTarget {
   control: string;
   width: number;
   height: number;

@@ -41,7 +41,7 @@ async function openSignUp(page: Page): Promise<void> {
   await top(page).locator('.activity-detail-page .activity-slot').first().waitFor();
 }
 
-export const MAIN_SCREENS: readonly MainScreen[] = [
+const MAIN_SCREENS: readonly MainScreen[] = [
   {
     name: 'the activity tab',
     async open(page) {

@@ -8,7 +8,7 @@ import { standIn } from './harness';
 export const notice = (page: Page) => page.locator('.push-tray .push-notice');
 
 /** This phone's registration id, once its notification stream is open at the stand-in. */
-export async function streamOpen(page: Page): Promise<string> {
+async function streamOpen(page: Page): Promise<string> {
   const id = await page.evaluate(() => localStorage.getItem('dev_push_registration_id'));
   expect(id).toBeTruthy();
   await expect

@@ -14,8 +14,8 @@ import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { CODES, SCENARIOS } from '../devserver/world/guide';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue, own } from '../src/model/json/codec';
 import { CryptoUtil } from '../src/util/crypto_util';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, own } from '../src/util/json/codec';
 import { freePort } from './free_port';
 import { closeBrowser, newPhone, type Phone } from './harness';
 

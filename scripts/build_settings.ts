@@ -1,6 +1,6 @@
 import { loadEnv } from 'vite';
 
-import { validateSettings } from '../src/common/settings.ts';
+import { validateSettings } from '../src/common/setting_rules.ts';
 
 /** Stops a build whose settings are incomplete, naming what is missing. */
 export function checkBuildSettings(mode: string): void {

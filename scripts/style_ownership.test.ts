@@ -15,18 +15,21 @@ describe('one owner per class', () => {
     [
       'a class in two stylesheets',
       [
-        sheet('src/view/activity/activity_card.css', '.activity-card { margin: 0 16px; }'),
-        sheet('src/view/activity/activity_detail.css', '.activity-card { margin: 12px; }'),
+        sheet('src/view/screens/activity/activity_card.css', '.activity-card { margin: 0 16px; }'),
+        sheet('src/view/screens/activity/activity_detail.css', '.activity-card { margin: 12px; }'),
       ],
-      '.activity-card is defined in src/view/activity/activity_card.css and src/view/activity/activity_detail.css',
+      '.activity-card is defined in src/view/screens/activity/activity_card.css and src/view/screens/activity/activity_detail.css',
     ],
     [
       "a rule of one page reaching into another's class",
       [
-        sheet('src/view/auth/review.css', '.review-card { margin: 12px 16px 0; }'),
-        sheet('src/view/auth/complete_info.css', '.complete-info-block > .review-card { top: 12px; }'),
+        sheet('src/view/screens/auth/review.css', '.review-card { margin: 12px 16px 0; }'),
+        sheet(
+          'src/view/screens/auth/complete_info.css',
+          '.complete-info-block > .review-card { top: 12px; }',
+        ),
       ],
-      '.review-card is defined in src/view/auth/complete_info.css and src/view/auth/review.css',
+      '.review-card is defined in src/view/screens/auth/complete_info.css and src/view/screens/auth/review.css',
     ],
     [
       'the same keyframes in two files',
@@ -46,13 +49,13 @@ describe('one owner per class', () => {
     ],
     [
       'a bare element rule',
-      [sheet('src/view/login.css', '.login-page { color: red; }\nbutton { padding: 0; }')],
-      'src/view/login.css: "button" names no class of its own, so it styles every page',
+      [sheet('src/view/screens/login/login.css', '.login-page { color: red; }\nbutton { padding: 0; }')],
+      'src/view/screens/login/login.css: "button" names no class of its own, so it styles every page',
     ],
     [
       'a state class alone',
-      [sheet('src/view/login.css', '.login-form .is-disabled { opacity: 0.4; }')],
-      'src/view/login.css: ".login-form .is-disabled" puts the state class .is-disabled on no class of its own',
+      [sheet('src/view/screens/login/login.css', '.login-form .is-disabled { opacity: 0.4; }')],
+      'src/view/screens/login/login.css: ".login-form .is-disabled" puts the state class .is-disabled on no class of its own',
     ],
     [
       "the toolkit's class outside the file's own elements",
@@ -65,30 +68,33 @@ describe('one owner per class', () => {
 
   it('refuses a component that writes the class of a stylesheet in another folder', () => {
     const sheets = [
-      sheet('src/view/common/my_ticket.css', '.my-ticket-all-codes .nonscroll-grid-cell { x: 1 }'),
+      sheet('src/view/shared/my_ticket_card.css', '.my-ticket-all-codes .nonscroll-grid-cell { x: 1 }'),
     ];
     const components = [
-      { file: 'src/view/common/my_ticket.tsx', text: '<div className="my-ticket-all-codes">' },
+      { file: 'src/view/shared/my_ticket_card.tsx', text: '<div className="my-ticket-all-codes">' },
       { file: 'src/view/widget/nonscroll_grid.tsx', text: '<div className="nonscroll-grid-cell" />' },
     ];
     expect(ownershipProblems(sheets, components)).toEqual([
-      'src/view/widget/nonscroll_grid.tsx writes .nonscroll-grid-cell, a class of src/view/common/my_ticket.css in another folder',
+      'src/view/widget/nonscroll_grid.tsx writes .nonscroll-grid-cell, a class of src/view/shared/my_ticket_card.css in another folder',
     ]);
   });
 
   it('takes state classes on own ones, the toolkit inside own elements, names inside longer names, and the theme', () => {
     const sheets = [
       sheet(
-        'src/view/login.css',
+        'src/view/screens/login/login.css',
         '.login-submit.is-disabled, .login-page:not(.is-busy) .login-field { x: 1 }',
       ),
-      sheet('src/view/exchange.css', '.exchange-submit.is-disabled { x: 1 }'),
+      sheet('src/view/screens/exchange/exchange.css', '.exchange-submit.is-disabled { x: 1 }'),
       sheet('src/view/widget/picker.css', '.picker.adm-picker, .picker .adm-picker-header > span { x: 1 }'),
       sheet('src/view/theme.css', ':root { --a: 1; } html, body { margin: 0; } .adm-popup-body { x: 1 }'),
     ];
     const components = [
-      { file: 'src/view/home.tsx', text: 'className="login-submit-row picker-x" data-login-field' },
-      { file: 'src/view/login.tsx', text: '`login-submit${busy ? " is-disabled" : ""}`' },
+      {
+        file: 'src/view/screens/home/home.tsx',
+        text: 'className="login-submit-row picker-x" data-login-field',
+      },
+      { file: 'src/view/screens/login/login.tsx', text: '`login-submit${busy ? " is-disabled" : ""}`' },
     ];
     expect(ownershipProblems(sheets, components)).toEqual([]);
   });

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Stylesheet {
-  /** The path shown in a problem, e.g. `src/view/login.css`. */
+  /** The path shown in a problem, e.g. `src/view/screens/login/login.css`. */
   file: string;
   css: string;
 }

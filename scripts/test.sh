@@ -10,6 +10,7 @@ echo "== type check (browser: src)"; npx tsc --noEmit -p .
 echo "== type check (node: devserver, e2e, scripts, unit tests)"; npx tsc --noEmit -p tsconfig.node.json
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+echo "== dead code"; npx knip
 echo "== unit tests"; npx vitest run
 echo "== production build (no development layers)"; bash scripts/check_release_build.sh
 echo "== browser tests ($CHROMIUM_PATH)"; npx vitest run -c vitest.e2e.config.ts

@@ -4,15 +4,15 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
-import { ConfigError } from '@/common/settings';
+import { ConfigError } from '@/common/setting_rules';
 import { downloadService } from '@/platform/download_service';
 import { hostPage } from '@/platform/host_page';
 import { orientation } from '@/platform/orientation';
 import { lightOverlayTransparent, statusBar } from '@/platform/status_bar';
 import { wechat } from '@/platform/wechat';
 import { printErrorLine } from '@/util/print_line';
-import { makeStartupToastHandler } from '@/view/common/toast';
-import { MyApp } from '@/view/my_app';
+import { MyApp } from '@/view/app/my_app';
+import { makeStartupToastHandler } from '@/view/core/toast';
 import { holdShellPictures } from '@/view/widget/images';
 
 function showConfigError(error: ConfigError): void {

@@ -4,14 +4,14 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { CaptchaTo } from '../../src/model/common/captcha_to';
-import type { Regions } from '../../src/model/common/region_list_to';
 import { ServiceDomainTo } from '../../src/model/dict/service_domain_to';
 import { endpoints } from '../../src/model/endpoints';
-import type { JsonObject, JsonValue } from '../../src/model/json/codec';
+import { CaptchaTo } from '../../src/model/general/captcha_to';
+import type { Regions } from '../../src/model/general/region_list_to';
 import { AuthenticationState, type Userinfo } from '../../src/model/user/login_to';
 import type { MemberTo } from '../../src/model/user/member_to';
 import type { ReAuthTo } from '../../src/model/user/re_auth_to';
+import type { JsonObject, JsonValue } from '../../src/util/json/codec';
 import { StringUtil } from '../../src/util/string_util';
 import type { ApiRoute } from '../api';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
@@ -26,20 +26,12 @@ const CAPTCHA_LIFETIME_MS = 5 * MINUTE;
 const MAX_CAPTCHAS = 1000;
 const MAX_DOMAINS = 3;
 
-export const headUrl = (world: MerchantWorld, key: string | undefined) =>
+const headUrl = (world: MerchantWorld, key: string | undefined) =>
   key ? `${world.uploadOrigin}/${key}` : undefined;
 
 export function domainTo(world: MerchantWorld, id: bigint): ServiceDomainTo {
   const domain = world.domains.find((d) => d.id === id);
   return ServiceDomainTo.create({ id, name: domain?.name, roleType: 3, uri: `domain/${id}` });
-}
-
-export function isActiveMember(merchant: Merchant, now: number): boolean {
-  return (
-    merchant.authentication === AuthenticationState.certified &&
-    merchant.memberEndTime !== undefined &&
-    merchant.memberEndTime >= now
-  );
 }
 
 /** Refuses a purchase that only a certified member whose membership runs may make. */
@@ -49,7 +41,7 @@ export function requireActiveMember(merchant: Merchant, now: number): void {
     refuse('会员已过期，请续费后再操作');
 }
 
-export function userinfoOf(world: MerchantWorld, merchant: Merchant): Userinfo {
+function userinfoOf(world: MerchantWorld, merchant: Merchant): Userinfo {
   return {
     authentication: merchant.authentication,
     currentRole: 2,

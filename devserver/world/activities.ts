@@ -31,7 +31,7 @@ export function findActivity(world: MerchantWorld, id: bigint | undefined): Acti
 export const isCoOrganiser = (activity: Activity, merchantId: bigint) =>
   activity.slots.some((s) => s.members.has(merchantId));
 
-export const boughtData = (activity: Activity, merchantId: bigint) =>
+const boughtData = (activity: Activity, merchantId: bigint) =>
   activity.packages.some((p) => (p.bought.get(merchantId) ?? 0) > 0);
 
 /** The voucher type an activity deducts: co-organiser vouchers while sign-up is open, data vouchers otherwise. */
@@ -44,7 +44,7 @@ export const availableOf = (voucher: UserVoucher) => voucher.codes.filter((c) =>
  * The merchant's vouchers usable at an activity, oldest record first. The client deducts only from
  * the first of this list, so order creation reads the same list to find it.
  */
-export function usableVouchers(world: MerchantWorld, merchantId: bigint, activity: Activity): UserVoucher[] {
+function usableVouchers(world: MerchantWorld, merchantId: bigint, activity: Activity): UserVoucher[] {
   const type = voucherTypeFor(activity);
   return world.vouchers
     .filter(

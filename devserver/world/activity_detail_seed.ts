@@ -12,7 +12,7 @@ import { DAY, dayAt, HOUR } from './time';
 const DEMO_ID = 880001n;
 
 /** The content of 10902: each piece would run, frame or navigate if it were rendered as it came. */
-export const HOSTILE_CONTENT =
+const HOSTILE_CONTENT =
   '<h3>活动介绍</h3>' +
   '<p>本场活动说明包含外部链接与图片。</p>' +
   '<p><img src=x onerror="document.title=\'pwned-img\'"></p>' +

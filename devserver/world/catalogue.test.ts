@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { MemoryCache } from '../../src/common/memory_cache';
 import { Services } from '../../src/common/services';
-import type { ApiResponse } from '../../src/model/api_response';
+import type { ApiResponse } from '../../src/model/base/api_response';
 import { endpointList } from '../../src/model/endpoints';
 import { maskAddress, maskLinkman, maskPhone } from '../../src/util/contact_mask';
 import { merchantWorld } from './index';

@@ -1,5 +1,5 @@
 /** Reading the bodies of control calls and writing their answers through the codec. */
-import { JsonNumber, type JsonObject, jsonObject, type JsonValue, own } from '../../src/model/json/codec';
+import { JsonNumber, type JsonObject, jsonObject, type JsonValue, own } from '../../src/util/json/codec';
 import type { Merchant, MerchantWorld } from './model';
 
 /** A control body that does not name what it needs; the control API answers it with 400. */

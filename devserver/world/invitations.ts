@@ -1,5 +1,5 @@
 /** A control that gives a merchant invitation records of a test's choosing. */
-import { type JsonObject, type JsonValue, own } from '../../src/model/json/codec';
+import { type JsonObject, type JsonValue, own } from '../../src/util/json/codec';
 import { ControlError, jsonOf, merchantNamed } from './control';
 import type { Invitation, MerchantWorld } from './model';
 import { MINUTE } from './time';

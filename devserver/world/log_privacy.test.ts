@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { redactBody } from '../../src/common/request_log';
 import { Services } from '../../src/common/services';
-import { callEndpoint, type Endpoint } from '../../src/model/endpoint';
+import { callEndpoint, type Endpoint } from '../../src/model/base/endpoint';
 import { endpointList } from '../../src/model/endpoints';
 import {
   decodeJson,
@@ -11,7 +11,7 @@ import {
   JsonNumber,
   jsonObject,
   type JsonValue,
-} from '../../src/model/json/codec';
+} from '../../src/util/json/codec';
 import { ok, standInForTests } from './test_kit';
 
 const kit = standInForTests();

@@ -72,7 +72,7 @@ export function qrSvg(seed: number, caption: string): string {
 }
 
 /** A plain mobile web page: agreements, banners' targets, live and statistics pages. */
-export function pageHtml(title: string, paragraphs: readonly string[]): string {
+function pageHtml(title: string, paragraphs: readonly string[]): string {
   const body = paragraphs.map((p) => `<p>${escapeXml(p)}</p>`).join('\n');
   return (
     `<!doctype html>\n<html lang="zh-CN"><head><meta charset="utf-8">` +
@@ -84,7 +84,7 @@ export function pageHtml(title: string, paragraphs: readonly string[]): string {
   );
 }
 
-export function md5Hex(bytes: Buffer): string {
+function md5Hex(bytes: Buffer): string {
   return createHash('md5').update(bytes).digest('hex');
 }
 

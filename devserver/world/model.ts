@@ -3,8 +3,8 @@
  * Money is held in integer fen and turned into yuan only where a reply is written; times are
  * milliseconds since the epoch.
  */
-import type { Regions } from '../../src/model/common/region_list_to';
-import type { VersionTo } from '../../src/model/common/version_to';
+import type { Regions } from '../../src/model/general/region_list_to';
+import type { VersionTo } from '../../src/model/general/version_to';
 import type { Sessions } from '../sessions';
 import type { ImageStore } from '../upload';
 import type { Random } from './random';
@@ -16,7 +16,7 @@ export const yuan = (fen: Fen): number => fen / 100;
 /** Fen from yuan as sent by the client, rounded to the nearest fen. */
 export const fenOf = (value: number): Fen => Math.round(value * 100);
 
-export interface ServiceDomain {
+interface ServiceDomain {
   id: bigint;
   name: string;
 }
@@ -88,7 +88,7 @@ export interface Merchant {
   imUuid: string;
 }
 
-export interface Captcha {
+interface Captcha {
   token: string;
   mobile: string;
   code: string;
@@ -176,7 +176,7 @@ export interface VoucherProduct {
   activitySerialNo?: string;
 }
 
-export interface VoucherCode {
+interface VoucherCode {
   identifier: string;
   /** 1 unused, 2 used. */
   status: 1 | 2;
@@ -200,7 +200,7 @@ export interface UserVoucher {
   createTime: number;
 }
 
-export interface RefundRequestEntry {
+interface RefundRequestEntry {
   id: bigint;
   refundReason: string;
   createTime: number;
@@ -209,7 +209,7 @@ export interface RefundRequestEntry {
 }
 
 /** What a paid order changed, so that a refund can take it back. */
-export interface OrderEffect {
+interface OrderEffect {
   /** Voucher records the order issued. */
   voucherIds?: bigint[];
   /** Codes of the deducted voucher that the payment used. */
@@ -270,7 +270,7 @@ export interface PriceCard {
   privilege: string;
 }
 
-export interface Advertisement {
+interface Advertisement {
   id: bigint;
   positionId: number;
   title: string;
@@ -280,7 +280,7 @@ export interface Advertisement {
   createTime: number;
 }
 
-export interface Agreement {
+interface Agreement {
   type: number;
   title: string;
   url: string;

@@ -6,7 +6,6 @@ import { createHash } from 'node:crypto';
 
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
 import { endpoints } from '../../src/model/endpoints';
-import { encodeJson, type JsonObject, jsonObject, type JsonValue } from '../../src/model/json/codec';
 import {
   type CreateOrderRequest,
   OrderType,
@@ -18,6 +17,7 @@ import { type OrderRecord, OrderStatus } from '../../src/model/order/order_list_
 import type { OrderTo } from '../../src/model/order/order_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AuthenticationState } from '../../src/model/user/login_to';
+import { encodeJson, type JsonObject, jsonObject, type JsonValue } from '../../src/util/json/codec';
 import type { ApiRoute } from '../api';
 import { requireActiveMember } from './accounts';
 import { availableOf, findActivity, isCoOrganiser, voucherTypeFor } from './activities';

@@ -190,7 +190,7 @@ export function withdraw(world: MerchantWorld, order: Order): void {
   }
 }
 
-export function findSlot(world: MerchantWorld, id: bigint | undefined) {
+function findSlot(world: MerchantWorld, id: bigint | undefined) {
   for (const activity of world.activities) {
     const slot = activity.slots.find((s) => s.id === id);
     if (slot) return slot;

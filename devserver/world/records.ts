@@ -6,7 +6,7 @@ import type { MerchantWorld, UserVoucher, VoucherProduct } from './model';
 import { CODE_ALPHABET } from './random';
 import { compactTime } from './time';
 
-export function newCode(world: MerchantWorld): string {
+function newCode(world: MerchantWorld): string {
   // The alphabet holds 32^6 codes: a repeat is rare, and ten tries are plenty.
   for (let i = 0; i < 10; i++) {
     const code = world.random.text(CODE_ALPHABET, 6);
@@ -56,11 +56,6 @@ export function issueVoucher(
   }
   world.vouchers.push(voucher);
   return voucher;
-}
-
-/** The product of a voucher record. */
-export function productOf(world: MerchantWorld, voucher: UserVoucher): VoucherProduct | undefined {
-  return world.products.find((p) => p.id === voucher.productId);
 }
 
 /** Calendar months a membership of `priceType` lasts: 1, 3, 6 or 12. */

@@ -1,5 +1,5 @@
 /** What every handler of the world shares: typed routes, the checks of request fields, paging. */
-import type { Endpoint } from '../../src/model/endpoint';
+import type { Endpoint } from '../../src/model/base/endpoint';
 import { type ApiContext, ApiFailure, type ApiRoute } from '../api';
 import { Codes } from '../sessions';
 import type { Merchant, MerchantWorld } from './model';
@@ -53,7 +53,7 @@ export function merchantOrNone(ctx: Ctx): Merchant | undefined {
   return ctx.session ? ctx.world.merchants.get(ctx.session.merchantId) : undefined;
 }
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** One page as the paged records carry it; a page beyond the last has no records. */
 export function page<T, R>(

@@ -1,5 +1,5 @@
 /** What no log may hold: the world's credentials and personal data, for tests that search the logs. */
-import type { JsonValue } from '../../src/model/json/codec';
+import type { JsonValue } from '../../src/util/json/codec';
 import { leadOf } from './activities';
 import type { MerchantWorld } from './model';
 

@@ -5,13 +5,13 @@
  * every start gives the same rows (only times move with the clock).
  */
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
-import { AdPosition } from '../../src/model/common/ad_request';
-import type { Regions } from '../../src/model/common/region_list_to';
+import { AdPosition } from '../../src/model/general/ad_request';
+import type { Regions } from '../../src/model/general/region_list_to';
 import { OrderType, PaymentType } from '../../src/model/order/create_order_request';
 import { OrderStatus } from '../../src/model/order/order_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AuthenticationState } from '../../src/model/user/login_to';
-import type { WorldServices } from '../world';
+import type { WorldServices } from '../world_module';
 import { badgeSvg, cardSvg, Media, qrSvg } from './media';
 import type {
   Activity,
@@ -39,7 +39,6 @@ import {
 import { compactTime, DAY, dayAt, HOUR, monthDay } from './time';
 
 // The handlers' helpers lived here first; kept reachable for code that still imports them from here.
-export { issueVoucher, monthsOf, newCode, newOrderNo, productOf } from './records';
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_CODE = '123456';

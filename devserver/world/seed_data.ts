@@ -1,5 +1,5 @@
 /** The fixed tables the seeded world is made from. Every name here is made up. */
-import type { Regions } from '../../src/model/common/region_list_to';
+import type { Regions } from '../../src/model/general/region_list_to';
 
 export const DOMAINS: ReadonlyArray<[number, string]> = [
   [1, '婚纱摄影'],

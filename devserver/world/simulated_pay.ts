@@ -3,8 +3,8 @@
  * providers' servers: the order behind a payment reference, and whether WeChat counts as installed
  * on the phone. A scenario prices vouchers for the cashier's tests.
  */
-import type { JsonObject, JsonValue } from '../../src/model/json/codec';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
+import type { JsonObject, JsonValue } from '../../src/util/json/codec';
 import { ControlError, flag, jsonOf, text } from './control';
 import { type MerchantWorld, type VoucherProduct } from './model';
 

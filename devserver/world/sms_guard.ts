@@ -6,14 +6,14 @@
  * flood phones nor fill the merchant table.
  */
 
-export const MAX_WRONG_TRIES = 5;
-export const SENDS_PER_MINUTE = 5;
-export const SENDS_PER_MINUTE_OVERALL = 100;
-export const SIGN_UPS_PER_MINUTE = 30;
+const MAX_WRONG_TRIES = 5;
+const SENDS_PER_MINUTE = 5;
+const SENDS_PER_MINUTE_OVERALL = 100;
+const SIGN_UPS_PER_MINUTE = 30;
 const MINUTE = 60 * 1000;
 
-export const TOO_MANY_SENDS = '验证码发送过于频繁，请1分钟后再试';
-export const SENDS_BUSY = '短信发送繁忙，请稍后再试';
+const TOO_MANY_SENDS = '验证码发送过于频繁，请1分钟后再试';
+const SENDS_BUSY = '短信发送繁忙，请稍后再试';
 export const SIGN_UPS_BUSY = '新用户注册繁忙，请稍后再试';
 export const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取验证码';
 

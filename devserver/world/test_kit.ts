@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AuthInterceptor } from '../../src/common/auth_interceptor';
 import { MemoryCache } from '../../src/common/memory_cache';
 import { Services } from '../../src/common/services';
-import type { ApiResponse } from '../../src/model/api_response';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue, own } from '../../src/model/json/codec';
+import type { ApiResponse } from '../../src/model/base/api_response';
 import type { LoginTo } from '../../src/model/user/login_to';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue, own } from '../../src/util/json/codec';
 import { type StandIn, startStandIn } from '../server';
 
 export const SECRET = '0123456789abcdef0123456789abcdef';

@@ -16,7 +16,7 @@ interface TextRule {
 }
 
 /** The request fields that carry text, by name; devserver/README.md lists the same limits. */
-export const TEXT_RULES: Readonly<Record<string, TextRule>> = {
+const TEXT_RULES: Readonly<Record<string, TextRule>> = {
   refundReason: { label: '退款原因', max: 500, lines: true },
   nickname: { label: '商家名称', max: 30 },
   identityName: { label: '法人姓名', max: 30 },
@@ -43,7 +43,7 @@ const DIRECTION = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/u;
 const LONE_SURROGATE = /\p{Cs}/u;
 
 /** Why a text may not be stored under `field`, or null. */
-export function textRefusal(field: string, text: string): string | null {
+function textRefusal(field: string, text: string): string | null {
   const rule = TEXT_RULES[field] ?? ANY_TEXT;
   if ((rule.lines ? CONTROL_BUT_LINES : CONTROL).test(text))
     return `${rule.label}含有不可见的控制字符，请删除后重试`;

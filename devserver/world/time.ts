@@ -5,7 +5,7 @@ export const DAY = 24 * HOUR;
 const OFFSET = 8 * HOUR;
 
 /** Midnight in Shanghai of the day holding `ms`. */
-export function dayStart(ms: number): number {
+function dayStart(ms: number): number {
   return Math.floor((ms + OFFSET) / DAY) * DAY - OFFSET;
 }
 

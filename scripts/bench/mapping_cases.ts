@@ -11,12 +11,12 @@ import { Services } from '@/common/services';
 import { ActivityDataStatDetailTo } from '@/model/activity/activity_data_stat_detail_to';
 import { ActivityListTo } from '@/model/activity/activity_list_to';
 import { ListByStatusRequest } from '@/model/activity/list_by_status_request';
-import type { ApiResponse } from '@/model/api_response';
-import { parseEnvelope } from '@/model/base_service';
-import { reply } from '@/model/endpoint';
-import type { Field, RecordSchema } from '@/model/json/schema';
+import type { ApiResponse } from '@/model/base/api_response';
+import { parseEnvelope } from '@/model/base/base_service';
+import { reply } from '@/model/base/endpoint';
 import { CreateOrderRequest } from '@/model/order/create_order_request';
 import { OrderListTo } from '@/model/order/order_list_to';
+import type { Field, RecordSchema } from '@/util/json/schema';
 
 const NAMES = ['春季婚博会', '婚纱摄影节', '金秋婚宴展', '新人答谢会', '婚礼策划沙龙'];
 
@@ -53,20 +53,20 @@ function sampleRecord(schema: RecordSchema<unknown>, i: number): string {
   return `{${parts.join(',')}}`;
 }
 
-export function pagedReply(item: RecordSchema<unknown>, count: number): string {
+function pagedReply(item: RecordSchema<unknown>, count: number): string {
   const records = Array.from({ length: count }, (_, i) => sampleRecord(item, i)).join(',');
   const data = `{"current":1,"pages":1,"records":[${records}],"size":${count},"total":${count}}`;
   return `{"code":0,"data":${data},"message":"操作成功","success":true}`;
 }
 
-export function itemOf(page: RecordSchema<unknown>): RecordSchema<unknown> {
+function itemOf(page: RecordSchema<unknown>): RecordSchema<unknown> {
   const records = page.fields.records;
   if (!records?.schema) throw new Error(`${page.name} has no records`);
   return records.schema();
 }
 
 /** One figure the page times: the app's work and the platform's on the same text or shape. */
-export interface MappingCase {
+interface MappingCase {
   name: string;
   bytes: number;
   run: () => unknown;
@@ -127,7 +127,7 @@ function replyCases(
   ];
 }
 
-export function mappingCases(): MappingCase[] {
+function mappingCases(): MappingCase[] {
   client();
   const order = CreateOrderRequest.create({
     memberType: 2,

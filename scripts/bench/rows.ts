@@ -20,7 +20,7 @@ export const ratioAtMost = (atMost: number): Goal => ({ of: 'ratio', atMost });
 export const valueAtMost = (atMost: number): Goal => ({ of: 'value', atMost });
 
 /** Whether a row meets its goal; a row without a goal, or without a figure, meets none. */
-export function meets(row: Row): boolean | undefined {
+function meets(row: Row): boolean | undefined {
   if (!row.goal) return undefined;
   const figure = row.goal.of === 'ratio' ? row.ratio : row.median;
   return figure !== undefined && !Number.isNaN(figure) && figure <= row.goal.atMost;

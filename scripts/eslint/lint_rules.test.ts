@@ -13,59 +13,70 @@ describe('the layers that lint keeps', () => {
   // which takes seconds on a busy machine; the cases themselves take milliseconds.
   beforeAll(() => rulesHit('src/util/probe.ts', 'export {};\n'), 60_000);
 
+  // One probe per row of the floors' table in docs/architecture.md: each floor is refused the floor
+  // just above it (and a floor further up), and takes the one just below.
+  it.each([
+    ['util', "import { hostPage } from '@/platform/host_page';", 'src/util/probe.ts'],
+    ['platform', "import { ApiResponse } from '@/model/base/api_response';", 'src/platform/probe.ts'],
+    ['platform', "import { Services } from '@/common/services';", 'src/platform/probe.ts'],
+    ['model', "import { logger } from '@/common/logger';", 'src/model/probe.ts'],
+    ['common', "import { Toast } from '@/view/core/toast';", 'src/common/probe.ts'],
+    ['view/core', "import { ColorAppBar } from '@/view/widget/app_bar';", 'src/view/core/probe.tsx'],
+    ['view/widget', "import { Ticket } from '@/view/shared/ticket';", 'src/view/widget/probe.tsx'],
+    [
+      'view/widget',
+      "export const load = () => import('@/view/screens/login/login');",
+      'src/view/widget/probe.tsx',
+    ],
+    ['view/shared', "import { HomePage } from '@/view/screens/home/home';", 'src/view/shared/probe.tsx'],
+    [
+      'view/screens',
+      "import { registerAppPages } from '@/view/app/pages';",
+      'src/view/screens/home/probe.tsx',
+    ],
+    ['view/app', "import '@/main';", 'src/view/app/probe.tsx'],
+  ])('%s refuses an import from above: %s', async (_floor, code, filePath) => {
+    expect(await rulesHit(filePath, `${code}\n`)).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    ['src/main.tsx', "export { MyApp } from '@/view/app/my_app';"],
+    ['src/view/app/probe.tsx', "export { SplashPage } from '@/view/screens/splash/splash';"],
+    ['src/view/screens/order/probe.tsx', "export { Ticket } from '@/view/shared/ticket';"],
+    ['src/view/shared/probe.tsx', "export { ColorAppBar } from '@/view/widget/app_bar';"],
+    ['src/view/widget/probe.tsx', "export { appPage } from '@/view/core/app_pages';"],
+    ['src/view/core/probe.tsx', "export { Services } from '@/common/services';"],
+    ['src/common/probe.ts', "export { endpoints } from '@/model/endpoints';"],
+    ['src/model/probe.ts', "export { fileSystem } from '@/platform/file_system';"],
+    ['src/platform/probe.ts', "export { decodeJson } from '@/util/json/codec';"],
+    ['src/util/probe.ts', "export { MoneyUtil } from '@/util/money_util';"],
+  ])('lets %s import from below', async (filePath, code) => {
+    expect(await rulesHit(filePath, `${code}\n`)).toEqual([]);
+  });
+
   it.each([
     [
-      'a shared widget imports a screen',
-      'src/view/widget/probe.tsx',
-      "import { LoginPage } from '@/view/login';",
-      'import-x/no-restricted-paths',
-    ],
-    [
-      'a shared view imports a screen',
-      'src/view/common/probe.tsx',
-      "import { HomePage } from '@/view/home';",
-      'import-x/no-restricted-paths',
-    ],
-    [
-      'the model imports common',
-      'src/model/probe.ts',
-      "import { logger } from '@/common/logger';",
-      'import-x/no-restricted-paths',
-    ],
-    [
-      'a util imports a view',
-      'src/util/probe.ts',
-      "import { appPage } from '@/view/common/app_pages';",
-      'import-x/no-restricted-paths',
-    ],
-    [
-      'common imports a view',
-      'src/common/probe.ts',
-      "import { appPage } from '@/view/common/app_pages';",
-      'no-restricted-imports',
-    ],
-    [
       'a view imports a platform implementation',
-      'src/view/probe.tsx',
+      'src/view/screens/home/probe.tsx',
       "import { DevWechat } from '@/platform/wechat/wechat';",
       'no-restricted-imports',
     ],
     [
       "a view imports antd-mobile's Toast",
-      'src/view/probe.tsx',
+      'src/view/screens/home/probe.tsx',
       "import { Toast } from 'antd-mobile';",
       'no-restricted-imports',
     ],
     [
       'a view opens a window',
-      'src/view/probe.tsx',
+      'src/view/screens/home/probe.tsx',
       "window.open('https://example.com');",
       'no-restricted-globals',
     ],
-    ['a view prints to the console', 'src/view/probe.tsx', "console.log('x');", 'no-console'],
+    ['a view prints to the console', 'src/view/screens/home/probe.tsx', "console.log('x');", 'no-console'],
     [
       'a view names its page stack navigator',
-      'src/view/probe.tsx',
+      'src/view/screens/home/probe.tsx',
       'export const f = (navigator: unknown) => navigator;',
       'no-restricted-syntax',
     ],
@@ -77,14 +88,5 @@ describe('the layers that lint keeps', () => {
     ],
   ])('refuses where %s', async (_case, filePath, code, rule) => {
     expect(await rulesHit(filePath, `${code}\n`)).toContain(rule);
-  });
-
-  it('lets shared views import each other and screens import shared views', async () => {
-    expect(
-      await rulesHit('src/view/widget/probe.tsx', "export { ColorAppBar } from '@/view/widget/app_bar';\n"),
-    ).toEqual([]);
-    expect(
-      await rulesHit('src/view/order/probe.tsx', "export { appPage } from '@/view/common/app_pages';\n"),
-    ).toEqual([]);
   });
 });

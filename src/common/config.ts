@@ -1,7 +1,7 @@
-/** The settings the running app reads: those of its build, checked once (rules in settings.ts). */
+/** The settings the running app reads: those of its build, checked once (rules in setting_rules.ts). */
 import { hostPage } from '@/platform/host_page';
 
-import { type AppConfig, readConfig } from './settings';
+import { type AppConfig, readConfig } from './setting_rules';
 
 let current: AppConfig | null = null;
 

@@ -17,9 +17,9 @@ export interface ReportHandler {
   handle(report: ErrorReport): Promise<boolean>;
 }
 
-export type ReportMode = 'silent';
+type ReportMode = 'silent';
 
-export interface CatcherOptions {
+interface CatcherOptions {
   reportMode: ReportMode;
   handlers: ReportHandler[];
   handlerTimeoutMs: number;

@@ -3,7 +3,7 @@ import { errorCatcher } from './error_catcher';
 /** An event class; the bus routes by class (and subclass), never by the event's content. */
 export type EventType<T extends object> = abstract new (...args: never[]) => T;
 
-export interface Subscription {
+interface Subscription {
   /** Stops delivery at once, also of events fired before and not yet delivered. */
   cancel(): void;
 }

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import type { ApiResponse } from '@/model/api_response';
-import { parseEnvelope } from '@/model/base_service';
-import { reply } from '@/model/endpoint';
-import { TypeRequest } from '@/model/type_request';
+import type { ApiResponse } from '@/model/base/api_response';
+import { parseEnvelope } from '@/model/base/base_service';
+import { reply } from '@/model/base/endpoint';
+import { TypeRequest } from '@/model/base/type_request';
 
 import { AuthInterceptor } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';

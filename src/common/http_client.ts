@@ -17,7 +17,7 @@ declare module 'axios' {
   }
 }
 
-export const IDLE_TIMEOUT_MS = 5000;
+const IDLE_TIMEOUT_MS = 5000;
 
 export interface HttpClientSettings extends SigningSettings {
   idleTimeoutMs?: number;

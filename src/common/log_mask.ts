@@ -1,4 +1,4 @@
-import { decodeJson, endOfNumber, endOfString, isJsonText } from '@/model/json/codec';
+import { decodeJson, endOfNumber, endOfString, isJsonText } from '@/util/json/codec';
 
 /**
  * The one list of fields whose values never reach the log, at any depth of a logged body or record

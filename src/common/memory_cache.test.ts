@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RegionListTo } from '@/model/common/region_list_to';
+import { RegionListTo } from '@/model/general/region_list_to';
 import { LoginTo } from '@/model/user/login_to';
 import {
   MemoryPreferenceStore,

@@ -1,4 +1,4 @@
-import { RegionListTo } from '@/model/common/region_list_to';
+import { RegionListTo } from '@/model/general/region_list_to';
 import { hasCredentials, LoginTo } from '@/model/user/login_to';
 import { type PreferenceKey, preferences, type PreferenceStore } from '@/platform/preferences';
 import { createPushClient, type PushClient } from '@/platform/push';

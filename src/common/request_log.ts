@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { wasDecoded } from '@/model/base_service';
+import { wasDecoded } from '@/model/base/base_service';
 import { whenIdle } from '@/util/when_idle';
 
 import { MASK, maskJsonText } from './log_mask';

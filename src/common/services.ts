@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { ActivityService } from '@/model/activity/activity_service';
-import type { ApiResponse } from '@/model/api_response';
-import { CommonService } from '@/model/common/common_service';
-import { QiniuService } from '@/model/common/qiniu_service';
+import type { ApiResponse } from '@/model/base/api_response';
 import { DictService } from '@/model/dict/dict_service';
+import { CommonService } from '@/model/general/common_service';
+import { QiniuService } from '@/model/general/qiniu_service';
 import { OrderService } from '@/model/order/order_service';
 import { TicketService } from '@/model/ticket/ticket_service';
 import { UserService } from '@/model/user/user_service';

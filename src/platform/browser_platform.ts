@@ -14,13 +14,13 @@ import { BrowserHostPage, ServedHostPage, standInOrigin } from '@/platform/host_
 import { CanvasCompressor } from '@/platform/image_compressor/image_compressor';
 import { FileInputPicker } from '@/platform/image_picker/image_picker';
 import { MapPortNameRegistry } from '@/platform/named_ports/named_ports';
+import { DomToast } from '@/platform/native_toast/native_toast';
 import { BrowserOrientation } from '@/platform/orientation/orientation';
 import { BrowserPermissions, DevelopmentPermissions } from '@/platform/permission/permission';
 import { browserPreferences } from '@/platform/preferences/preferences';
 import { BrowserPushClient, StandInPushClient } from '@/platform/push/push';
 import { BrowserShare } from '@/platform/share/share';
 import { BrowserStatusBar } from '@/platform/status_bar/status_bar';
-import { DomToast } from '@/platform/toast/toast';
 import { DevWechat } from '@/platform/wechat/wechat';
 import { BrowserWechatPay, SimulatedWechatPay } from '@/platform/wechat_pay/wechat_pay';
 

@@ -12,13 +12,13 @@ import type { HostPageApi } from '@/platform/host_page/host_page';
 import type { ImageCompressor } from '@/platform/image_compressor/image_compressor';
 import type { ImagePickerApi } from '@/platform/image_picker/image_picker';
 import type { PortNameRegistry } from '@/platform/named_ports/named_ports';
+import type { NativeToast } from '@/platform/native_toast/native_toast';
 import type { OrientationApi } from '@/platform/orientation/orientation';
 import type { PermissionService } from '@/platform/permission/permission';
 import type { PreferenceStoreHolder } from '@/platform/preferences/preferences';
 import type { PushClient } from '@/platform/push/push';
 import type { ShareApi } from '@/platform/share/share';
 import type { StatusBarApi } from '@/platform/status_bar/status_bar';
-import type { NativeToast } from '@/platform/toast/toast';
 import type { WechatApi } from '@/platform/wechat/wechat';
 import type { WechatPayApi } from '@/platform/wechat_pay/wechat_pay';
 

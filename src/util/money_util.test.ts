@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { JsonNumber } from '@/model/json/codec';
+import { JsonNumber } from '@/util/json/codec';
 
 import { MoneyUtil } from './money_util';
 

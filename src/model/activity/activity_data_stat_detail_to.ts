@@ -1,5 +1,5 @@
-import { f, type Infer, record } from '@/model/json/schema';
-import { pagedListFields } from '@/model/paged_list';
+import { pagedListFields } from '@/model/base/paged_list';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One bought customer (a lead). */
 export const ActivityDataStatRecord = record('ActivityDataStatRecord', {

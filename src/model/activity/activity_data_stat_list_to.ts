@@ -1,13 +1,12 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The bought customer records of one data type. */
-export const SummaryList = record('SummaryList', {
+const SummaryList = record('SummaryList', {
   amount: f.int(),
   /** Sent back to list the records of this type. */
   dataType: f.text(),
   eventsId: f.id(),
 });
-export type SummaryList = Infer<typeof SummaryList>;
 
 /** The merchant's bought customer data of one activity, summed by data type. */
 export const ActivityDataStatListTo = record('ActivityDataStatListTo', {

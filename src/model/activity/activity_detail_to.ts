@@ -1,7 +1,7 @@
+import { selectable } from '@/model/base/selectable';
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { f, type Infer, record } from '@/model/json/schema';
-import { selectable } from '@/model/selectable';
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One co-organiser sign-up slot, reserved for merchants of one service domain. */
 export const EventsBizList = record('EventsBizList', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseEnvelope, ResponseFormatError } from '@/model/base_service';
-import type { Reply } from '@/model/endpoint';
+import { parseEnvelope, ResponseFormatError } from '@/model/base/base_service';
+import type { Reply } from '@/model/base/endpoint';
 import { endpoints } from '@/model/endpoints';
 import { UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 

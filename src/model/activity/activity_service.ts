@@ -1,13 +1,13 @@
-import { BaseService } from '@/model/base_service';
-import { callEndpoint } from '@/model/endpoint';
-import { endpoints } from '@/model/endpoints';
-import type { IdRequest } from '@/model/id_request';
+import { BaseService } from '@/model/base/base_service';
+import { callEndpoint } from '@/model/base/endpoint';
+import type { IdRequest } from '@/model/base/id_request';
 
+import { activityEndpoints } from './activity_endpoints';
 import type { GetByEventIdRequest } from './get_by_event_id_request';
 import type { ListActivityDataStatDetailRequest } from './list_activity_data_stat_detail_request';
 import type { ListByStatusRequest } from './list_by_status_request';
 
-const api = endpoints.activity;
+const api = activityEndpoints;
 
 /** Activities: lists, detail and the bought customer data. */
 export class ActivityService extends BaseService {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The activity whose bought customer data is summed. */
 export const GetByEventIdRequest = record('GetByEventIdRequest', {

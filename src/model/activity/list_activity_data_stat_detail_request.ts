@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One page of the bought customer records of one data type of an activity. */
 export const ListActivityDataStatDetailRequest = record('ListActivityDataStatDetailRequest', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One page of activities or orders, optionally of one status; an unset status is left out of the body. */
 export const ListByStatusRequest = record('ListByStatusRequest', {

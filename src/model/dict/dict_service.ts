@@ -1,10 +1,10 @@
-import { BaseService } from '@/model/base_service';
-import { callEndpoint } from '@/model/endpoint';
-import { endpoints } from '@/model/endpoints';
+import { BaseService } from '@/model/base/base_service';
+import { callEndpoint } from '@/model/base/endpoint';
 
+import { dictEndpoints } from './dict_endpoints';
 import type { ListServiceDomainRequest } from './list_service_domain_request';
 
-const api = endpoints.dict;
+const api = dictEndpoints;
 
 /** The service-domain dictionary. */
 export class DictService extends BaseService {

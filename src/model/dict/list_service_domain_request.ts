@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** Asks for the whole service-domain dictionary of the merchant role. */
 export const ListServiceDomainRequest = record('ListServiceDomainRequest', {

@@ -1,5 +1,5 @@
-import { f, type Infer, record } from '@/model/json/schema';
-import { selectable } from '@/model/selectable';
+import { selectable } from '@/model/base/selectable';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One service domain (a trade a merchant serves); screens match domains by `id`. */
 export const ServiceDomainTo = record('ServiceDomainTo', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One payment part of an order, one per way of paying. */
 export const DataList = record('DataList', {

@@ -1,5 +1,5 @@
-import { f, type Infer, record } from '@/model/json/schema';
-import { pagedListFields } from '@/model/paged_list';
+import { pagedListFields } from '@/model/base/paged_list';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The states of an order. */
 export const OrderStatus = {

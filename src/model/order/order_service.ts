@@ -1,13 +1,13 @@
 import type { ListByStatusRequest } from '@/model/activity/list_by_status_request';
-import { BaseService } from '@/model/base_service';
-import { callEndpoint } from '@/model/endpoint';
-import { endpoints } from '@/model/endpoints';
-import type { IdRequest } from '@/model/id_request';
+import { BaseService } from '@/model/base/base_service';
+import { callEndpoint } from '@/model/base/endpoint';
+import type { IdRequest } from '@/model/base/id_request';
 
 import type { CreateOrderRequest } from './create_order_request';
+import { orderEndpoints } from './order_endpoints';
 import type { RefundRequest } from './refund_request';
 
-const api = endpoints.order;
+const api = orderEndpoints;
 
 /** Orders: creation with the payment hand-off, list, detail and refunds. */
 export class OrderService extends BaseService {

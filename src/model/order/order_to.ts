@@ -1,7 +1,7 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The parameters of a WeChat payment, all text; the package value arrives under `package_`. */
-export const WxPayOrder = record('WxPayOrder', {
+const WxPayOrder = record('WxPayOrder', {
   appid: f.text(),
   nonceStr: f.text(),
   package_: f.text(),
@@ -11,14 +11,12 @@ export const WxPayOrder = record('WxPayOrder', {
   /** Decimal digits. */
   timeStamp: f.text(),
 });
-export type WxPayOrder = Infer<typeof WxPayOrder>;
 
 /** Apple purchase data; carried only. */
-export const AppleOrder = record('AppleOrder', {
+const AppleOrder = record('AppleOrder', {
   orderId: f.text(),
   productId: f.id(),
 });
-export type AppleOrder = Infer<typeof AppleOrder>;
 
 /** The created order's hand-off to the payment SDKs. */
 export const OrderTo = record('OrderTo', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One earlier refund request of an order that was refused. */
 export const RefundFailedReasonTo = record('RefundFailedReasonTo', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** Asks for the refund of one order. */
 export const RefundRequest = record('RefundRequest', {

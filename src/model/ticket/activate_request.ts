@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** Redeems one code, sent as typed. */
 export const ActivateRequest = record('ActivateRequest', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One page of the voucher products on sale; every key goes out, null where unset. */
 export const ListTicketRequest = record('ListTicketRequest', {

@@ -1,12 +1,12 @@
-import { BaseService } from '@/model/base_service';
-import { callEndpoint } from '@/model/endpoint';
-import { endpoints } from '@/model/endpoints';
-import type { PageRequest } from '@/model/page_request';
+import { BaseService } from '@/model/base/base_service';
+import { callEndpoint } from '@/model/base/endpoint';
+import type { PageRequest } from '@/model/base/page_request';
 
 import type { ActivateRequest } from './activate_request';
 import type { ListTicketRequest } from './list_ticket_request';
+import { ticketEndpoints } from './ticket_endpoints';
 
-const api = endpoints.ticket;
+const api = ticketEndpoints;
 
 /** Vouchers: the products on sale, the merchant's own vouchers and code redemption. */
 export class TicketService extends BaseService {

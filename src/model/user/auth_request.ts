@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The certification data a merchant submits (again after a rejection). Region keys are all lower case. */
 export const AuthRequest = record('AuthRequest', {

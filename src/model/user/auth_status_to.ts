@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 const imageReference = () => ({
   /** Object key of the image in the object storage. */
@@ -17,32 +17,25 @@ const regionReference = () => ({
 export const Head = record('Head', imageReference());
 export type Head = Infer<typeof Head>;
 
-export const IdentityA = record('IdentityA', imageReference());
-export type IdentityA = Infer<typeof IdentityA>;
+const IdentityA = record('IdentityA', imageReference());
 
-export const IdentityB = record('IdentityB', imageReference());
-export type IdentityB = Infer<typeof IdentityB>;
+const IdentityB = record('IdentityB', imageReference());
 
-export const IdentityS = record('IdentityS', imageReference());
-export type IdentityS = Infer<typeof IdentityS>;
+const IdentityS = record('IdentityS', imageReference());
 
-export const Province = record('Province', regionReference());
-export type Province = Infer<typeof Province>;
+const Province = record('Province', regionReference());
 
-export const City = record('City', regionReference());
-export type City = Infer<typeof City>;
+const City = record('City', regionReference());
 
-export const County = record('County', regionReference());
-export type County = Infer<typeof County>;
+const County = record('County', regionReference());
 
 /** A submitted service domain: the keys of `ServiceDomainTo` without its selection flag. */
-export const Fields = record('Fields', {
+const Fields = record('Fields', {
   id: f.id(),
   name: f.text(),
   roleType: f.int(),
   uri: f.text(),
 });
-export type Fields = Infer<typeof Fields>;
 
 /** The certification data as submitted, with the reviewer's remark. */
 export const AuthStatusTo = record('AuthStatusTo', {

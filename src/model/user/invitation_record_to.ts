@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One invited merchant. */
 export const InvitationRecord = record('InvitationRecord', {

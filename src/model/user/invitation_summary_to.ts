@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The merchant's invitation totals. */
 export const InvitationSummaryTo = record('InvitationSummaryTo', {

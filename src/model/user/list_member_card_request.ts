@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** Asks for the membership prices of the merchant role. */
 export const ListMemberCardRequest = record('ListMemberCardRequest', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** Sign-in by mobile number and SMS code; the keys the client never fills always go out as null. */
 export const LoginRequest = record('LoginRequest', {

@@ -1,5 +1,5 @@
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** The sign-in credentials. */
 export const Token = record('Token', {

@@ -1,8 +1,8 @@
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** One membership price of `MemberTo`. */
-export const Prices = record('Prices', {
+const Prices = record('Prices', {
   roleType: f.int(),
   priceType: f.int(),
   originPrice: f.double(),
@@ -11,7 +11,6 @@ export const Prices = record('Prices', {
   description: f.text(),
   privilege: f.text(),
 });
-export type Prices = Infer<typeof Prices>;
 
 /** The signed-in merchant's membership data. */
 export const MemberTo = record('MemberTo', {

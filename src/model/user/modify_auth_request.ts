@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** A certified merchant's change of its certification data; reviewed on its own. */
 export const ModifyAuthRequest = record('ModifyAuthRequest', {

@@ -1,4 +1,4 @@
-import { f, type Infer, record } from '@/model/json/schema';
+import { f, type Infer, record } from '@/util/json/schema';
 
 /** A change of the base information; the page sends the value on file for the part it did not change. */
 export const ModifyUserInfoRequest = record('ModifyUserInfoRequest', {

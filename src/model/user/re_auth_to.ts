@@ -1,15 +1,8 @@
-import { Regions } from '@/model/common/region_list_to';
 import { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { f, type Infer, record } from '@/model/json/schema';
+import { Regions } from '@/model/general/region_list_to';
+import { f, type Infer, record } from '@/util/json/schema';
 
 import { Head } from './auth_status_to';
-
-/** The parts of a certified merchant's data that are changed and reviewed separately. */
-export const ReviewType = {
-  baseInfo: 0,
-  certification: 1,
-  serviceDomain: 2,
-} as const;
 
 /** The state of a review record; `notLoaded` is the pages' own value until the record arrives. */
 export const ReviewStatus = {

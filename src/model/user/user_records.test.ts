@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseEnvelope, ResponseFormatError } from '@/model/base_service';
-import type { Reply } from '@/model/endpoint';
+import { parseEnvelope, ResponseFormatError } from '@/model/base/base_service';
+import type { Reply } from '@/model/base/endpoint';
 import { endpoints } from '@/model/endpoints';
-import { encodeJson } from '@/model/json/codec';
+import { encodeJson } from '@/util/json/codec';
 
 import { AuthStatusTo } from './auth_status_to';
 import { InvitationRecordTo } from './invitation_record_to';

@@ -1,8 +1,7 @@
-import { BaseService } from '@/model/base_service';
-import { callEndpoint } from '@/model/endpoint';
-import { endpoints } from '@/model/endpoints';
-import type { PageRequest } from '@/model/page_request';
-import type { TypeRequest } from '@/model/type_request';
+import { BaseService } from '@/model/base/base_service';
+import { callEndpoint } from '@/model/base/endpoint';
+import type { PageRequest } from '@/model/base/page_request';
+import type { TypeRequest } from '@/model/base/type_request';
 
 import type { AuthRequest } from './auth_request';
 import type { ListMemberCardRequest } from './list_member_card_request';
@@ -10,8 +9,9 @@ import type { LoginRequest } from './login_request';
 import type { ModifyAuthRequest } from './modify_auth_request';
 import type { ModifyServiceDomainRequest } from './modify_service_domain_request';
 import type { ModifyUserInfoRequest } from './modify_user_info_request';
+import { userEndpoints } from './user_endpoints';
 
-const api = endpoints.user;
+const api = userEndpoints;
 
 /** The merchant's account: sign-in, profile, membership, certification and invitations. */
 export class UserService extends BaseService {

@@ -7,18 +7,18 @@
  * over the page and reports the person's choice to the local stand-in back end, as Alipay's server
  * would, so the order is paid there exactly when the sheet says so.
  */
-import { decodeJson, isJsonObject, own } from '@/model/json/codec';
 import type { BackKeyApi } from '@/platform/back_key/back_key';
 import { showSimulatedPaymentSheet } from '@/platform/payment_sheet/payment_sheet';
+import { decodeJson, isJsonObject, own } from '@/util/json/codec';
 
-export type AlipayEnvironment = 'online' | 'sandbox';
+type AlipayEnvironment = 'online' | 'sandbox';
 
 export interface AlipayApi {
   pay(orderText: string, environment: AlipayEnvironment): Promise<Record<string, unknown>>;
 }
 
 /** The merchant order number inside a signed order text, or the whole text when it has none. */
-export function alipayOrderReference(orderText: string): string {
+function alipayOrderReference(orderText: string): string {
   try {
     const biz = new URLSearchParams(orderText).get('biz_content');
     const content = biz ? decodeJson(biz) : null;
@@ -35,7 +35,7 @@ export function alipayOrderReference(orderText: string): string {
 const STATUS = { success: '9000', cancel: '6001', fail: '4000' } as const;
 
 /** What a browser build says to a payment by Alipay. */
-export const ALIPAY_NEEDS_PHONE = '浏览器中无法使用支付宝，请在禾朗商家版手机应用中完成支付';
+const ALIPAY_NEEDS_PHONE = '浏览器中无法使用支付宝，请在禾朗商家版手机应用中完成支付';
 
 /** Alipay in a browser, where there is no Alipay app: refused with a word, nothing sent. */
 export class BrowserAlipay implements AlipayApi {

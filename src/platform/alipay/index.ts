@@ -2,6 +2,6 @@ import { platformSet } from '@/platform/platform_set';
 
 import type { AlipayApi } from './alipay';
 
-export type { AlipayApi, AlipayEnvironment } from './alipay';
+export type { AlipayApi } from './alipay';
 
 export const alipay: AlipayApi = platformSet.alipay;

@@ -3,6 +3,6 @@ import { platformSet } from '@/platform/platform_set';
 import type { DownloadService } from './download_service';
 
 export { DownloadTaskStatus } from './download_protocol';
-export type { DownloadCallback, DownloadService, DownloadTask, EnqueueRequest } from './download_service';
+export type { DownloadService, DownloadTask } from './download_service';
 
 export const downloadService: DownloadService = platformSet.downloadService;

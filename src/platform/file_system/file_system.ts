@@ -33,13 +33,8 @@ export interface FileSystem {
   displayUrl(file: DeviceFile): { url: string; release(): void };
 }
 
-/** The text after the last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** Everything before the last "/" ("/" for a file at the root). */
-export function parentOf(path: string): string {
+function parentOf(path: string): string {
   const at = path.lastIndexOf('/');
   return at <= 0 ? '/' : path.slice(0, at);
 }
@@ -56,8 +51,8 @@ function normalise(path: string): string {
   return `/${parts.join('/')}`;
 }
 
-export const DOCUMENTS_DIRECTORY = '/app/documents';
-export const DOWNLOADS_DIRECTORY = '/storage/Download';
+const DOCUMENTS_DIRECTORY = '/app/documents';
+const DOWNLOADS_DIRECTORY = '/storage/Download';
 
 /** The in-memory store; tests make fresh ones, the app uses `fileSystem`. */
 export class MemoryFileSystem implements FileSystem {

@@ -37,7 +37,7 @@ export const PAGE_SETTING_PREFIX = 'app-setting:';
 let served: Readonly<Record<string, string>> | undefined;
 
 /** The settings the development server wrote into the page (`<meta name="app-setting:NAME">`). */
-export function readPageSettings(): Readonly<Record<string, string>> {
+function readPageSettings(): Readonly<Record<string, string>> {
   if (served) return served;
   const found: Record<string, string> = {};
   if (typeof document !== 'undefined') {

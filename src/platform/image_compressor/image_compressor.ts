@@ -29,7 +29,7 @@ export interface ImageCompressor {
 }
 
 /** The size a picture is drawn at. */
-export function fittedSize(
+function fittedSize(
   width: number,
   height: number,
   bounds: { minWidth: number; minHeight: number },

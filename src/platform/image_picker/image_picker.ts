@@ -15,7 +15,7 @@ export interface ImagePickerApi {
   }): Promise<DeviceFile | null>;
 }
 
-export const PICKED_DIRECTORY = '/picker';
+const PICKED_DIRECTORY = '/picker';
 
 export class FileInputPicker implements ImagePickerApi {
   pickImage(options: {

@@ -2,7 +2,6 @@ import { platformSet } from '@/platform/platform_set';
 
 import type { ImagePickerApi } from './image_picker';
 
-export { PICKED_DIRECTORY } from './image_picker';
 export type { ImagePickerApi, ImageSource } from './image_picker';
 
 export const imagePicker: ImagePickerApi = platformSet.imagePicker;

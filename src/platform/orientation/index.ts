@@ -2,6 +2,6 @@ import { platformSet } from '@/platform/platform_set';
 
 import type { OrientationApi } from './orientation';
 
-export type { DeviceOrientation, OrientationApi } from './orientation';
+export type { OrientationApi } from './orientation';
 
 export const orientation: OrientationApi = platformSet.orientation;

@@ -10,13 +10,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own } from '@/model/json/codec';
 import type { BackKeyApi } from '@/platform/back_key/back_key';
 import { standInOrigin } from '@/platform/host_page/host_page';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, jsonObject, own } from '@/util/json/codec';
 
 import sheetStyles from './payment_sheet.css?inline';
 
-export type PaymentChannel = 'wechat' | 'alipay';
+type PaymentChannel = 'wechat' | 'alipay';
 
 export type SheetResult =
   { outcome: 'success' } | { outcome: 'cancel' } | { outcome: 'fail'; reason?: string };

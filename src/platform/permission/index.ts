@@ -2,6 +2,6 @@ import { platformSet } from '@/platform/platform_set';
 
 import type { PermissionService } from './permission';
 
-export type { Permission, PermissionService, PermissionStatus } from './permission';
+export type { PermissionService } from './permission';
 
 export const permissions: PermissionService = platformSet.permissions;

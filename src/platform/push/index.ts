@@ -2,7 +2,7 @@ import { platformSet } from '@/platform/platform_set';
 
 import type { PushClient } from './push';
 
-export type { PushClient, PushEventHandler, PushEventHandlers, PushMessage, PushSetup } from './push';
+export type { PushClient, PushMessage } from './push';
 
 export function createPushClient(): PushClient {
   return platformSet.createPushClient();

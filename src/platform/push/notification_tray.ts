@@ -3,7 +3,7 @@
  * them over the app: the app's name, the title and the text. A tap removes one and opens it.
  * Its styles come with the tray, so a build without the development client ships none of them.
  */
-import { type JsonObject, own } from '@/model/json/codec';
+import { type JsonObject, own } from '@/util/json/codec';
 
 import trayStyles from './notification_tray.css?inline';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { decodeJson, type JsonObject } from '@/model/json/codec';
+import { decodeJson, type JsonObject } from '@/util/json/codec';
 
 import { StandInPushClient } from './push';
 

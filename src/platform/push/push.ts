@@ -9,7 +9,7 @@
  * (a control call there sends one to every open app) and shows each as a notification the merchant
  * can tap; a tap hands the message to the opened-notification handler as the phone would.
  */
-import { decodeJson, isJsonObject, type JsonObject } from '@/model/json/codec';
+import { decodeJson, isJsonObject, type JsonObject } from '@/util/json/codec';
 import { printLine } from '@/util/print_line';
 
 import { NotificationTray } from './notification_tray';
@@ -17,7 +17,7 @@ import { NotificationTray } from './notification_tray';
 /** A message as the push client hands it over: a key-value map, extras under "extras". */
 export type PushMessage = JsonObject;
 
-export type PushEventHandler = (message: PushMessage) => Promise<void>;
+type PushEventHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushEventHandlers {
   /** A notification arrived (shown, not tapped). */
@@ -98,7 +98,7 @@ export class BrowserPushClient implements PushClient {
 }
 
 /** The stand-in's stream of notifications for one registration id. */
-export const PUSH_STREAM_PATH = '/__standin/push/stream';
+const PUSH_STREAM_PATH = '/__standin/push/stream';
 const RETRY_MS = 3000;
 
 /** Reads the events of a server-sent event stream, one `data` text per event. */

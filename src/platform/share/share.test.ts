@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
-import type { NativeToast } from '@/platform/toast/toast';
+import type { NativeToast } from '@/platform/native_toast/native_toast';
 
 import { BrowserShare } from './share';
 

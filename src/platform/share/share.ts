@@ -3,7 +3,7 @@
  * system's sheet; any other browser shows a sheet of its own that copies the text to the clipboard.
  */
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
-import type { NativeToast } from '@/platform/toast/toast';
+import type { NativeToast } from '@/platform/native_toast/native_toast';
 
 /** How the merchant left the sheet. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';

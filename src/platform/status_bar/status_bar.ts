@@ -3,7 +3,7 @@
  * and exposed on the document element so that it can be checked.
  */
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 export interface SystemUiOverlayStyle {
   statusBarColor: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { appControlLabels } from '@/common/chinese_localization';
-import type { PageOverlay } from '@/view/common/page_overlay';
+import type { PageOverlay } from '@/view/core/page_overlay';
 
 import { type DismissOptions, ModalBarrier } from './modal_barrier';
 

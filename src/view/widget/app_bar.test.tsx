@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { registerPages } from '@/view/common/app_pages';
-import { HLPageRoute, PageRoute } from '@/view/common/hl_page_route';
-import { AppNavigator } from '@/view/common/navigator';
-import { NavigatorController, SLIDE_MS } from '@/view/common/navigator_controller';
+import { registerPages } from '@/view/core/app_pages';
+import { HLPageRoute, PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator } from '@/view/core/navigator';
+import { NavigatorController, SLIDE_MS } from '@/view/core/navigator_controller';
 
 import { ColorAppBar, WidgetAction } from './app_bar';
 import { SettingsButton } from './settings_button';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 
-import { appPage } from '@/view/common/app_pages';
-import { HLPageRoute } from '@/view/common/hl_page_route';
-import { useNavigator, useRoute } from '@/view/common/navigator';
+import { appPage } from '@/view/core/app_pages';
+import { HLPageRoute } from '@/view/core/hl_page_route';
+import { useNavigator, useRoute } from '@/view/core/navigator';
 
 import { imageAsset } from './images';
 
 import './app_bar.css';
 
 /** Something a page puts at the right of its app bar. Only its subclass is ever made. */
-export abstract class Action {
+abstract class Action {
   readonly onTap?: () => void;
 
   protected constructor(onTap?: () => void) {
@@ -33,9 +33,6 @@ export interface ColorAppBarProps {
   /** Replaces the notification bell. */
   action?: WidgetAction;
 }
-
-/** The bar's height below the status bar; the page adds the status bar's own height. */
-export const APP_BAR_HEIGHT = 44;
 
 /**
  * The top bar of every pushed page: back button, centred title and the bell (or the page's own

@@ -17,12 +17,12 @@ import {
 
 import { ApiFailure, isLoginExpiry } from '@/common/errors';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
-import { afterNextPaint } from '@/view/common/after_paint';
-import { listen, useEventManager } from '@/view/common/event_manager';
+import { afterNextPaint } from '@/view/core/after_paint';
+import { listen, useEventManager } from '@/view/core/event_manager';
+import { Spinner as Ring } from '@/view/core/spinner';
 
 import { ContentListModel, type PageFetcher } from './content_list_model';
 import { imageAsset } from './images';
-import { Spinner as Ring } from './spinner';
 
 import './content_list.css';
 

@@ -1,5 +1,5 @@
 import { logger } from '@/common/logger';
-import { PAGE_SIZE } from '@/model/page_request';
+import { PAGE_SIZE } from '@/model/base/page_request';
 
 /** Yields the items of page `current` (from 1), `size` a page; an empty page means there is no more. */
 export type PageFetcher<T> = (size: number, current: number) => Promise<readonly T[]>;
@@ -14,9 +14,9 @@ export type HeaderState = 'idle' | 'opening' | 'refreshing' | 'done';
 export type FooterState = 'idle' | 'loading' | 'noMore';
 
 /** How long the header takes to open for `reload`, how long it stays open after a refresh. */
-export const HEADER_HOLD_MS = 600;
+const HEADER_HOLD_MS = 600;
 /** After a load ends, how long further plain `reload` calls are still ignored. */
-export const REFRESHING_HOLD_MS = 600;
+const REFRESHING_HOLD_MS = 600;
 
 /**
  * The paged list's state and loads, apart from its view. Each load is tagged; only the latest one

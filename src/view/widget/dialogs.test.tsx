@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PageRoute } from '@/view/common/hl_page_route';
-import { AppNavigator, usePageOverlay } from '@/view/common/navigator';
-import { NavigatorController } from '@/view/common/navigator_controller';
-import type { PageOverlay } from '@/view/common/page_overlay';
+import { PageRoute } from '@/view/core/hl_page_route';
+import { AppNavigator, usePageOverlay } from '@/view/core/navigator';
+import { NavigatorController } from '@/view/core/navigator_controller';
+import type { PageOverlay } from '@/view/core/page_overlay';
 
 import { AlertMessageDialog } from './alert_message_dialog';
 import { BottomActionsDialog } from './bottom_actions_dialog';

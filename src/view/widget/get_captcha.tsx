@@ -9,7 +9,7 @@ export interface GetCaptchaButtonState {
   startCounting(): void;
 }
 
-export const CAPTCHA_SECONDS = 60;
+const CAPTCHA_SECONDS = 60;
 
 /** The "获取验证码" button of the login page, a countdown text while a code is on its way. */
 export const GetCaptchaButton = forwardRef<GetCaptchaButtonState, { onTap?: () => void }>(

@@ -8,7 +8,7 @@ export interface LinearGradient {
   angle?: number;
 }
 
-export function linearGradientCss({ colors, stops, angle = 90 }: LinearGradient): string {
+function linearGradientCss({ colors, stops, angle = 90 }: LinearGradient): string {
   const parts = colors.map((color, i) => {
     const stop = stops?.[i];
     return stop !== undefined ? `${color} ${stop * 100}%` : color;

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 
 import './scroll_gallery.css';
 
-export const GALLERY_INTERVAL_MS = 3000;
+const GALLERY_INTERVAL_MS = 3000;
 /** A finger moves this far sideways before the banner follows it rather than taking a tap. */
 const SLOP_PX = 6;
 /** A swipe past this share of the width, or a quick flick, moves on one page. */

@@ -28,7 +28,7 @@ export interface SettingsButtonProps {
 }
 
 /** An ARGB colour value as CSS. */
-export function argbToCss(argb: number): string {
+function argbToCss(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;

@@ -41,9 +41,9 @@ function shellModules(from: string, seen = new Set<string>()): Set<string> {
 
 describe("the shell's pictures", () => {
   it('hold every picture that a module or stylesheet of the four tabs names, so that none breaks offline', () => {
-    const modules = shellModules(path.join(SRC, 'view/home.tsx'));
-    expect(modules.has(path.join(SRC, 'view/mine/member.tsx'))).toBe(true);
-    expect(modules.has(path.join(SRC, 'view/activity/activity_detail.tsx'))).toBe(false);
+    const modules = shellModules(path.join(SRC, 'view/screens/home/home.tsx'));
+    expect(modules.has(path.join(SRC, 'view/screens/mine/member.tsx'))).toBe(true);
+    expect(modules.has(path.join(SRC, 'view/screens/activity/activity_detail.tsx'))).toBe(false);
     const named = new Set<string>();
     for (const file of modules) {
       const text = readFileSync(file, 'utf8');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PageOverlay } from '@/view/common/page_overlay';
+import type { PageOverlay } from '@/view/core/page_overlay';
 
 import { imageAsset } from './images';
 import { type DismissOptions, ModalBarrier } from './modal_barrier';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { hostPage } from '@/platform/host_page';
-import { WidgetApi } from '@/view/common/widget_api';
+import { WidgetApi } from '@/view/core/widget_api';
 
 import { ColorAppBar } from './app_bar';
 

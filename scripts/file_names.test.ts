@@ -1,0 +1,42 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { REPO_ROOT } from './folder_imports';
+
+/**
+ * One name per thing: no two modules of the app, the stand-in or the scripts share a file name, so
+ * that a name found in a stack, a log or a review points at one file. A module's stylesheet and its
+ * tests share its name on purpose; so do a platform module's `index.ts`, and the browser tests and
+ * fixtures named after the view they test.
+ */
+function modulesByName(dirs: readonly string[]): Map<string, string[]> {
+  const byName = new Map<string, string[]>();
+  const visit = (relative: string) => {
+    for (const entry of readdirSync(path.join(REPO_ROOT, relative), { withFileTypes: true })) {
+      const file = path.posix.join(relative, entry.name);
+      if (entry.isDirectory()) {
+        visit(file);
+        continue;
+      }
+      const match = /^(.+?)(\.test|\.e2e)?\.(tsx?|css)$/.exec(entry.name);
+      if (!match || match[2] || match[1] === 'index') continue;
+      const name = match[1]!;
+      const files = byName.get(name) ?? [];
+      if (!files.some((other) => other.replace(/\.\w+$/, '') === file.replace(/\.\w+$/, '')))
+        files.push(file);
+      byName.set(name, files);
+    }
+  };
+  for (const dir of dirs) visit(dir);
+  return byName;
+}
+
+describe('file names', () => {
+  it('name one module each in src, the stand-in and the scripts', () => {
+    const byName = modulesByName(['src', 'devserver', 'scripts']);
+    expect(byName.size).toBeGreaterThan(250);
+    expect([...byName.values()].filter((files) => files.length > 1)).toEqual([]);
+  });
+});

@@ -1,5 +1,0 @@
-import { f, type Infer, record } from '@/model/json/schema';
-
-/** Names one activity or order by its identifier. */
-export const IdRequest = record('IdRequest', { id: f.id() });
-export type IdRequest = Infer<typeof IdRequest>;

@@ -1,4 +1,0 @@
-import { f } from '@/model/json/schema';
-
-/** The selection flag of records a screen lets the merchant choose; false in a new record. */
-export const selectable = { selected: f.client(() => false) };
