@@ -9,5 +9,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
+    // The tests that walk every endpoint or answer hundreds of requests take seconds of their own;
+    // on a busy machine vitest's 5 s default would fail them for the machine's sake.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
