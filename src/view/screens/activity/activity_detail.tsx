@@ -17,6 +17,7 @@ import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator, usePageOverlay } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { FailureView, LoadingView } from '@/view/widget/content_list';
@@ -101,20 +102,11 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
     api.refresh();
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadDetail();
-    }
-    return () => logger.log('_ActivityDetailPageState,deactivate');
-    // The page loads once when it is made; events load it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(loadDetail, [PaySuccessEvent]);
+  useEffect(() => () => logger.log('_ActivityDetailPageState,deactivate'), []);
 
   useEventManager([
     listen(UserInfoChangedEvent, () => void loadUserInfo()),
-    listen(PaySuccessEvent, () => void loadDetail()),
     listen(LoginEvent, () => {
       state.detail = undefined;
       state.failure = undefined;

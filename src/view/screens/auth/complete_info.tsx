@@ -9,6 +9,7 @@ import { AuthenticationState } from '@/model/user/login_to';
 import type { DeviceFile } from '@/platform/file_system';
 import { tellFailure, useApiState } from '@/view/core/api_state';
 import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
 import { useImagePickerContext } from '@/view/shared/image_picking';
@@ -79,36 +80,32 @@ export function CompleteInfoPage(): ReactNode {
     logger.log(`_checkEnabled:${enabled},selectedDomainCount:${selectedCount}`);
   }, [enabled, selectedCount, headKey, nickname, identityName, identityNum, region, site]);
 
-  useEffect(() => {
-    void (async () => {
-      const list = (await api.doRequest(Services.dictService.listServiceDomain({ roleType: 3 }))) ?? [];
-      for (const domain of list) domain.selected = false;
-      // The grid shows at once: the status below may take long or fail.
-      api.refresh(() => setDomains(list));
-      const current = MemoryCache.loginInfo?.userinfo?.authentication;
-      if (current !== AuthenticationState.reviewing && current !== AuthenticationState.rejected) return;
-      const submitted = await api.doRequest(Services.userService.authStatus());
-      if (!submitted) return;
-      api.refresh(() => {
-        setNickname(submitted.nickname ?? '');
-        setIdentityName(submitted.identityName ?? '');
-        setIdentityNum(submitted.identityNum ?? '');
-        setRegion(regionOf(submitted));
-        setSite(submitted.site ?? '');
-        setHeadKey(submitted.head?.uri);
-        setHeadUrl(submitted.head?.url);
-        setReason(submitted.examineDetails);
-        // A submitted domain that is no longer offered is left out.
-        for (const field of submitted.fields ?? []) {
-          const domain = list.find((d) => field.id !== undefined && d.id === field.id);
-          if (domain) domain.selected = true;
-        }
-        setDomains([...list]);
-      });
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(async () => {
+    const list = (await api.doRequest(Services.dictService.listServiceDomain({ roleType: 3 }))) ?? [];
+    for (const domain of list) domain.selected = false;
+    // The grid shows at once: the status below may take long or fail.
+    api.refresh(() => setDomains(list));
+    const current = MemoryCache.loginInfo?.userinfo?.authentication;
+    if (current !== AuthenticationState.reviewing && current !== AuthenticationState.rejected) return;
+    const submitted = await api.doRequest(Services.userService.authStatus());
+    if (!submitted) return;
+    api.refresh(() => {
+      setNickname(submitted.nickname ?? '');
+      setIdentityName(submitted.identityName ?? '');
+      setIdentityNum(submitted.identityNum ?? '');
+      setRegion(regionOf(submitted));
+      setSite(submitted.site ?? '');
+      setHeadKey(submitted.head?.uri);
+      setHeadUrl(submitted.head?.url);
+      setReason(submitted.examineDetails);
+      // A submitted domain that is no longer offered is left out.
+      for (const field of submitted.fields ?? []) {
+        const domain = list.find((d) => field.id !== undefined && d.id === field.id);
+        if (domain) domain.selected = true;
+      }
+      setDomains([...list]);
+    });
+  });
 
   const chooseRegion = async () => {
     if (readOnly) return;

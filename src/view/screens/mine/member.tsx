@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -16,6 +16,7 @@ import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { MyTicket } from '@/view/shared/my_ticket_card';
 import { imageAsset } from '@/view/widget/images';
@@ -118,18 +119,13 @@ export function MemberPage(): ReactNode {
     listen(TicketInfoChangedEvent, () => paging.restart(true)),
   ]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoad(() => {
     logger.log('MemberPage,initState');
     if (MemoryCache.loginInfo) {
       void loadUserInfo();
       void paging.loadMore();
     }
-    // Once, when the tab is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const signedIn = () => MemoryCache.loginInfo !== null;
   // The signed-in test is made when the route builds the page.
