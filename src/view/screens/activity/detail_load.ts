@@ -18,8 +18,9 @@ import { takeStanding } from './detail_standing';
 import { preselect } from './order_calc';
 
 /**
- * The page's own state, changed in place with a render after each change. A reset (a sign-in, a paid
- * order) leaves the activity on the screen until the next reply, which it makes a first load.
+ * The page's own state, changed in place with a render after each change. It is no React state
+ * because a reset (a sign-in, a paid order) draws nothing by itself: the activity shown stays until
+ * the page renders next, and the next reply is a first load.
  */
 interface DetailState {
   /** The activity as last loaded; none before the first reply and after a reset. */
