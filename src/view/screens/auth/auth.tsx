@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { Services } from '@/common/services';
 import { ReviewStatus } from '@/model/user/re_auth_to';
 import { useApiState } from '@/view/core/api_state';
 import { usePageOverlay } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { showRegionPicker } from '@/view/shared/region_picker';
 import { ColorAppBar } from '@/view/widget/app_bar';
@@ -37,25 +38,21 @@ export function AuthPage(): ReactNode {
   const open = formOpen(status, editable);
   const button = reviewButton(status, editable, enabled, '重新编辑资料');
 
-  useEffect(() => {
-    void (async () => {
-      const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 1 }));
-      if (!record) return;
-      api.refresh(() => {
-        setRegion(regionOf(record));
-        setIdentityName(record.identityName ?? '');
-        setIdentityNum(record.identityNum ?? '');
-        setSite(record.site ?? '');
-        const loaded = record.status ?? ReviewStatus.notLoaded;
-        setStatus(loaded);
-        setReason(record.reason);
-        setEditable(loaded !== ReviewStatus.approved);
-        setChecked(true);
-      });
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(async () => {
+    const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 1 }));
+    if (!record) return;
+    api.refresh(() => {
+      setRegion(regionOf(record));
+      setIdentityName(record.identityName ?? '');
+      setIdentityNum(record.identityNum ?? '');
+      setSite(record.site ?? '');
+      const loaded = record.status ?? ReviewStatus.notLoaded;
+      setStatus(loaded);
+      setReason(record.reason);
+      setEditable(loaded !== ReviewStatus.approved);
+      setChecked(true);
+    });
+  });
 
   const edit = (set: (text: string) => void) => (text: string) => {
     set(text);

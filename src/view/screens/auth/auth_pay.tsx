@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -11,6 +11,7 @@ import { useApiState } from '@/view/core/api_state';
 import { appPage } from '@/view/core/app_pages';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator, useNavigatorController, usePageEntry } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { GradientText, type LinearGradient } from '@/view/widget/gradient_text';
@@ -42,18 +43,14 @@ export function AuthPayPage(): ReactNode {
   const [selectedPrice, setSelectedPrice] = useState<PriceList | undefined>(undefined);
   const paying = useRef(false);
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await api.doRequest(Services.userService.listMemberCard({ roleType: 2 }));
-      api.refresh(() => {
-        const list = reply?.priceList ?? [];
-        setPriceList(list);
-        setSelectedPrice(list[0]);
-      });
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(async () => {
+    const reply = await api.doRequest(Services.userService.listMemberCard({ roleType: 2 }));
+    api.refresh(() => {
+      const list = reply?.priceList ?? [];
+      setPriceList(list);
+      setSelectedPrice(list[0]);
+    });
+  });
 
   const openAgreement = async () => {
     const agreement = await api.doRequest(

@@ -1,30 +1,20 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
-import { Services } from '@/common/services';
-import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
-import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { AuthenticationState } from '@/model/user/login_to';
-import type { DeviceFile } from '@/platform/file_system';
-import { tellFailure, useApiState } from '@/view/core/api_state';
-import { useNavigator, useNavigatorController, usePageEntry, usePageOverlay } from '@/view/core/navigator';
-import { Toast } from '@/view/core/toast';
+import { useApiState } from '@/view/core/api_state';
+import { usePageOverlay } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { useImagePickerContext } from '@/view/shared/image_picking';
 import { showRegionPicker } from '@/view/shared/region_picker';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 
-import {
-  NO_REGION,
-  pickedRegion,
-  type Region,
-  regionOf,
-  uploadAvatar,
-  useFileAddress,
-} from './certification_parts';
+import { pickedRegion, uploadAvatar, useFileAddress } from './certification_parts';
+import { useCertificationForm, useCertificationSubmit } from './complete_info_form';
 import { canSubmitCertification, certificationStatusText } from './complete_info_model';
+import { LegalBlock, MerchantBlock } from './complete_info_parts';
 import { DomainGrid, StatusCard } from './review_parts';
 
 import './complete_info.css';
@@ -38,30 +28,18 @@ const NOTE =
  */
 export function CompleteInfoPage(): ReactNode {
   const api = useApiState();
-  const pages = useNavigator();
-  const controller = useNavigatorController();
-  const entry = usePageEntry();
   const overlay = usePageOverlay();
   const picker = useImagePickerContext();
-
-  const [domains, setDomains] = useState<ServiceDomainTo[]>([]);
-  const [headKey, setHeadKey] = useState<string | undefined>(undefined);
-  const [headFile, setHeadFile] = useState<DeviceFile | undefined>(undefined);
-  const [headUrl, setHeadUrl] = useState<string | undefined>(undefined);
-  const [nickname, setNickname] = useState('');
-  const [identityName, setIdentityName] = useState('');
-  const [identityNum, setIdentityNum] = useState('');
-  const [region, setRegion] = useState<Region>(NO_REGION);
-  const [site, setSite] = useState('');
-  const [reason, setReason] = useState<string | undefined>(undefined);
-  const submitting = useRef(false);
+  const { form, edit } = useCertificationForm(api);
+  const submit = useCertificationSubmit(api, form);
   const uploading = useRef(false);
-  const headAddress = useFileAddress(headFile);
+  const headAddress = useFileAddress(form.headFile);
 
   // Read at every render: the page follows the stored state, which the submission and reviews change.
   const state = MemoryCache.loginInfo?.userinfo?.authentication;
   const readOnly = state === AuthenticationState.reviewing;
-  const selectedCount = domains.filter((d) => d.selected).length;
+  const { headKey, nickname, identityName, identityNum, region, site } = form;
+  const selectedCount = form.domains.filter((d) => d.selected).length;
   const enabled = canSubmitCertification({
     headKey,
     nickname,
@@ -73,48 +51,17 @@ export function CompleteInfoPage(): ReactNode {
     countyId: region.countyId,
     site,
   });
-  const status = certificationStatusText(state, reason);
+  const status = certificationStatusText(state, form.reason);
 
   useEffect(() => {
     logger.log(`_checkEnabled:${enabled},selectedDomainCount:${selectedCount}`);
   }, [enabled, selectedCount, headKey, nickname, identityName, identityNum, region, site]);
 
-  useEffect(() => {
-    void (async () => {
-      const list = (await api.doRequest(Services.dictService.listServiceDomain({ roleType: 3 }))) ?? [];
-      for (const domain of list) domain.selected = false;
-      // The grid shows at once: the status below may take long or fail.
-      api.refresh(() => setDomains(list));
-      const current = MemoryCache.loginInfo?.userinfo?.authentication;
-      if (current !== AuthenticationState.reviewing && current !== AuthenticationState.rejected) return;
-      const submitted = await api.doRequest(Services.userService.authStatus());
-      if (!submitted) return;
-      api.refresh(() => {
-        setNickname(submitted.nickname ?? '');
-        setIdentityName(submitted.identityName ?? '');
-        setIdentityNum(submitted.identityNum ?? '');
-        setRegion(regionOf(submitted));
-        setSite(submitted.site ?? '');
-        setHeadKey(submitted.head?.uri);
-        setHeadUrl(submitted.head?.url);
-        setReason(submitted.examineDetails);
-        // A submitted domain that is no longer offered is left out.
-        for (const field of submitted.fields ?? []) {
-          const domain = list.find((d) => field.id !== undefined && d.id === field.id);
-          if (domain) domain.selected = true;
-        }
-        setDomains([...list]);
-      });
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const chooseRegion = async () => {
     if (readOnly) return;
     const picked = await showRegionPicker(overlay);
     if (!picked) return;
-    api.refresh(() => setRegion(pickedRegion(picked)));
+    api.refresh(() => edit.setRegion(pickedRegion(picked)));
   };
 
   const chooseAvatar = async () => {
@@ -124,44 +71,15 @@ export function CompleteInfoPage(): ReactNode {
       const avatar = await uploadAvatar(api, picker);
       if (!avatar) return;
       api.refresh(() => {
-        setHeadKey(avatar.key);
-        setHeadFile(avatar.file);
+        edit.setHeadKey(avatar.key);
+        edit.setHeadFile(avatar.file);
       });
     } finally {
       uploading.current = false;
     }
   };
 
-  const commit = async () => {
-    if (!enabled || readOnly || submitting.current) return;
-    submitting.current = true;
-    try {
-      await api.doRequest(
-        Services.userService.auth({
-          cityid: region.cityId,
-          countyid: region.countyId,
-          fields: domains.filter((d) => d.selected && d.id !== undefined).map((d) => d.id as bigint),
-          head: headKey,
-          identityName,
-          identityNum,
-          nickname,
-          provinceid: region.provinceId,
-          site,
-        }),
-        { handleError: false },
-      );
-    } catch (error) {
-      submitting.current = false;
-      tellFailure(error);
-      return;
-    }
-    Toast.info('提交成功');
-    MemoryCache.eventBus.fire(new UserInfoChangedEvent());
-    // Stays blocked: the page closes, and a merchant who went back meanwhile closes nothing else.
-    if (controller.isTop(entry)) pages.pop();
-  };
-
-  const avatar = headAddress ?? headUrl ?? imageAsset('icon_head_upload_placeholder');
+  const avatar = headAddress ?? form.headUrl ?? imageAsset('icon_head_upload_placeholder');
   const active = enabled && !readOnly;
   return WidgetApi.darkStatusBar(
     <div className="complete-info-page">
@@ -172,73 +90,23 @@ export function CompleteInfoPage(): ReactNode {
             <StatusCard card={status} note={NOTE} />
           </div>
           <div className="complete-info-domains">
-            <DomainGrid domains={domains} locked={readOnly} onChange={setDomains} />
+            <DomainGrid domains={form.domains} locked={readOnly} onChange={edit.setDomains} />
           </div>
         </section>
-        <section className="complete-info-block">
-          <div className="review-row" onClick={() => void chooseAvatar()}>
-            <span className="review-label">商家头像</span>
-            <img className="complete-info-avatar" src={avatar} alt="商家头像" />
-          </div>
-          <label className="review-row">
-            <span className="review-label">商家名称</span>
-            <input
-              value={nickname}
-              readOnly={readOnly}
-              placeholder="请输入名称"
-              aria-label="商家名称"
-              onChange={(e) => setNickname(e.target.value)}
-            />
-          </label>
-        </section>
-        <section className="complete-info-block">
-          <label className="review-row">
-            <span className="review-label">法人姓名</span>
-            <input
-              value={identityName}
-              readOnly={readOnly}
-              placeholder="请输入姓名"
-              aria-label="法人姓名"
-              onChange={(e) => setIdentityName(e.target.value)}
-            />
-          </label>
-          <label className="review-row">
-            <span className="review-label">法人身份证号</span>
-            <input
-              value={identityNum}
-              readOnly={readOnly}
-              maxLength={18}
-              autoComplete="off"
-              spellCheck={false}
-              autoCorrect="off"
-              autoCapitalize="off"
-              placeholder="请输入身份证号"
-              aria-label="法人身份证号"
-              onChange={(e) => setIdentityNum(e.target.value)}
-            />
-          </label>
-          <div className="review-row" onClick={() => void chooseRegion()}>
-            <span className="review-label">所在地区</span>
-            <input value={region.text} readOnly tabIndex={-1} placeholder="省-市-区" aria-label="所在地区" />
-            <img src={imageAsset('icon_location')} alt="" width={16} height={16} />
-          </div>
-          <label className="review-row">
-            <span className="review-label">详细地址</span>
-            <input
-              value={site}
-              readOnly={readOnly}
-              placeholder="请输入详细地址"
-              aria-label="详细地址"
-              onChange={(e) => setSite(e.target.value)}
-            />
-          </label>
-        </section>
+        <MerchantBlock
+          avatar={avatar}
+          nickname={nickname}
+          readOnly={readOnly}
+          onAvatar={() => void chooseAvatar()}
+          onNickname={edit.setNickname}
+        />
+        <LegalBlock form={form} edit={edit} readOnly={readOnly} onRegion={() => void chooseRegion()} />
         <div className="complete-info-foot">
           <button
             type="button"
             className={`review-submit complete-info-submit is-${active ? 'red' : 'grey'}${enabled ? ' is-bright' : ''}`}
             disabled={!active}
-            onClick={() => void commit()}
+            onClick={() => void submit(enabled && !readOnly)}
           >
             {status.submit}
           </button>

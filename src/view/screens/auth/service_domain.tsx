@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
@@ -6,6 +6,7 @@ import type { ServiceDomainTo } from '@/model/dict/service_domain_to';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { ReviewStatus } from '@/model/user/re_auth_to';
 import { useApiState } from '@/view/core/api_state';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
@@ -33,32 +34,28 @@ export function ServiceDomainPage(): ReactNode {
   const open = formOpen(status, editable);
   const button = reviewButton(status, editable, enabled, '重新选择领域');
 
-  useEffect(() => {
-    void (async () => {
-      const list = (await api.doRequest(Services.dictService.listServiceDomain({ roleType: 3 }))) ?? [];
-      for (const domain of list) domain.selected = false;
-      // The grid shows at once: the record below may take long or fail.
-      api.refresh(() => setDomains(list));
-      const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 2 }));
-      if (!record) return;
-      if (record.status === ReviewStatus.approved) MemoryCache.eventBus.fire(new UserInfoChangedEvent());
-      // A domain of the record that is no longer offered is left out.
-      for (const field of record.fields ?? []) {
-        const domain = list.find((d) => field.id !== undefined && d.id === field.id);
-        if (domain) domain.selected = true;
-      }
-      api.refresh(() => {
-        const loaded = record.status ?? ReviewStatus.notLoaded;
-        setDomains([...list]);
-        setStatus(loaded);
-        setReason(record.reason);
-        setEditable(loaded !== ReviewStatus.approved);
-        setChecked(true);
-      });
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(async () => {
+    const list = (await api.doRequest(Services.dictService.listServiceDomain({ roleType: 3 }))) ?? [];
+    for (const domain of list) domain.selected = false;
+    // The grid shows at once: the record below may take long or fail.
+    api.refresh(() => setDomains(list));
+    const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 2 }));
+    if (!record) return;
+    if (record.status === ReviewStatus.approved) MemoryCache.eventBus.fire(new UserInfoChangedEvent());
+    // A domain of the record that is no longer offered is left out.
+    for (const field of record.fields ?? []) {
+      const domain = list.find((d) => field.id !== undefined && d.id === field.id);
+      if (domain) domain.selected = true;
+    }
+    api.refresh(() => {
+      const loaded = record.status ?? ReviewStatus.notLoaded;
+      setDomains([...list]);
+      setStatus(loaded);
+      setReason(record.reason);
+      setEditable(loaded !== ReviewStatus.approved);
+      setChecked(true);
+    });
+  });
 
   const onTap = useReviewTap(
     () => {

@@ -13,6 +13,7 @@ import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useAppOverlay, useNavigator, useWillPop } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
 import { type ActivityListHandle, ActivityListPage } from '@/view/screens/activity/activity_list';
@@ -92,11 +93,8 @@ export function HomePage(): ReactNode {
     return () => clearTimeout(timer);
   }, []);
 
-  // The start-up tasks run once per shell, also where a development build runs effects twice.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The start-up tasks, once per shell.
+  useLoad(() => {
     const checkUpgrade = async () => {
       const { buildNumber } = await appInfo.fromPlatform();
       const version = await api.doRequest(
@@ -116,9 +114,7 @@ export function HomePage(): ReactNode {
       void checkUpgrade();
       void loadRegionList();
     });
-    // Once, when the shell is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onTap = (index: number) => {
     const signedIn = MemoryCache.loginInfo !== null;

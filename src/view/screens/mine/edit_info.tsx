@@ -9,6 +9,7 @@ import type { DeviceFile } from '@/platform/file_system';
 import { tellExpiry, tellFailure, useApiState } from '@/view/core/api_state';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
 import { uploadAvatar, useFileAddress } from '@/view/screens/auth/certification_parts';
@@ -39,21 +40,20 @@ export function EditInfoPage(): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 0 }));
-      if (!record) return;
-      current.current = { nickname: record.nickname, headKey: record.head?.uri };
-      api.refresh(() => {
-        setNickname(record.nickname);
-        setHeadUrl(record.head?.url);
-      });
-    })();
     return () => {
       mounted.current = false;
     };
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLoad(async () => {
+    const record = await api.doRequest(Services.userService.getReAuthInfo({ type: 0 }));
+    if (!record) return;
+    current.current = { nickname: record.nickname, headKey: record.head?.uri };
+    api.refresh(() => {
+      setNickname(record.nickname);
+      setHeadUrl(record.head?.url);
+    });
+  });
 
   const announce = () => {
     Toast.info('修改成功');

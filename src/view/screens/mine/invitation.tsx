@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { Services } from '@/common/services';
 import { share } from '@/platform/share';
 import { tellExpiry, tellFailure, useApiState } from '@/view/core/api_state';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 
@@ -37,11 +38,7 @@ export function InvitationPage(): ReactNode {
     );
   };
 
-  useEffect(() => {
-    loadQrCode();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(loadQrCode);
 
   const shareLink = async () => {
     if (sharing.current) return;

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { Services } from '@/common/services';
 import type { InvitationRecord } from '@/model/user/invitation_record_to';
 import type { InvitationSummaryTo } from '@/model/user/invitation_summary_to';
 import { StringUtil } from '@/util/string_util';
 import { tellFailure, useApiState } from '@/view/core/api_state';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type PageFetcher } from '@/view/widget/content_list';
@@ -55,13 +56,11 @@ export function InvitationListPage(): ReactNode {
     return fetchPage;
   });
 
-  useEffect(() => {
-    void api
+  useLoad(() =>
+    api
       .doRequest(Services.userService.getInvitationSummary())
-      .then((reply) => api.refresh(() => setSummary(reply)));
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      .then((reply) => api.refresh(() => setSummary(reply))),
+  );
 
   return WidgetApi.darkStatusBar(
     <div className="invitation-page invitation-list-page">

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
@@ -10,6 +10,7 @@ import { tellFailure, useApiState } from '@/view/core/api_state';
 import { appPage } from '@/view/core/app_pages';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useAppOverlay, useNavigator, usePageOverlay, useRoute } from '@/view/core/navigator';
+import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { showUpgradeDialog } from '@/view/shared/upgrade_dialog';
 import { AlertMessageDialog } from '@/view/widget/alert_message_dialog';
@@ -35,19 +36,15 @@ export function SettingsPage(): ReactNode {
   const [versionTo, setVersionTo] = useState<VersionTo | undefined>(undefined);
   const signingOut = useRef(false);
 
-  useEffect(() => {
-    void (async () => {
-      const info = await appInfo.fromPlatform();
-      const reply = api.doRequest(
-        Services.commonService.checkUpgrade({ code: Number.parseInt(info.buildNumber, 10) }),
-      );
-      api.refresh(() => setVersion(info.version));
-      const offered = await reply;
-      api.refresh(() => setVersionTo(offered));
-    })();
-    // Once, when the page is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(async () => {
+    const info = await appInfo.fromPlatform();
+    const reply = api.doRequest(
+      Services.commonService.checkUpgrade({ code: Number.parseInt(info.buildNumber, 10) }),
+    );
+    api.refresh(() => setVersion(info.version));
+    const offered = await reply;
+    api.refresh(() => setVersionTo(offered));
+  });
 
   const open = (row: SettingsRow) => {
     // The state at the moment of the tap.
