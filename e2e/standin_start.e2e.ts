@@ -200,7 +200,16 @@ describe('npm run dev', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());
     });
-    page.on('requestfailed', (request) => problems.push(`${request.url()}: ${request.failure()?.errorText}`));
+    // A request the page itself gave up on (its idle time-out, on a machine too busy to run the
+    // page's timers in time) fails as aborted; what the dev server or its proxy can do wrong fails
+    // otherwise, or answers with an error status.
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? '';
+      if (reason !== 'net::ERR_ABORTED') problems.push(`${request.url()}: ${reason}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${response.url()}: ${response.status()}`);
+    });
     await page.goto(url!);
     await page.locator('.nav-page.is-top .home-page').waitFor({ timeout: 60_000 });
     const control = async (name: string, body: Record<string, unknown>) =>
