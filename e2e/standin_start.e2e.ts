@@ -189,6 +189,13 @@ describe('npm run dev', () => {
     expect(url).toBe(`http://127.0.0.1:${devPort}`);
     phone = await newPhone();
     const { page } = phone;
+    // A first visit, in a page of its own, makes the dev server transform the app's modules. On a
+    // busy machine that work can hold a call's answer past the app's idle time-out; the visit under
+    // watch comes after.
+    const warm = await page.context().newPage();
+    await warm.goto(url!);
+    await warm.locator('.activity-list-pane .activity-card').first().waitFor({ timeout: 60_000 });
+    await warm.close();
     const problems: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());

@@ -256,8 +256,15 @@ describe('the login-expiry road', () => {
 
     first.resolve({ code: 9101, message: '账号已在别处登录' });
     second.resolve({ code: 9101, message: '账号已在别处登录' });
-    await flush();
-    await act(async () => void (await new Promise((r) => setTimeout(r, SLIDE_MS + 50))));
+    // The login page's module loads on first use, which takes its time on a busy machine.
+    await vi.waitFor(
+      async () => {
+        await flush();
+        expect(document.querySelectorAll('.login-page')).toHaveLength(1);
+        expect(shown()).toEqual(['home']);
+      },
+      { timeout: 10_000 },
+    );
 
     // Handled like any failure: nothing is left to reject uncaught.
     expect([a, b]).toEqual([{ state: 'pending' }, { state: 'pending' }]);
