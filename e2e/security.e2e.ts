@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { phoneEachTest, standIn, toastWait } from './harness';
+import { journalWait, phoneEachTest, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 /** Opens the sign-in page from the shop tab and asks for a code for the demo mobile. */
@@ -241,6 +241,8 @@ describe('the stand-in', () => {
     const { page } = phone;
     await openHome(page);
     const app = new URL(page.url());
+    // The start-up check goes out after the shell's first frame: the journal holds it once it came.
+    await journalWait('v2/appEdition/check');
     const before = (await standIn.journal()).length;
     expect(before).toBeGreaterThan(0);
     // The same stand-in under another name is another origin to the browser; an image document
