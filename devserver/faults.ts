@@ -1,9 +1,10 @@
 import { JsonNumber, type JsonValue } from '../src/util/json/codec';
 
-/** Faults a test can inject for one path: each answers the next `times` requests to it. */
-export type FaultKind =
-  'http500' | 'delay' | 'wrongKind' | 'code9100' | 'code9101' | 'brokenEnvelope' | 'redirect307';
-export const FAULT_KINDS: readonly FaultKind[] = [
+/**
+ * Faults a test can inject for one path: each answers the next `times` requests to it. The one list
+ * of them: the browser tests take their kinds from here.
+ */
+export const FAULT_KINDS = [
   'http500',
   'delay',
   'wrongKind',
@@ -12,7 +13,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'brokenEnvelope',
   // A 307 to the object storage's origin, which journals whatever reaches it.
   'redirect307',
-];
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   kind: FaultKind;

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  appUrl,
-  closeBrowser,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { appUrl, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { DEMO_MOBILE, topPage } from './roads';
 
 async function openDetail(page: Page, id: number): Promise<void> {
@@ -23,14 +14,10 @@ const actions = (page: Page) =>
   topPage(page).locator('.activity-masked-section .activity-action').allTextContents();
 
 describe('bought customer data', () => {
-  let phone: Phone;
+  const phone = phoneEachTest({ scenario: 'activityDetail' });
   beforeEach(async () => {
-    await standIn.reset('activityDetail');
-    phone = await newPhone();
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('offers more data or the bought customers; "继续获客" opens the order card', async () => {
     const { page } = phone;

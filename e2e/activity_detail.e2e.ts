@@ -1,18 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { takeoverPieces } from '../devserver/world/activity_detail_seed';
-import {
-  appUrl,
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { appUrl, journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { DEMO_MOBILE, signInOnLoginPage, topPage } from './roads';
 
 const detailPage = (page: Page) => topPage(page).locator('.activity-detail-page');
@@ -41,13 +31,7 @@ const slotCards = (page: Page) => detailPage(page).locator('.activity-slot');
 const chosenMarks = (page: Page) => slotCards(page).locator('img[alt="已选择"]');
 
 describe('activity detail', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset('activityDetail');
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest({ scenario: 'activityDetail' });
 
   it('preselects the first slot the merchant can book and one voucher for it; a full slot ignores taps', async () => {
     const { page } = phone;

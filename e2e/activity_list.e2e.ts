@@ -1,17 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  fingerDrag,
-  newPhone,
-  type Phone,
-  screenshot,
-  scrollToEnd,
-  settled,
-  standIn,
-  toastGone,
-} from './harness';
+import { fingerDrag, phoneEachTest, screenshot, scrollToEnd, settled, standIn, toastGone } from './harness';
 import { openHome, signIn, topPage } from './roads';
 
 // The first tab of the home shell against the stand-in: 48 activities (20, 20, 8 a page), three
@@ -43,13 +33,7 @@ async function still(page: Page): Promise<void> {
 }
 
 describe('activity list tab', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('shows the banner and 20 cards, then page 2 by pulling up without a banner; a card opens its detail', async () => {
     const { page } = phone;

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 // The order card and the pay bar of the activity detail, from the merchant's choices to a paid order.
@@ -84,13 +75,7 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('activity order', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('pays a sign-up by WeChat through the simulated sheet: 支付成功, paid in the stand-in, the activity list and the page reload', async () => {
     const { page } = phone;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { phoneEachTest, screenshot, settled, standIn } from './harness';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
@@ -27,13 +27,7 @@ async function openShop(page: Page, mobile: string, type: number): Promise<void>
 }
 
 describe('activity voucher shop', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset('cashier');
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest({ scenario: 'cashier' });
 
   it("asks with the activity's serial number and type; a paid purchase fires one PaySuccessEvent, a cashier left fires none", async () => {
     const { page } = phone;

@@ -1,16 +1,13 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { phoneEachTest, screenshot, settled } from './harness';
 import { topPage } from './roads';
 import { SHARED_VIEWS } from './shared_views';
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false });
 
 describe('the app bar', () => {
   it('draws the bar 44 high on the page colour and opens messages from the bell', async () => {
-    phone = await newPhone();
     const { page } = phone;
     await page.goto(SHARED_VIEWS);
     await settled(page);

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 
 const LIST = 'v2/order/list';
@@ -36,17 +27,13 @@ const chip = (page: Page) =>
     .evaluate((el) => [el.textContent, getComputedStyle(el).backgroundColor]);
 
 describe('refund request', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
     await signIn(page);
     await openOrders(page, '我的订单');
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('sends the reason as typed, closes, and the list reloads from page 1 showing "退款中"', async () => {
     await openRefund(page, PAID.name, '申请退款');

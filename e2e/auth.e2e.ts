@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   back,
@@ -12,7 +12,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, standIn, toastWait } from './harness';
 
 const form = (page: Page) => topPage(page).locator('.auth-page');
 const submit = (page: Page) => form(page).locator('.review-submit');
@@ -31,15 +31,11 @@ async function openCertification(page: Page): Promise<void> {
 }
 
 describe('certification data page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('approved: read-only until "重新编辑资料"; a second tap sends the unchanged data once, then under review, then rejected with the reason', async () => {
     await signInOnMemberTab(page, DEMO_MOBILE);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { signInOnMemberTab } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { phoneEachTest, screenshot, settled, standIn } from './harness';
 import { topPage, topTitle } from './roads';
 
 // The membership purchase page. The cashier behind its pay button is built elsewhere; here the pay
@@ -26,15 +26,11 @@ const widths = (page: Page) =>
   cards(page).evaluateAll((list) => list.map((e) => Math.round(e.getBoundingClientRect().width * 100) / 100));
 
 describe('membership purchase page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('one card fills the row and reads its price with two decimals and the former price struck through', async () => {
     await standIn.control('priceCards', {

@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastGone,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, standIn, toastGone, toastWait } from './harness';
 import { notice, push } from './push_kit';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
@@ -67,13 +57,7 @@ async function openCashier(page: Page, name: string): Promise<void> {
 }
 
 describe('cashier', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset('cashier');
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest({ scenario: 'cashier' });
 
   it('buys a data voucher 3 times at 10.0 through the WeChat sheet: 30.0 sent, the order paid in the stand-in', async () => {
     const { page } = phone;

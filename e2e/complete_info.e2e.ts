@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { png, signInOnMemberTab, toast, topPage } from './account_kit';
-import {
-  closeBrowser,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastGone,
-  toastWait,
-} from './harness';
+import { phoneEachTest, screenshot, settled, standIn, toastGone, toastWait } from './harness';
 
 const PAID = '13800138003';
 const REJECTED = '13800138005';
@@ -51,15 +42,11 @@ const avatarSrc = (page: Page) => form(page).locator('.complete-info-avatar').ge
 const chosenDomains = (page: Page) => form(page).locator('.review-domain.is-chosen').allTextContents();
 
 describe('certification completion page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('takes the data of a paid merchant to review, and shows the rejection with its reason and the filled form', async () => {
     await signInOnMemberTab(page, PAID);

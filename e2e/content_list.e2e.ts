@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, fingerDrag, newPhone, type Phone, screenshot, settled } from './harness';
+import { fingerDrag, hairlinesDrawn, phoneEachTest, screenshot, settled } from './harness';
 
 // The paged list in the phone viewport, fed by a fetcher that the test answers call by call
 // (e2e/fixtures/content_list.tsx). Time stands still: only page.clock.runFor moves the list's timers.
@@ -34,49 +34,10 @@ async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Pro
 const touchDrag = (page: Page, x: number, fromY: number, toY: number, hold?: () => Promise<void>) =>
   fingerDrag(page, { x, y: fromY }, { x, y: toY }, { beforeLift: hold });
 
-/**
- * For each element matching `selector` inside the viewport: whether the screenshot (at the phone's
- * device pixel ratio) holds a pixel darker than white in its rows, right of any text. A hairline
- * that is laid out but not drawn shows as false.
- */
-async function hairlinesDrawn(page: Page, selector: string): Promise<boolean[]> {
-  const boxes = await page.locator(selector).evaluateAll((elements) =>
-    elements
-      .map((e) => e.getBoundingClientRect())
-      .filter((r) => r.top >= 1 && r.bottom <= window.innerHeight - 1)
-      .map((r) => ({
-        x: r.right - 24,
-        y: Math.floor(r.top) - 1,
-        height: Math.ceil(r.bottom) - Math.floor(r.top) + 2,
-      })),
-  );
-  const drawn: boolean[] = [];
-  for (const box of boxes) {
-    const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: 4, height: box.height } });
-    const darkest = await page.evaluate(async (b64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${b64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let min = 255;
-      for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i]!, data[i + 1]!, data[i + 2]!);
-      return min;
-    }, png.toString('base64'));
-    drawn.push(darkest < 248);
-  }
-  return drawn;
-}
-
 describe('ContentList in a browser', () => {
-  let phone: Phone;
+  const phone = phoneEachTest({ reset: false, clockAt: new Date('2025-05-20T09:00:00+08:00') });
   let page: Page;
-
   beforeEach(async () => {
-    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00') });
     page = phone.page;
     await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));
     await page.goto('/e2e/fixtures/content_list.html');
@@ -85,8 +46,6 @@ describe('ContentList in a browser', () => {
     await page.clock.runFor(100);
     await expect.poll(() => calls(page)).toEqual([{ size: 20, current: 1 }]);
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('draws the hairline under every item, whatever its offset', async () => {
     await answer(page, 0, 20);

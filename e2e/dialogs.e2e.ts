@@ -1,62 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { hairlinesDrawn, phoneEachTest, screenshot, settled } from './harness';
 
 // The dialogs on a page's overlay in the phone viewport (e2e/fixtures/dialogs.tsx).
 
 const result = (page: Page) => page.locator('#result').textContent();
 const dialogCount = (page: Page) => page.locator('[role="dialog"]').count();
 
-/**
- * For each element matching `selector` inside the viewport: whether the screenshot (at the phone's
- * device pixel ratio) holds a pixel darker than white in its rows, right of any text. A hairline
- * that is laid out but not drawn shows as false.
- */
-async function hairlinesDrawn(page: Page, selector: string): Promise<boolean[]> {
-  const boxes = await page.locator(selector).evaluateAll((elements) =>
-    elements
-      .map((e) => e.getBoundingClientRect())
-      .filter((r) => r.top >= 1 && r.bottom <= window.innerHeight - 1)
-      .map((r) => ({
-        x: r.right - 24,
-        y: Math.floor(r.top) - 1,
-        height: Math.ceil(r.bottom) - Math.floor(r.top) + 2,
-      })),
-  );
-  const drawn: boolean[] = [];
-  for (const box of boxes) {
-    const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: 4, height: box.height } });
-    const darkest = await page.evaluate(async (b64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${b64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [image.width, image.height];
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let min = 255;
-      for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i]!, data[i + 1]!, data[i + 2]!);
-      return min;
-    }, png.toString('base64'));
-    drawn.push(darkest < 248);
-  }
-  return drawn;
-}
-
 describe('dialogs in a browser', () => {
-  let phone: Phone;
+  const phone = phoneEachTest({ reset: false });
   let page: Page;
-
   beforeEach(async () => {
-    phone = await newPhone();
     page = phone.page;
     await page.goto('/e2e/fixtures/dialogs.html');
     await page.locator('#timeout').waitFor();
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('draws the hairline between every two actions of the bottom sheet', async () => {
     await page.tap('#sheet');

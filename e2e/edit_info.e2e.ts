@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   back,
@@ -11,7 +11,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, standIn, toastWait } from './harness';
 
 const info = (page: Page) => topPage(page).locator('.edit-info-page');
 const avatarSrc = (page: Page) => info(page).locator('.edit-info-avatar img').getAttribute('src');
@@ -39,15 +39,11 @@ async function pickAvatar(page: Page, picture: Buffer): Promise<void> {
 }
 
 describe('merchant information page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('an avatar change then a name change sends the new key; a failed name save keeps the editor with its text', async () => {
     await signInOnMemberTab(page, DEMO_MOBILE);

@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, toastWait } from './harness';
 import { openHome, selectedTab, signIn, topPage } from './roads';
 
 const ERROR_RED = 'rgb(198, 40, 40)';
 
 describe('the voucher-code exchange', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('redeems a six-character code in upper case, and keeps a refused code with the server message', async () => {
     const { page } = phone;

@@ -6,11 +6,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { FaultKind } from '../devserver/faults';
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
 import { openHome, signIn, signInOnLoginPage, topPage } from './roads';
 
-type FaultName =
-  'http500' | 'delay' | 'brokenEnvelope' | 'wrongKind' | 'redirect307' | 'refused' | 'code9100' | 'code9101';
+/** Every fault the stand-in can inject, and a connection the browser refuses. */
+type FaultName = FaultKind | 'refused';
 
 interface Fault {
   name: FaultName;
@@ -20,18 +21,26 @@ interface Fault {
   signsOut?: boolean;
 }
 
-/** In this order: the faults that sign out come last, after the stored login was checked. */
-const FAULTS: readonly Fault[] = [
-  { name: 'http500', text: '服务器繁忙，请稍后重试（500）' },
-  { name: 'brokenEnvelope', text: '服务器返回的数据有误' },
-  { name: 'wrongKind', text: '服务器返回的数据有误' },
-  { name: 'redirect307', text: '服务器地址异常，请稍后重试' },
-  { name: 'refused', text: '网络连接失败，请检查您的网络设置' },
+/**
+ * In this order: the faults that sign out come last, after the stored login was checked. A kind
+ * the stand-in gains is a type error here until the roads know what it shows.
+ */
+const FAULT_TEXTS: Readonly<Record<FaultName, Omit<Fault, 'name'>>> = {
+  http500: { text: '服务器繁忙，请稍后重试（500）' },
+  brokenEnvelope: { text: '服务器返回的数据有误' },
+  wrongKind: { text: '服务器返回的数据有误' },
+  redirect307: { text: '服务器地址异常，请稍后重试' },
+  refused: { text: '网络连接失败，请检查您的网络设置' },
   // One reply slower than the app's 5 s timer; roads take it only when they ask (it costs 5 s).
-  { name: 'delay', text: '请求超时，请稍后重试' },
-  { name: 'code9100', text: '登录已失效，请重新登录', signsOut: true },
-  { name: 'code9101', text: '您的账号已在其他设备登录，请重新登录', signsOut: true },
-];
+  delay: { text: '请求超时，请稍后重试' },
+  code9100: { text: '登录已失效，请重新登录', signsOut: true },
+  code9101: { text: '您的账号已在其他设备登录，请重新登录', signsOut: true },
+};
+
+const FAULTS: readonly Fault[] = (Object.keys(FAULT_TEXTS) as FaultName[]).map((name) => ({
+  name,
+  ...FAULT_TEXTS[name],
+}));
 
 export interface Road {
   name: string;

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
+import { journalWait, phoneEachTest, settled, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 interface Submit {
@@ -167,12 +167,7 @@ async function reEdit(page: Page, header: '商家认证' | '服务领域', label
   return submit;
 }
 
-let phone: Phone;
-beforeEach(async () => {
-  phone = await newPhone();
-});
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false });
 
 describe('two quick taps on a submit while the network is slow', () => {
   it.each(SUBMITS)('send one request for %s', async (_name, submit) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, settled, standIn } from './harness';
+import { phoneEachTest, settled } from './harness';
 import { openHome, signIn, topPage } from './roads';
 
 /** How the stored login record is spoiled in the page's own preference database. */
@@ -65,13 +65,7 @@ async function signedIn(page: Page): Promise<boolean> {
   return !asked;
 }
 
-let phone: Phone;
-beforeEach(async () => {
-  await standIn.reset();
-  phone = await newPhone();
-});
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest();
 
 describe('a spoiled stored login record', () => {
   it.each(SPOILINGS)(

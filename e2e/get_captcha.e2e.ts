@@ -1,15 +1,12 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone } from './harness';
+import { phoneEachTest } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false, clockAt: new Date('2025-05-20T09:00:00+08:00') });
 
 describe('the captcha button', () => {
   it('counts the captcha down: 60 at once, 0 at 60 s, the button again at 61 s', async () => {
-    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00') });
     const { page } = phone;
     await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));
     await page.goto(SHARED_VIEWS);

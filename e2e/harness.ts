@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 
+import type { FaultKind } from '../devserver/faults';
 import type { JournalRecord } from '../devserver/journal';
 import { keepConsoleLine } from './console_trail';
 
@@ -60,11 +61,18 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+export interface PhoneOptions {
+  /** The page's clock starts here (Playwright's fake clock). */
+  clockAt?: Date;
+  /** The splash stays its own two seconds. */
+  fullSplash?: boolean;
+}
+
 /**
  * A fresh phone (own storage) with a page. The app holds its splash for its own two seconds only
  * with `fullSplash`; other tests start at once after start-up.
  */
-export async function newPhone(options: { clockAt?: Date; fullSplash?: boolean } = {}): Promise<Phone> {
+export async function newPhone(options: PhoneOptions = {}): Promise<Phone> {
   await control('appSettings', options.fullSplash ? {} : { splashMs: SHORT_SPLASH_MS });
   const b = await sharedBrowser();
   const context = await b.newContext({ ...PHONE_PROFILE, baseURL: ownStandIn().url });
@@ -76,12 +84,63 @@ export async function newPhone(options: { clockAt?: Date; fullSplash?: boolean }
   return { browser: b, context, page, logs, close: () => context.close() };
 }
 
+/** The phone of the test that runs: `renew` swaps it for a fresh one within the test. */
+export interface TestPhone extends Phone {
+  renew(options?: PhoneOptions): Promise<void>;
+}
+
+/**
+ * The set-up most browser-test files share: before each test a fresh world (the stand-in's
+ * `scenario`, unless `reset` is false) and a fresh phone, closed after it; the browser closed after
+ * the file (or the describe block it is called in). Read its fields inside a test or hook.
+ */
+export function phoneEachTest(setUp: PhoneOptions & { scenario?: string; reset?: boolean } = {}): TestPhone {
+  const { scenario, reset = true, ...options } = setUp;
+  let current: Phone | undefined;
+  const now = (): Phone => {
+    if (!current) throw new Error('the phone of a test is there only while the test runs');
+    return current;
+  };
+  beforeEach(async () => {
+    if (reset) await standIn.reset(scenario);
+    current = await newPhone(options);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  afterAll(closeBrowser);
+  return {
+    get browser() {
+      return now().browser;
+    },
+    get context() {
+      return now().context;
+    },
+    get page() {
+      return now().page;
+    },
+    get logs() {
+      return now().logs;
+    },
+    close: () => now().close(),
+    async renew(next) {
+      await now().close();
+      current = await newPhone(next);
+    },
+  };
+}
+
 export function appUrl(pathname = '/'): string {
   return new URL(pathname, ownStandIn().url).toString();
 }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/**
+ * Saves a screenshot under e2e/screenshots for a person to look at, when the run asks for them
+ * (E2E_SCREENSHOTS=1); otherwise it does nothing, so that a run writes no pictures nobody reads.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
   const dir = path.resolve('e2e/screenshots');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
@@ -111,8 +170,7 @@ export const standIn = {
   /** A fresh seeded world (optionally a named scenario), no sessions, an empty journal. */
   reset: (scenario?: string) => control('reset', scenario ? { scenario } : {}),
   /** Answers the next `times` requests to `path` with a fault. */
-  fault: (path: string, kind: 'http500' | 'delay' | 'wrongKind' | 'code9100' | 'brokenEnvelope', times = 1) =>
-    control('fault', { path, kind, times }),
+  fault: (path: string, kind: FaultKind, times = 1) => control('fault', { path, kind, times }),
   async journal(path?: string): Promise<JournalEntry[]> {
     const entries = JSON.parse(await control('journal')) as JournalEntry[];
     return path ? entries.filter((entry) => entry.path === path) : entries;
@@ -252,3 +310,40 @@ export async function toastWait(page: Page, text: string): Promise<Locator> {
 
 /** Waits until no toast is shown any more (before a screenshot, or a step a toast would cover). */
 export const toastGone = (page: Page) => page.locator('.native-toast').waitFor({ state: 'detached' });
+
+/**
+ * For each element matching `selector` inside the viewport: whether the screenshot (at the phone's
+ * device pixel ratio) holds a pixel darker than white in its rows, right of any text. A hairline
+ * that is laid out but not drawn shows as false.
+ */
+export async function hairlinesDrawn(page: Page, selector: string): Promise<boolean[]> {
+  const boxes = await page.locator(selector).evaluateAll((elements) =>
+    elements
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.top >= 1 && r.bottom <= window.innerHeight - 1)
+      .map((r) => ({
+        x: r.right - 24,
+        y: Math.floor(r.top) - 1,
+        height: Math.ceil(r.bottom) - Math.floor(r.top) + 2,
+      })),
+  );
+  const drawn: boolean[] = [];
+  for (const box of boxes) {
+    const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: 4, height: box.height } });
+    const darkest = await page.evaluate(async (b64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${b64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let min = 255;
+      for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i]!, data[i + 1]!, data[i + 2]!);
+      return min;
+    }, png.toString('base64'));
+    drawn.push(darkest < 248);
+  }
+  return drawn;
+}

@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { SHELL_PICTURES } from '../src/view/widget/shell_pictures';
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { openHome, selectedTab, topPage } from './roads';
 
 describe('the home shell', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('goes from the splash to the shell; the shop tab opens the sign-in page while signed out and stays unselected', async () => {
     const { page } = phone;

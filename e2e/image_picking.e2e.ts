@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { phoneEachTest, screenshot, settled } from './harness';
 import { topPage } from './roads';
 import { SHARED_VIEWS } from './shared_views';
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false });
 
 describe('picking an image', () => {
   /** A 2400 x 1800 PNG drawn in the page: larger than the compressor's bounds both ways. */
@@ -30,7 +28,6 @@ describe('picking an image', () => {
     });
 
   it('comes back compressed into the cache folder and cropped, through the file chooser', async () => {
-    phone = await newPhone();
     const { page, logs } = phone;
     await page.goto(SHARED_VIEWS);
     const png = Buffer.from(await bigPng(page));
@@ -60,7 +57,6 @@ describe('picking an image', () => {
   });
 
   it('gives null when the sheet, the camera or the crop is cancelled, and never pops the page', async () => {
-    phone = await newPhone();
     const { page } = phone;
     await page.goto(SHARED_VIEWS);
     const png = Buffer.from(await bigPng(page));

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   back,
@@ -10,7 +10,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, scrollToEnd, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, scrollToEnd, standIn, toastWait } from './harness';
 
 const invitation = (page: Page) => topPage(page).locator('.invitation-page');
 const list = (page: Page) => topPage(page).locator('.invitation-list-page');
@@ -25,15 +25,11 @@ async function openInvitation(page: Page): Promise<void> {
 }
 
 describe('invitation pages', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('asks for the QR code once: "加载中..." then the image 200 by 200; shares the link through the copy sheet', async () => {
     await signInOnMemberTab(page, DEMO_MOBILE);

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, journalWait, newPhone, type Phone, settled, standIn, toastWait } from './harness';
+import { journalWait, phoneEachTest, settled, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, selectedTab, signIn, topPage, watchToasts } from './roads';
 
 describe('the sign-in page', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('asks for a code only for a valid mobile, signs in with exactly the ten keys, and stays signed in after a reload', async () => {
     const { page, logs } = phone;
@@ -98,8 +92,7 @@ describe('the sign-in page', () => {
 
   it('shows why a code request failed and counts down all the same; the next request waits for the end', async () => {
     // This test's phone keeps its own clock, to run the countdown out.
-    await phone.close();
-    phone = await newPhone({ clockAt: new Date() });
+    await phone.renew({ clockAt: new Date() });
     const { page } = phone;
     await openHome(page);
     await page.getByRole('button', { name: '券商城' }).click();

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { openMemberTab, signInFromMemberTab } from './account_kit';
-import {
-  closeBrowser,
-  journalWait,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastWait,
-} from './harness';
+import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { DEMO_MOBILE, topPage, watchToasts } from './roads';
 
 const member = (page: Page) => page.locator('.member-page');
@@ -46,15 +37,11 @@ const framesPassed = (page: Page) =>
 const ticketRequests = async () => (await standIn.journal('v2/userTicket/list')).map((e) => e.body);
 
 describe('member tab', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('signed out: the placeholders, and every entry leads to the sign-in page while the bell opens the messages', async () => {
     await openMemberTab(page);

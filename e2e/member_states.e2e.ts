@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { openMemberTab, signInFromMemberTab, titleOpenedBy } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { phoneEachTest, screenshot, settled, standIn } from './harness';
 import { DEMO_MOBILE } from './roads';
 
 // The member tab of a merchant in each membership state: its card, and where its entries lead.
@@ -10,15 +10,11 @@ import { DEMO_MOBILE } from './roads';
 const member = (page: Page) => page.locator('.member-page');
 
 describe('member tab by membership state', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it.each([
     ['13800138001', '0', '成为会员', '成为会员', '认证缴费'],

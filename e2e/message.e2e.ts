@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, settled, toastWait } from './harness';
 import { openHome, topPage } from './roads';
 
 describe('the message page', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('shows the assistant contact on the message page and copies the WeChat id before opening WeChat', async () => {
     const { page, logs } = phone;

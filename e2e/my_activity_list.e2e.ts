@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { phoneEachTest, screenshot, settled, standIn } from './harness';
 import { openHome, signIn, topPage, topTitle } from './roads';
 
 // The merchant's own activities, opened from the two entries of e2e/fixtures/my_activity_list.tsx
@@ -32,13 +32,7 @@ const chips = (page: Page) =>
   );
 
 describe('my activity list', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('lists the running activities with their chips and update time; a card opens its detail and the list stays', async () => {
     const { page } = phone;

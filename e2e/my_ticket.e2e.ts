@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  newPhone,
-  type Phone,
-  screenshot,
-  settled,
-  standIn,
-  toastGone,
-  toastWait,
-} from './harness';
+import { phoneEachTest, screenshot, settled, toastGone, toastWait } from './harness';
 import { topPage } from './roads';
 
 const choice = (page: Page) => topPage(page).locator('.my-ticket-page');
@@ -120,16 +111,12 @@ const choices = (page: Page) =>
   );
 
 describe('voucher choice', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     const { page } = phone;
     await page.goto('/e2e/fixtures/app_pages.html');
     await topPage(page).locator('.home-page').waitFor();
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('toggles a co-organiser voucher into the records the activity holds; the badge follows the one voucher the sign-up takes', async () => {
     const { page } = phone;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { back, bodies, cardNamed, openOrders, signIn, toastGone, topPage } from './order_kit';
 import { notice, push } from './push_kit';
 
@@ -37,17 +37,13 @@ const value = (rows: string[], label: string) =>
   rows.find((r) => r.startsWith(`${label}=`))?.slice(label.length + 1);
 
 describe('order detail', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
     await signIn(page);
     await openOrders(page, '我的订单');
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('a data order paid partly by vouchers: its activity card, one card per way of paying, the total of count times price', async () => {
     await openDetail(page, '备婚一站式采购节');

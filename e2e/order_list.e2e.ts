@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  closeBrowser,
-  fingerDrag,
-  newPhone,
-  type Phone,
-  screenshot,
-  scrollToEnd,
-  settled,
-  standIn,
-} from './harness';
+import { fingerDrag, phoneEachTest, screenshot, scrollToEnd, settled } from './harness';
 import { back, bodies, openOrders, orderCards, signIn, topPage, topTitle } from './order_kit';
 
 const LIST = 'v2/order/list';
@@ -54,16 +45,12 @@ function expectChipsFollowTheTable(rows: string[][]): void {
 const scrollListToEnd = (page: Page) => scrollToEnd(topPage(page).locator('.content-list-scroller'));
 
 describe('order list', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
     await signIn(page);
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('"我的订单" asks for all orders and shows each status by the table, refund buttons on 1 and 5 only, over two pages', async () => {
     await openOrders(page, '我的订单');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, journalWait, newPhone, type Phone, screenshot, settled, standIn } from './harness';
+import { journalWait, phoneEachTest, screenshot, settled } from './harness';
 import { bodies, openOrders, signIn, tab, toastGone, topPage } from './order_kit';
 import { notice, push } from './push_kit';
 import { openHome } from './roads';
@@ -14,15 +14,11 @@ async function home(page: Page): Promise<void> {
 }
 
 describe('push notifications', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('107 shows a notification that changes nothing until tapped; the tap opens the order and reloads the order and activity lists', async () => {
     await signIn(page);

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { phoneEachTest, screenshot, settled } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false });
 
 describe('the region picker', () => {
   it('confirmed at once gives the first province, city and district, and leaves the stored tree as it was', async () => {
-    phone = await newPhone();
     const { page, logs } = phone;
     await page.goto(SHARED_VIEWS);
     await expect.poll(() => page.evaluate(() => window.storedRegionList())).not.toBeNull();

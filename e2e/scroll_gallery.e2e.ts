@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, fingerDrag, newPhone, type Phone } from './harness';
+import { fingerDrag, phoneEachTest } from './harness';
 import { SHARED_VIEWS } from './shared_views';
 
 const currentDot = (page: Page) =>
@@ -11,13 +11,10 @@ const currentDot = (page: Page) =>
     ),
   );
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false, clockAt: new Date('2025-05-20T09:00:00+08:00') });
 
 describe('the banner', () => {
   it('moves the banner every 3 s, wraps after the last page, and keeps its beat through a swipe', async () => {
-    phone = await newPhone({ clockAt: new Date('2025-05-20T09:00:00+08:00') });
     const { page } = phone;
     await page.clock.pauseAt(new Date('2025-05-20T09:00:01+08:00'));
     await page.goto(SHARED_VIEWS);

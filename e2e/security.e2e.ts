@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, standIn, toastWait } from './harness';
+import { journalWait, phoneEachTest, standIn, toastWait } from './harness';
 import { DEMO_CODE, DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 /** Opens the sign-in page from the shop tab and asks for a code for the demo mobile. */
@@ -32,13 +32,7 @@ const selectedTab = (page: Page) =>
     .textContent({ timeout: 1000 })
     .catch(() => null);
 
-let phone: Phone;
-beforeEach(async () => {
-  await standIn.reset();
-  phone = await newPhone();
-});
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest();
 
 describe('the log', () => {
   it('holds no credential or personal data over a sign-in, and shows a refused sign-in by its code', async () => {
@@ -247,6 +241,8 @@ describe('the stand-in', () => {
     const { page } = phone;
     await openHome(page);
     const app = new URL(page.url());
+    // The start-up check goes out after the shell's first frame: the journal holds it once it came.
+    await journalWait('v2/appEdition/check');
     const before = (await standIn.journal()).length;
     expect(before).toBeGreaterThan(0);
     // The same stand-in under another name is another origin to the browser; an image document

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   back,
@@ -12,7 +12,7 @@ import {
   toast,
   topPage,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, standIn, toastWait } from './harness';
+import { phoneEachTest, screenshot, standIn, toastWait } from './harness';
 
 const domainsPage = (page: Page) => topPage(page).locator('.service-domain-page');
 const submit = (page: Page) => domainsPage(page).locator('.review-submit');
@@ -32,15 +32,11 @@ async function openDomains(page: Page): Promise<void> {
 }
 
 describe('service-domain page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('approved: the event once on opening, read-only until "重新选择领域", at most three, then under review', async () => {
     await signInOnMemberTab(page, DEMO_MOBILE);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   back,
@@ -12,7 +12,7 @@ import {
   topPage,
   topTitle,
 } from './account_kit';
-import { closeBrowser, newPhone, type Phone, screenshot, standIn } from './harness';
+import { phoneEachTest, screenshot, standIn } from './harness';
 
 const settings = (page: Page) => topPage(page).locator('.settings-page');
 
@@ -28,15 +28,11 @@ async function titleOpenedBy(page: Page, row: string): Promise<string | null> {
 }
 
 describe('settings page', () => {
-  let phone: Phone;
+  const phone = phoneEachTest();
   let page: Page;
   beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
     page = phone.page;
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it.each([
     ['13800138001', '0', ['认证缴费', '认证缴费', '认证缴费']],

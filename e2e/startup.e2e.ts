@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, toastWait } from './harness';
+import { newPhone, phoneEachTest, screenshot, toastWait } from './harness';
 
 describe('start-up', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest({ reset: false });
 
   it('has the app title and the Chinese document language, and logs the WeChat registration once', async () => {
     const { page, logs } = phone;

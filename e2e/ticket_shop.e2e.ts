@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn, toastGone } from './harness';
+import { phoneEachTest, screenshot, settled, standIn, toastGone } from './harness';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
@@ -14,13 +14,7 @@ async function signInToShop(page: Page, mobile: string): Promise<void> {
 }
 
 describe('voucher shop', () => {
-  let phone: Phone;
-  beforeEach(async () => {
-    await standIn.reset();
-    phone = await newPhone();
-  });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
+  const phone = phoneEachTest();
 
   it('is the third tab: the banner of position 2 once, then the vouchers of every activity, with buy badges', async () => {
     const { page } = phone;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { phoneEachTest, screenshot, settled } from './harness';
 
 // The voucher cards in the phone viewport (e2e/fixtures/tickets.tsx).
 
@@ -9,17 +9,13 @@ const entry = (page: Page) => page.locator('.cashier-card .ticket-counter-entry'
 const reported = (page: Page) => page.locator('#reported').textContent();
 
 describe('voucher cards in a browser', () => {
-  let phone: Phone;
+  const phone = phoneEachTest({ reset: false });
   let page: Page;
-
   beforeEach(async () => {
-    phone = await newPhone();
     page = phone.page;
     await page.goto('/e2e/fixtures/tickets.html');
     await page.locator('.owned-card').waitFor();
   });
-  afterEach(async () => phone.close());
-  afterAll(closeBrowser);
 
   it('draws the product cards with their bands, price, badge and counter', async () => {
     const shop = page.locator('.shop-card');

@@ -1,16 +1,13 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { closeBrowser, newPhone, type Phone, screenshot, settled } from './harness';
+import { phoneEachTest, screenshot, settled } from './harness';
 import { topPage } from './roads';
 import { SHARED_VIEWS } from './shared_views';
 
-let phone: Phone;
-afterEach(async () => phone.close());
-afterAll(closeBrowser);
+const phone = phoneEachTest({ reset: false });
 
 describe('the web page', () => {
   it('shows a web address in a sandbox that keeps the page from taking the app over', async () => {
-    phone = await newPhone();
     const { page } = phone;
     const hijacks: string[] = [];
     await page.route('https://evil.example.com/**', (route) => {
@@ -44,7 +41,6 @@ describe('the web page', () => {
   });
 
   it('keeps a page that redirects to the app origin away from the app storage and document', async () => {
-    phone = await newPhone();
     const { page } = phone;
     await page.goto(SHARED_VIEWS);
     const appOrigin = new URL(page.url()).origin;
@@ -70,7 +66,6 @@ describe('the web page', () => {
   });
 
   it('opens no frame for javascript:alert(1), and says so', async () => {
-    phone = await newPhone();
     const { page } = phone;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

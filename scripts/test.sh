@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# All checks and tests: types, lint, format, unit tests, the production build's contents, then the
-# browser tests in Chromium.
+# All checks and tests: types, lint, format, dead code, style lint, unit tests, the production
+# build's contents, then the browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh | tail -n 1)
@@ -11,6 +11,7 @@ echo "== type check (node: devserver, e2e, scripts, unit tests)"; npx tsc --noEm
 echo "== lint"; npx eslint --max-warnings 0 .
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== dead code"; npx knip
+echo "== style lint"; npx stylelint --max-warnings 0 "**/*.css"
 echo "== unit tests"; npx vitest run
 echo "== production build (no development layers)"; bash scripts/check_release_build.sh
 echo "== browser tests ($CHROMIUM_PATH)"; npx vitest run -c vitest.e2e.config.ts

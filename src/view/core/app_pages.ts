@@ -50,8 +50,7 @@ export interface MyTicketParams {
 
 /**
  * The pages that shared views, hooks and screens open by name. Shared code never imports a screen:
- * it asks this table, which the app's root fills once at start (`src/view/app/pages.tsx`). A page that
- * is not built yet has a stand-in there that says so.
+ * it asks this table, which the app's root fills once at start (`src/view/app/pages.tsx`).
  */
 export interface AppPages {
   /** The sign-in page: the login-expiry road, and every entry that needs a signed-in merchant. */
