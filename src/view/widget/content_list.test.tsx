@@ -222,13 +222,16 @@ describe('ContentList rows', () => {
     expect(rowHeight).toHaveBeenCalled();
     // Only the drawn rows are watched: a row that left the view no longer reports a size.
     expect(RowObserver.watchedRows()).toEqual([0, ...Array.from({ length: 32 }, (_, i) => 38 + i)]);
+    // While the drawn rows reach half a view height beyond the view, a scroll draws nothing new.
+    await scrollTo(5300);
+    expect(texts()).toEqual([names[0], ...names.slice(38, 70)]);
 
     // A drawn row grows without any render of the list (a picture arrived): the next window counts it.
     tall.add('40');
     const row40 = document.querySelector('.content-list-item[data-index="40"]')!;
     for (const observer of RowObserver.all) observer.report(row40);
-    await scrollTo(6000);
-    expect(texts()).toEqual([names[0], ...names.slice(45, 77)]);
-    expect(room()[0]).toBe('4700px');
+    await scrollTo(7000);
+    expect(texts()).toEqual([names[0], ...names.slice(55, 87)]);
+    expect(room()[0]).toBe('5700px');
   });
 });

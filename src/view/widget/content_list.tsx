@@ -71,6 +71,11 @@ const MAX_PULL_PX = 160;
 const WINDOW_FROM = 50;
 /** Rows drawn beyond each edge of the view, in view heights. */
 const OVERSCAN = 1.5;
+/**
+ * The drawn rows stay as they are until the view comes within this many view heights of their
+ * first or last: a stroke then draws a few rows at a time a few times, not one row in every frame.
+ */
+const REDRAW_WITHIN = 0.5;
 /** The height of a row not yet drawn, until some rows have been measured. */
 const ROW_GUESS_PX = 150;
 
@@ -464,10 +469,26 @@ function useRowWindow(
     return { from: Math.min(from, Math.max(0, count - 1)), to };
   };
 
-  const { from, to } = range(scroller.current);
-  // What the scroll listener compares with: the rows this render drew, and how it finds them.
-  const latest = useRef({ windowed, range, from, to });
-  latest.current = { windowed, range, from, to };
+  /** Whether the rows `from` to `to` still reach REDRAW_WITHIN view heights beyond the view. */
+  const covers = (element: HTMLDivElement | null, drawnFrom: number, drawnTo: number): boolean => {
+    if (!windowed || !element || element.clientHeight === 0 || drawnTo > count) return false;
+    const margin = element.clientHeight * REDRAW_WITHIN;
+    let top = 0;
+    for (let i = 0; i < drawnFrom; i++) top += heightOf(i);
+    let end = top;
+    for (let i = drawnFrom; i < drawnTo; i++) end += heightOf(i);
+    const reachesUp = drawnFrom === 0 || top <= element.scrollTop - margin;
+    const reachesDown = drawnTo === count || end >= element.scrollTop + element.clientHeight + margin;
+    return reachesUp && reachesDown;
+  };
+
+  // The rows the last render drew (kept while they cover the view), and how the scroll listener
+  // tells whether they still do.
+  const latest = useRef({ generation, windowed, covers, from: 0, to: 0 });
+  const drawn = latest.current;
+  const kept = drawn.generation === generation && covers(scroller.current, drawn.from, drawn.to);
+  const { from, to } = kept ? drawn : range(scroller.current);
+  latest.current = { generation, windowed, covers, from, to };
 
   useEffect(() => {
     let frame = 0;
@@ -475,9 +496,8 @@ function useRowWindow(
       if (frame || !latest.current.windowed) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        const drawn = latest.current;
-        const next = drawn.range(scroller.current);
-        if (next.from !== drawn.from || next.to !== drawn.to) rerender();
+        const now = latest.current;
+        if (!now.covers(scroller.current, now.from, now.to)) rerender();
       });
     });
     return () => {
