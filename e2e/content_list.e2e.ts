@@ -18,9 +18,7 @@ const scrollToEnd = (page: Page) =>
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   });
 const transform = (page: Page) =>
-  page.evaluate(
-    () => (document.querySelector('.content-list-scroller') as HTMLElement | null)?.style.transform,
-  );
+  page.evaluate(() => (document.querySelector('.content-list-shift') as HTMLElement | null)?.style.transform);
 
 /** A vertical drag by the mouse. */
 async function mouseDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {

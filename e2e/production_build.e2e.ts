@@ -110,8 +110,10 @@ describe('the production build', () => {
     await cashier(page).getByRole('radio', { name: '支付宝支付' }).click();
     await cashier(page).getByRole('button', { name: '确认支付' }).click();
     await toastWait(page, ALIPAY_REFUSAL);
-    // The two orders are made; the payments send nothing, and no sheet stands for them.
-    expect(requested.slice(before)).toEqual([
+    // The two orders are made; the payments send nothing, and no sheet stands for them. The app's
+    // own code may arrive meanwhile: the lazy pages are fetched one per idle moment.
+    const appCode = (url: string) => url.startsWith(`${ORIGIN}/assets/`) && /\.(js|css)$/.test(url);
+    expect(requested.slice(before).filter((url) => !appCode(url))).toEqual([
       `${ORIGIN}/api/v2/order/unionPay`,
       `${ORIGIN}/api/v2/order/unionPay`,
     ]);

@@ -43,4 +43,38 @@ describe('lazyPage', () => {
     expect(screen.getByText('你好，丙')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('preloads the waiting pages one per idle moment, each once the last has arrived or failed', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) =>
+      idle.push(() => run({ timeRemaining: () => 10 })),
+    );
+    const shown = vi.fn(async () => ({ Hello }));
+    const [a, b, c] = [
+      vi.fn(async () => ({ Hello })),
+      vi.fn(async () => ({ Hello })),
+      vi.fn(async () => ({ Hello })),
+    ];
+    b.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const Shown = lazyPage(shown, 'Hello');
+    for (const load of [a, b, c]) lazyPage(load, 'Hello');
+    render(<Shown who="丁" />);
+    await flush();
+
+    preloadPages();
+    const counts = () => [shown, a, b, c].map((load) => load.mock.calls.length);
+    expect([idle.length, counts()]).toEqual([1, [1, 0, 0, 0]]);
+    for (const expected of [
+      [1, 1, 0, 0],
+      [1, 1, 1, 0],
+      [1, 1, 1, 1],
+    ]) {
+      idle.shift()!();
+      // Nothing more in the same moment, nor before that page's code has arrived.
+      expect([idle.length, counts()]).toEqual([0, expected]);
+      await flush();
+    }
+    expect(idle).toHaveLength(0);
+    vi.unstubAllGlobals();
+  });
 });

@@ -1,12 +1,18 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
+import { whenIdle } from '@/util/when_idle';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 
 import './lazy_page.css';
 
+interface Loader {
+  fetchCode: () => Promise<unknown>;
+  arrived: () => boolean;
+}
+
 /** The loaders of every page made by `lazyPage`, for `preloadPages`. */
-const loaders: Array<() => Promise<unknown>> = [];
+const loaders: Loader[] = [];
 
 /** Shown in place of a page whose code could not be fetched (a dropped connection): back, or try again. */
 function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
@@ -49,7 +55,7 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
     );
     return pending;
   };
-  loaders.push(fetchCode);
+  loaders.push({ fetchCode, arrived: () => loaded !== null });
 
   function LazyPage(props: Props): ReactNode {
     const [, arrived] = useState(0);
@@ -83,7 +89,18 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
   return LazyPage as unknown as M[K];
 }
 
-/** Fetches the code of every lazy page that has not arrived yet; failures wait for the page's own try. */
+/**
+ * Fetches the code of every lazy page that has not arrived yet, one page per idle moment of the
+ * page, the next only once the last has arrived: each page's code is then evaluated in a task of
+ * its own rather than all in one that holds up a tap. Failures wait for the page's own try.
+ */
 export function preloadPages(): void {
-  for (const load of loaders) load().catch(() => undefined);
+  const waiting = loaders.filter((loader) => !loader.arrived());
+  const next = () => {
+    const loader = waiting.shift();
+    if (!loader) return;
+    if (loader.arrived()) return next();
+    whenIdle(() => void loader.fetchCode().then(next, next));
+  };
+  next();
 }

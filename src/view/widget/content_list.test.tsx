@@ -35,10 +35,46 @@ const flush = () =>
   });
 const texts = () => Array.from(document.querySelectorAll('.content-list-item'), (e) => e.textContent);
 
-beforeEach(() => void vi.spyOn(logger, 'log').mockImplementation(() => undefined));
+/**
+ * jsdom has no ResizeObserver. This one reports a row when it starts watching it, as a browser does
+ * after the row's first layout, and again when a test says that the row changed size.
+ */
+class RowObserver {
+  static readonly all = new Set<RowObserver>();
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    RowObserver.all.add(this);
+  }
+  observe(target: Element): void {
+    this.watched.add(target);
+    queueMicrotask(() => this.report(target));
+  }
+  unobserve(target: Element): void {
+    this.watched.delete(target);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  report(target: Element): void {
+    if (this.watched.has(target))
+      this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  /** The indices of the rows any observer watches. */
+  static watchedRows(): number[] {
+    const rows = [...RowObserver.all].flatMap((o) => [...o.watched]);
+    return rows.map((row) => Number((row as HTMLElement).dataset.index)).sort((a, b) => a - b);
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  vi.stubGlobal('ResizeObserver', RowObserver);
+});
 afterEach(() => {
   cleanup();
+  RowObserver.all.clear();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('ContentList views', () => {
@@ -158,8 +194,13 @@ describe('ContentList rows', () => {
     expect(texts()).toEqual(['新甲', '新丁', '新丙']);
   });
 
-  it('draws the rows near the view of a long list and keeps room for the others', async () => {
-    const rowHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+  it('draws the rows near the view of a long list and keeps room for the others at their measured heights', async () => {
+    const tall = new Set<string>();
+    const rowHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return tall.has(this.dataset.index ?? '') ? 400 : 100;
+    });
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const names = Array.from({ length: 120 }, (_, i) => `第${i}项`);
     const { fetcher } = fetcherOf([rows(...names)]);
@@ -168,13 +209,29 @@ describe('ContentList rows', () => {
     expect(texts()).toEqual(names.slice(0, 50));
 
     const scroller = document.querySelector('.content-list-scroller') as HTMLDivElement;
-    scroller.scrollTop = 5000;
-    fireEvent.scroll(scroller);
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    };
+    const room = () => Array.from(scroller.children, (e) => (e as HTMLElement).style.height).filter(Boolean);
+    await scrollTo(5000);
     // The first row (a banner, say) stays; rows within one and a half view heights of the view are drawn.
     expect(texts()).toEqual([names[0], ...names.slice(38, 70)]);
-    const room = Array.from(scroller.children, (e) => (e as HTMLElement).style.height).filter(Boolean);
-    expect(room).toEqual(['3700px', '5000px']);
+    expect(room()).toEqual(['3700px', '5000px']);
     expect(rowHeight).toHaveBeenCalled();
+    // Only the drawn rows are watched: a row that left the view no longer reports a size.
+    expect(RowObserver.watchedRows()).toEqual([0, ...Array.from({ length: 32 }, (_, i) => 38 + i)]);
+    // While the drawn rows reach half a view height beyond the view, a scroll draws nothing new.
+    await scrollTo(5300);
+    expect(texts()).toEqual([names[0], ...names.slice(38, 70)]);
+
+    // A drawn row grows without any render of the list (a picture arrived): the next window counts it.
+    tall.add('40');
+    const row40 = document.querySelector('.content-list-item[data-index="40"]')!;
+    for (const observer of RowObserver.all) observer.report(row40);
+    await scrollTo(7000);
+    expect(texts()).toEqual([names[0], ...names.slice(55, 87)]);
+    expect(room()[0]).toBe('5700px');
   });
 });

@@ -71,6 +71,11 @@ const MAX_PULL_PX = 160;
 const WINDOW_FROM = 50;
 /** Rows drawn beyond each edge of the view, in view heights. */
 const OVERSCAN = 1.5;
+/**
+ * The drawn rows stay as they are until the view comes within this many view heights of their
+ * first or last: a stroke then draws a few rows at a time a few times, not one row in every frame.
+ */
+const REDRAW_WITHIN = 0.5;
 /** The height of a row not yet drawn, until some rows have been measured. */
 const ROW_GUESS_PX = 150;
 
@@ -142,6 +147,72 @@ export function FailureView({
   );
 }
 
+/**
+ * The list's scroller and its one scroll listener, which moves with the element (the scroller comes
+ * and goes with the items): hooks add what runs on a scroll, not listeners of their own.
+ */
+class Scroller {
+  current: HTMLDivElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly onScroll = () => {
+    for (const listener of this.listeners) listener();
+  };
+
+  /** The scroller's `ref`. */
+  readonly ref = (element: HTMLDivElement | null): void => {
+    this.current?.removeEventListener('scroll', this.onScroll);
+    this.current = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  };
+
+  /** Runs `listener` on every scroll until the function it returns is called. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * The heights of the rows of one generation of items, kept by a ResizeObserver: a row is measured
+ * when it is first laid out and again only when its size changes, not by a read of every row's
+ * layout on each render.
+ */
+class RowHeights {
+  of: number[] = [];
+  private generation = -1;
+  private observer: ResizeObserver | null = null;
+
+  /** Forgets the heights when page 1 has replaced the items. */
+  use(generation: number): void {
+    if (generation === this.generation) return;
+    this.generation = generation;
+    this.of = [];
+  }
+
+  observe(row: HTMLElement): void {
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        // A row that is gone has no height to keep: its room stays at the height it had.
+        if (!target.isConnected) continue;
+        const index = Number(target.dataset.index);
+        // Read where the layout has just been made, so the read costs no layout of its own.
+        if (Number.isInteger(index)) this.of[index] = target.offsetHeight;
+      }
+    });
+    this.observer.observe(row);
+  }
+
+  unobserve(row: HTMLElement): void {
+    this.observer?.unobserve(row);
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
 interface Gesture {
   pointerId: number;
   startY: number;
@@ -154,7 +225,7 @@ interface Gesture {
  * the browser from scrolling (its touchmove is cancelled); any other touch scrolls natively.
  */
 function usePullGestures<T>(
-  scroller: RefObject<HTMLDivElement | null>,
+  scroller: Scroller,
   model: ContentListModel<T>,
   applyOffset: (offset: number) => void,
   enabled: boolean,
@@ -164,6 +235,7 @@ function usePullGestures<T>(
     const element = scroller.current;
     if (!element || !enabled) return;
     let swallowClick = false;
+    let armed = false;
 
     const atTop = () => element.scrollTop <= 0;
     const atBottom = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
@@ -182,6 +254,7 @@ function usePullGestures<T>(
         model.pullUp();
       }
       applyOffset(restingOffset(model));
+      arm();
     };
 
     const onDown = (event: PointerEvent) => {
@@ -189,6 +262,7 @@ function usePullGestures<T>(
       swallowClick = false;
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       gesture.current = { pointerId: event.pointerId, startY: event.clientY, mode: 'undecided', offset: 0 };
+      arm();
     };
 
     const onMove = (event: PointerEvent) => {
@@ -225,6 +299,19 @@ function usePullGestures<T>(
       if (pulling) event.preventDefault();
     };
 
+    // A listener that may cancel touchmove makes the browser wait for this thread before it scrolls
+    // at each move of every finger on the list. It is there only while a pull can start: the list
+    // rests at an end (checked as it scrolls, so that the browser knows before the finger lands) or
+    // a pull holds the content.
+    const arm = () => {
+      const mode = gesture.current?.mode;
+      const wanted = mode === 'down' || mode === 'up' || atTop() || atBottom();
+      if (wanted === armed) return;
+      armed = wanted;
+      if (armed) element.addEventListener('touchmove', onTouchMove, { passive: false });
+      else element.removeEventListener('touchmove', onTouchMove);
+    };
+
     const onUp = (event: PointerEvent) => {
       if (gesture.current?.pointerId === event.pointerId) release(true);
     };
@@ -243,10 +330,12 @@ function usePullGestures<T>(
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onCancel);
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('click', onClick, true);
+    arm();
+    const stopListening = scroller.listen(arm);
     return () => {
       gesture.current = null;
+      stopListening();
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
@@ -268,6 +357,7 @@ interface RowProps {
   dividerMargin: CSSProperties['margin'];
   /** Changes on every `refreshWhere`, which re-renders every row. */
   epoch: number;
+  heights: RowHeights;
 }
 
 /**
@@ -297,6 +387,7 @@ function sameRow(a: RowProps, b: RowProps): boolean {
     a.showDivider !== b.showDivider ||
     a.dividerMargin !== b.dividerMargin ||
     a.epoch !== b.epoch ||
+    a.heights !== b.heights ||
     a.seen.length !== b.seen.length
   )
     return false;
@@ -308,9 +399,22 @@ function sameRow(a: RowProps, b: RowProps): boolean {
  * One item: drawn again only when its record, its place or the screen's builder changed, not each
  * time the list's own state (a load starting or answering) changes.
  */
-const Row = memo(function Row({ item, index, builder, showDivider, dividerMargin }: RowProps): ReactNode {
+const Row = memo(function Row({
+  item,
+  index,
+  builder,
+  showDivider,
+  dividerMargin,
+  heights,
+}: RowProps): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = element.current!;
+    heights.observe(row);
+    return () => heights.unobserve(row);
+  }, [heights]);
   return (
-    <div className="content-list-item" data-index={index}>
+    <div ref={element} className="content-list-item" data-index={index}>
       {builder(item, index)}
       {showDivider && <div className="content-list-divider" style={{ margin: dividerMargin }} />}
     </div>
@@ -330,17 +434,17 @@ interface RowWindow {
  * measured heights (or the mean of those measured).
  */
 function useRowWindow(
-  scroller: RefObject<HTMLDivElement | null>,
+  scroller: Scroller,
   count: number,
   generation: number,
-): RowWindow {
-  const heights = useRef<{ generation: number; of: number[] }>({ generation, of: [] });
-  if (heights.current.generation !== generation) heights.current = { generation, of: [] };
+): RowWindow & { heights: RowHeights } {
+  const [heights] = useState(() => new RowHeights());
+  heights.use(generation);
+  useEffect(() => () => heights.disconnect(), [heights]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<{ from: number; to: number }>({ from: 0, to: count });
 
   const windowed = count > WINDOW_FROM;
-  const measured = heights.current.of;
+  const measured = heights.of;
   const known = measured.filter((h) => h > 0);
   const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : ROW_GUESS_PX;
   const heightOf = (i: number) => measured[i] || guess;
@@ -365,36 +469,42 @@ function useRowWindow(
     return { from: Math.min(from, Math.max(0, count - 1)), to };
   };
 
-  const { from, to } = range(scroller.current);
-  drawn.current = { from, to };
+  /** Whether the rows `from` to `to` still reach REDRAW_WITHIN view heights beyond the view. */
+  const covers = (element: HTMLDivElement | null, drawnFrom: number, drawnTo: number): boolean => {
+    if (!windowed || !element || element.clientHeight === 0 || drawnTo > count) return false;
+    const margin = element.clientHeight * REDRAW_WITHIN;
+    let top = 0;
+    for (let i = 0; i < drawnFrom; i++) top += heightOf(i);
+    let end = top;
+    for (let i = drawnFrom; i < drawnTo; i++) end += heightOf(i);
+    const reachesUp = drawnFrom === 0 || top <= element.scrollTop - margin;
+    const reachesDown = drawnTo === count || end >= element.scrollTop + element.clientHeight + margin;
+    return reachesUp && reachesDown;
+  };
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    for (const row of element.querySelectorAll<HTMLElement>(':scope > .content-list-item')) {
-      const index = Number(row.dataset.index);
-      if (Number.isInteger(index)) measured[index] = row.offsetHeight;
-    }
-  });
+  // The rows the last render drew (kept while they cover the view), and how the scroll listener
+  // tells whether they still do.
+  const latest = useRef({ generation, windowed, covers, from: 0, to: 0 });
+  const drawn = latest.current;
+  const kept = drawn.generation === generation && covers(scroller.current, drawn.from, drawn.to);
+  const { from, to } = kept ? drawn : range(scroller.current);
+  latest.current = { generation, windowed, covers, from, to };
 
   useEffect(() => {
-    const element = scroller.current;
-    if (!element || !windowed) return;
     let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
+    const stop = scroller.listen(() => {
+      if (frame || !latest.current.windowed) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        const next = range(element);
-        if (next.from !== drawn.current.from || next.to !== drawn.current.to) rerender();
+        const now = latest.current;
+        if (!now.covers(scroller.current, now.from, now.to)) rerender();
       });
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    });
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      stop();
       cancelAnimationFrame(frame);
     };
-  });
+  }, [scroller]);
 
   const indices: number[] = [];
   if (from > 0) indices.push(0);
@@ -403,7 +513,7 @@ function useRowWindow(
   for (let i = 1; i < from; i++) before += heightOf(i);
   let after = 0;
   for (let i = to; i < count; i++) after += heightOf(i);
-  return { indices, before, after };
+  return { indices, before, after, heights };
 }
 
 /** Where the content rests when no finger holds it: open over a running header or footer. */
@@ -454,15 +564,18 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   const [handlesEvents] = useState(props.handleRefreshEvent ?? false);
   useEventManager(handlesEvents ? [listen(RefreshListEvent, () => model.reload({ isRetry: true }))] : []);
 
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller] = useState(() => new Scroller());
+  // The pulled content moves on a layer of its own around the scroller, so that a move of the finger
+  // changes where that layer stands, not the scroller's own painting.
+  const shift = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const applied = useRef<{ element: HTMLDivElement | null; offset: number }>({ element: null, offset: 0 });
   // The content moves without a transition: animating a transform over the whole scrolled content
   // has the browser paint all of it again on every load.
   const [applyOffset] = useState(() => (offset: number) => {
-    applied.current = { element: scroller.current, offset };
-    if (scroller.current) scroller.current.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+    applied.current = { element: shift.current, offset };
+    if (shift.current) shift.current.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
     // Each indicator shows only while the content uncovers it.
     if (header.current) header.current.style.visibility = offset > 0 ? 'visible' : 'hidden';
     if (footer.current) footer.current.style.visibility = offset < 0 ? 'visible' : 'hidden';
@@ -476,7 +589,7 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
     const target = restingOffset(model);
     if (headerState === 'opening' && scroller.current) scroller.current.scrollTop = 0;
     const { element, offset } = applied.current;
-    if (target !== offset || element !== scroller.current) applyOffset(target);
+    if (target !== offset || element !== shift.current) applyOffset(target);
   });
 
   const rows = useRowWindow(scroller, model.items?.length ?? 0, model.generation);
@@ -511,6 +624,7 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
           showDivider={showDivider}
           dividerMargin={dividerMargin}
           epoch={epoch}
+          heights={rows.heights}
         />
       );
     });
@@ -524,20 +638,22 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
           {model.footer === 'loading' && <Spinner />}
           {model.footer === 'noMore' && <span className="content-list-no-more">到底啦～</span>}
         </div>
-        <div ref={scroller} className="content-list-scroller">
-          {rows.before > 0 && <div style={{ height: rows.before }} />}
-          {isHead && model.items.every(isHead) ? (
-            // Nothing but the heads: the empty tip under them, where the empty view has it.
-            <div className="content-list-headed">
-              <div className="content-list-tip-room" />
-              <div className="content-list-heads">{drawn}</div>
-              <div className="content-list-tip-under">{noDataTip ?? EMPTY_TIP}</div>
-            </div>
-          ) : (
-            drawn
-          )}
-          {rows.after > 0 && <div style={{ height: rows.after }} />}
-          {bottom > 0 && <div style={{ height: bottom }} />}
+        <div ref={shift} className="content-list-shift">
+          <div ref={scroller.ref} className="content-list-scroller">
+            {rows.before > 0 && <div style={{ height: rows.before }} />}
+            {isHead && model.items.every(isHead) ? (
+              // Nothing but the heads: the empty tip under them, where the empty view has it.
+              <div className="content-list-headed">
+                <div className="content-list-tip-room" />
+                <div className="content-list-heads">{drawn}</div>
+                <div className="content-list-tip-under">{noDataTip ?? EMPTY_TIP}</div>
+              </div>
+            ) : (
+              drawn
+            )}
+            {rows.after > 0 && <div style={{ height: rows.after }} />}
+            {bottom > 0 && <div style={{ height: bottom }} />}
+          </div>
         </div>
       </div>
     );
