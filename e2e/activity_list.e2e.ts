@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { fingerDrag, phoneEachTest, screenshot, scrollToEnd, settled, standIn, toastGone } from './harness';
@@ -153,6 +153,13 @@ describe('activity list tab', () => {
 
   it("keeps the first card's box when the detail page's styles arrive, fetched ahead of time", async () => {
     const { page } = phone;
+    // The detail page's styles are held until the card has been measured: on a busy machine the
+    // shell's two seconds may pass before the test gets there.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/assets/activity_detail-*.css', (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
     await page.clock.install();
     await openHome(page);
     const first = cards(pane(page, 0)).first();
@@ -173,6 +180,9 @@ describe('activity list tab', () => {
     expect(await detailStyles()).toBe(false);
     // The shell fetches the other pages' code two seconds after it shows.
     await page.clock.runFor(2_000);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
     await expect.poll(detailStyles).toBe(true);
     await still(page);
     expect(await first.boundingBox()).toEqual(before);

@@ -89,6 +89,9 @@ describe('the home shell', () => {
     const { page, logs } = phone;
     await page.clock.install();
     await openHome(page);
+    // From here the page's time moves only as the test says, however long the machine takes (the
+    // jump ahead leaves room for the time that passes until the clock stops).
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
     await page.keyboard.press('Escape');
     await toastWait(page, '再按一次退出');
     await page.clock.runFor(1200);
