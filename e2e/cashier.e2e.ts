@@ -324,7 +324,7 @@ describe('cashier', () => {
     await page.clock.install();
     await signInToShop(page);
     // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 5000));
     await topPage(page).locator('.ticket-shop-item', { hasText: '数据统计券·十元' }).click();
     await cashier(page).waitFor();
     await page.clock.runFor(400);
