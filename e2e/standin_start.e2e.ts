@@ -237,61 +237,54 @@ describe('npm run dev', () => {
   }, 90_000);
 });
 
+/**
+ * Holds a free port, starts `npm run dev` with the settings `env` gives for that port, and gives
+ * the port, the exit code and everything the start printed.
+ */
+async function startWithPortTaken(
+  env: (taken: number) => Promise<Record<string, string>>,
+): Promise<{ taken: number; code: number | null; output: string }> {
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const address = holder.address();
+  const taken = typeof address === 'object' && address ? address.port : 0;
+  try {
+    const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
+      cwd: root,
+      env: { ...process.env, ...(await env(taken)) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    return { taken, code, output };
+  } finally {
+    holder.close();
+  }
+}
+
 describe('npm start with its port taken', () => {
   it('names the port and the settings that move it', async () => {
-    const holder = createServer();
-    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const address = holder.address();
-    const taken = typeof address === 'object' && address ? address.port : 0;
-    try {
-      // The dev mode starts the stand-in before anything else, so it meets the taken port at once.
-      const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
-        cwd: root,
-        env: {
-          ...process.env,
-          VITE_API_HOST: `http://127.0.0.1:${taken}`,
-          VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-      expect(code).toBe(1);
-      expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
-      expect(output).toMatch(/VITE_API_HOST.*VITE_UPLOAD_URL/);
-    } finally {
-      holder.close();
-    }
+    // The dev mode starts the stand-in before anything else, so it meets the taken port at once.
+    const { taken, code, output } = await startWithPortTaken(async (port) => ({
+      VITE_API_HOST: `http://127.0.0.1:${port}`,
+      VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
+    }));
+    expect(code).toBe(1);
+    expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
+    expect(output).toMatch(/VITE_API_HOST.*VITE_UPLOAD_URL/);
   }, 60_000);
 
   it("says the same for the dev server's own port, and names DEV_PORT", async () => {
-    const holder = createServer();
-    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const address = holder.address();
-    const taken = typeof address === 'object' && address ? address.port : 0;
-    try {
-      const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
-        cwd: root,
-        env: {
-          ...process.env,
-          DEV_PORT: String(taken),
-          VITE_API_HOST: `http://127.0.0.1:${await freePort()}`,
-          VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-      expect(code).toBe(1);
-      expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
-      expect(output).toContain('DEV_PORT');
-      expect(output).not.toMatch(/^\s+at /m);
-    } finally {
-      holder.close();
-    }
+    const { taken, code, output } = await startWithPortTaken(async (port) => ({
+      DEV_PORT: String(port),
+      VITE_API_HOST: `http://127.0.0.1:${await freePort()}`,
+      VITE_UPLOAD_URL: `http://127.0.0.1:${await freePort()}/`,
+    }));
+    expect(code).toBe(1);
+    expect(output).toContain(`port ${taken} on 127.0.0.1 is taken`);
+    expect(output).toContain('DEV_PORT');
+    expect(output).not.toMatch(/^\s+at /m);
   }, 60_000);
 });
