@@ -207,8 +207,8 @@ describe('activity list tab', () => {
     await expect.poll(() => bodies(LIST)).toHaveLength(3);
     expect((await bodies(LIST))[2]).toBe('{"current":1,"size":20}');
     await pane(page, 0).locator('.content-list-header .app-spinner').waitFor({ state: 'detached' });
+    await expect.poll(() => logs.filter((line) => line === 'reload false')).toHaveLength(1);
     expect(logs.filter((line) => line === 'activitylist reload,isRetry:false')).toHaveLength(1);
-    expect(logs.filter((line) => line === 'reload false')).toHaveLength(1);
 
     await signIn(page);
     // "全部" and "已结束" were built; "与我相关" was not, and the banner is left alone.
@@ -217,7 +217,7 @@ describe('activity list tab', () => {
       '{"current":1,"size":20,"status":2}',
       '{"current":1,"size":20}',
     ]);
-    expect(logs.filter((line) => line === 'reload true')).toHaveLength(2);
+    await expect.poll(() => logs.filter((line) => line === 'reload true')).toHaveLength(2);
     expect(logs.filter((line) => line === 'reload false')).toHaveLength(1);
     expect(await bodies(ADS)).toHaveLength(2);
     expect(await bodies(MINE)).toEqual([]);

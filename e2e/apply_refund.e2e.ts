@@ -120,11 +120,14 @@ describe('refund request', () => {
     expect((await bodies(REFUND)).at(-1)).toBe(
       `{"orderId":${PAID.id},"refundReason":"请联系 13912345678\\n身份证 11010519491231002X"}`,
     );
+    // The console reaches the test on its own time: the masked line first, then every line before it.
+    await expect
+      .poll(() => phone.logs.some((line) => line.includes('"refundReason":"[38 characters]"')))
+      .toBe(true);
     const leaks = phone.logs.filter((line) =>
       ['13912345678', '11010519491231002X', '天河路'].some((t) => line.includes(t)),
     );
     expect(leaks).toEqual([]);
-    expect(phone.logs.some((line) => line.includes('"refundReason":"[38 characters]"'))).toBe(true);
   });
 
   it('sends one request for a double tap, and after a failed one stays with the reason to try again', async () => {
