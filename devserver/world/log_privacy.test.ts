@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { redactBody } from '../../src/common/request_log';
+import { redactBody, requestLog } from '../../src/common/request_log';
 import { Services } from '../../src/common/services';
 import { callEndpoint, type Endpoint } from '../../src/model/base/endpoint';
 import { endpointList } from '../../src/model/endpoints';
@@ -55,9 +55,10 @@ describe('the client log against the stand-in', () => {
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((line: string) => lines.push(line));
     const replies: Array<[string, string]> = [];
-    const keep = Services.client.interceptors.response.use((response) => {
-      if (typeof response.data === 'string') replies.push([response.config.url ?? '', response.data]);
-      return response;
+    const onResponse = requestLog.onResponse;
+    vi.spyOn(requestLog, 'onResponse').mockImplementation((response) => {
+      replies.push([response.config.url, response.data]);
+      onResponse(response);
     });
     try {
       const login = await kit.signIn('13800138000');
@@ -124,7 +125,7 @@ describe('the client log against the stand-in', () => {
         expect(secrets.filter((secret) => nested.some((line) => line.includes(secret)))).toEqual([]);
       }
     } finally {
-      Services.client.interceptors.response.eject(keep);
+      vi.mocked(requestLog.onResponse).mockRestore();
     }
   });
 });

@@ -87,8 +87,8 @@ function client(): void {
   Services._initService({
     apiBaseUrl: 'https://api.bench.invalid/api/',
     signSecret: '0123456789abcdef0123456789abcdef',
+    fetch: stubFetch,
   });
-  Services.client.defaults.env = { ...Services.client.defaults.env, fetch: stubFetch };
 }
 
 const PAGE = ListByStatusRequest.create({ current: 1, size: 20, status: 1 });

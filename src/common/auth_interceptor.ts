@@ -1,5 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { hasCredentials } from '@/model/user/login_to';
 import { CryptoUtil } from '@/util/crypto_util';
 
@@ -14,9 +12,9 @@ export interface SigningSettings {
 }
 
 /** The origin of a request's full URL (base URL joined with the path), or null when it has none. */
-function originOf(url: string | undefined, base: string | undefined): string | null {
+function originOf(url: string, base: string | undefined): string | null {
   try {
-    return new URL(url ?? '', base).origin;
+    return new URL(url, base).origin;
   } catch {
     return null;
   }
@@ -33,9 +31,16 @@ export class AuthInterceptor {
     this.apiOrigin = new URL(settings.apiBaseUrl).origin;
   }
 
-  onRequest = (options: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (originOf(options.url, options.baseURL) !== this.apiOrigin) return options;
-    for (const [name, value] of Object.entries(this._createAuthParams())) options.headers.set(name, value);
+  /** Whether a request to this URL (against the base URL) goes to the API and is signed. */
+  isApi(url: string, base: string | undefined): boolean {
+    return originOf(url, base) === this.apiOrigin;
+  }
+
+  /** Adds the signing headers to a request to the API; any other request is left as it is. */
+  onRequest = <T extends { url: string; baseURL?: string; headers: Record<string, string> }>(
+    options: T,
+  ): T => {
+    if (this.isApi(options.url, options.baseURL)) Object.assign(options.headers, this._createAuthParams());
     return options;
   };
 

@@ -1,7 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { ApiResponse } from '@/model/base/api_response';
@@ -109,13 +108,8 @@ describe('signing', () => {
     ['the storage upload', 'https://upload.example.com/', undefined, false],
   ])('%s gets signing headers: %s', (_name, url, baseURL, signed) => {
     signedIn();
-    const config = { url, baseURL, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-    const headers = at(1_700_000_000_000).onRequest(config).headers;
-    expect(['Authorization', 'sign', 'timestamp'].map((h) => headers.has(h))).toEqual([
-      signed,
-      signed,
-      signed,
-    ]);
+    const headers = at(1_700_000_000_000).onRequest({ url, baseURL, headers: {} }).headers;
+    expect(['Authorization', 'sign', 'timestamp'].map((h) => h in headers)).toEqual([signed, signed, signed]);
   });
 });
 

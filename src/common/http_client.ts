@@ -1,153 +1,155 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import ky from 'ky';
+
+import {
+  addressOf,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type RequestOptions,
+} from '@/model/base/http';
+import { progressFetch } from '@/platform/progress_fetch';
 
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
 import { logger } from './logger';
 import { requestLog } from './request_log';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Fails the request when nothing is sent or received for this long (connect and receive alike). */
-    idleTimeoutMs?: number;
-  }
-}
+export type { HttpClient } from '@/model/base/http';
 
 const IDLE_TIMEOUT_MS = 5000;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
 export interface HttpClientSettings extends SigningSettings {
   idleTimeoutMs?: number;
+  /** The transport under the client; the platform's `fetch` unless a test or the bench stubs it. */
+  fetch?: Fetch;
 }
 
-interface Idle {
-  timedOut: boolean;
-  stop(): void;
-}
+/** A timer that aborts the request after a silence of `ms`; every sign of progress restarts it. */
+class IdleTimer {
+  readonly controller = new AbortController();
+  timedOut = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-const idleTimers = new WeakMap<object, Idle>();
-
-/**
- * API requests go through fetch with redirects refused: a browser's XHR follows a 3xx by itself and
- * would carry the signing headers and the body to whatever address the reply names. Other requests
- * (the object-storage upload, which reports its progress) keep the default transport.
- */
-function neverRedirected(apiOrigin: string) {
-  return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    let origin: string | null = null;
-    try {
-      origin = new URL(config.url ?? '', config.baseURL).origin;
-    } catch {
-      origin = null;
-    }
-    if (origin !== apiOrigin) return config;
-    config.adapter = 'fetch';
-    config.fetchOptions = { ...config.fetchOptions, redirect: 'manual' };
-    config.maxRedirects = 0;
-    return config;
-  };
-}
-
-/** Arms an idle timer on the request: any progress restarts it, silence for the whole time aborts. */
-function armIdleTimer(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const ms = config.idleTimeoutMs;
-  if (!ms || ms <= 0) return config;
-  const controller = new AbortController();
-  const outer = config.signal as AbortSignal | undefined;
-  outer?.addEventListener?.('abort', () => controller.abort());
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const idle: Idle = {
-    timedOut: false,
-    stop: () => clearTimeout(timer),
-  };
-  const restart = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      idle.timedOut = true;
-      controller.abort();
-    }, ms);
-  };
-  const onDownload = config.onDownloadProgress;
-  const onUpload = config.onUploadProgress;
-  config.onDownloadProgress = (event) => {
-    restart();
-    onDownload?.(event);
-  };
-  // Fetch reports upload progress only by streaming the body, which browsers refuse over HTTP/1.1;
-  // its small JSON bodies are covered by the timer armed here.
-  if (config.adapter !== 'fetch') {
-    config.onUploadProgress = (event) => {
-      restart();
-      onUpload?.(event);
-    };
+  constructor(private readonly ms: number) {
+    this.restart();
   }
-  config.signal = controller.signal;
-  idleTimers.set(config, idle);
-  restart();
-  return config;
+
+  restart = (): void => {
+    clearTimeout(this.timer);
+    if (this.ms <= 0) return;
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, this.ms);
+  };
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
 }
 
-function settle(config: object | undefined): Idle | undefined {
-  if (!config) return undefined;
-  const idle = idleTimers.get(config);
-  idle?.stop();
-  return idle;
+/** The reply's body as text, each arriving piece restarting the idle timer. */
+async function readText(response: Response, idle: IdleTimer): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    idle.restart();
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
-/** The error a caller sees for a failed request: a time-out, a bad status or a socket failure. */
-function mapError(error: unknown): Error {
-  if (!(error instanceof AxiosError)) return error instanceof Error ? error : new Error(String(error));
-  const idle = settle(error.config);
-  if (idle?.timedOut || error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-    return new TimeoutException();
-  }
-  if (error.response) {
-    const status = error.response.status;
-    // A refused redirect: a browser shows it as an opaque reply of status 0, Node as the 3xx itself.
-    if (status === 0 || (status >= 300 && status <= 399)) return new RedirectRefusedException();
-    return new HttpStatusException(status);
-  }
-  // The library's own words are English: they go to the log, the merchant reads ours.
-  logger.log(`socket failure: ${error.message}`);
-  return new SocketException();
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name] = value));
+  return headers;
 }
 
 /**
  * The one shared HTTP client: the API's base URL, idle time-outs, statuses 200 to 299 only, bodies
- * as text (the codec of src/model/json reads and writes them), the signing interceptor and then the
- * request log.
+ * as text (the codec reads and writes them), the signing headers and then the request log.
+ *
+ * API requests refuse redirects: a 3xx would carry the signing headers and the body to whatever
+ * address the reply names. A form (the object-storage upload) goes through XHR where there is one,
+ * since fetch reports no progress of what it sends and the idle timer must hear a long upload.
  */
-export function createHttpClient(settings: HttpClientSettings): AxiosInstance {
-  const client = axios.create({
-    baseURL: settings.apiBaseUrl,
-    idleTimeoutMs: settings.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status <= 299,
-    responseType: 'text',
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+export function createHttpClient(settings: HttpClientSettings): HttpClient {
+  const baseURL = settings.apiBaseUrl;
+  const idleTimeoutMs = settings.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const auth = new AuthInterceptor(settings);
-  // Request interceptors run last-added first: the log is added first so that it sees the signed headers.
-  client.interceptors.request.use(requestLog.onRequest);
-  client.interceptors.request.use(auth.onRequest);
-  client.interceptors.request.use(armIdleTimer);
-  client.interceptors.request.use(neverRedirected(new URL(settings.apiBaseUrl).origin));
-  client.interceptors.response.use(
-    (response: AxiosResponse) => {
-      settle(response.config);
-      requestLog.onResponse(response);
-      // Axios lets a status of 0 through: the opaque reply a browser gives for a refused redirect.
-      if (response.status === 0) return Promise.reject(new RedirectRefusedException());
-      return response;
-    },
-    (error: unknown) => {
-      if (error instanceof AxiosError) requestLog.onError(error);
-      return Promise.reject(mapError(error));
-    },
-  );
-  return client;
+  const fetch: Fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  const request = async (options: RequestOptions): Promise<HttpResponse> => {
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      if (value === null) delete headers[name];
+      else headers[name] = value;
+    }
+    const config: HttpRequest = {
+      url: options.url,
+      baseURL,
+      method: (options.method ?? 'GET').toUpperCase(),
+      data: options.data,
+      headers,
+      responseType: 'text',
+      idleTimeoutMs,
+    };
+    const address = addressOf(config);
+    const toApi = auth.isApi(config.url, baseURL);
+    auth.onRequest(config);
+    requestLog.onRequest(config);
+
+    const idle = new IdleTimer(idleTimeoutMs);
+    const form = typeof FormData !== 'undefined' && config.data instanceof FormData;
+    let response: Response;
+    let text: string;
+    try {
+      response = await ky(address, {
+        method: config.method,
+        body: config.data,
+        headers: config.headers,
+        signal: idle.controller.signal,
+        redirect: toApi ? 'manual' : 'follow',
+        retry: 0,
+        timeout: false,
+        throwHttpErrors: false,
+        fetch: form && progressFetch && !settings.fetch ? progressFetch(idle.restart) : fetch,
+      });
+      idle.restart();
+      text = await readText(response, idle);
+    } catch (error) {
+      idle.stop();
+      const failure = error instanceof Error ? error : new Error(String(error));
+      requestLog.onError(config, failure);
+      if (idle.timedOut) throw new TimeoutException();
+      // The platform's words are English: they go to the log, the merchant reads ours.
+      logger.log(`socket failure: ${failure.message}`);
+      throw new SocketException();
+    }
+    idle.stop();
+    const reply: HttpResponse = { status: response.status, data: text, headers: headersOf(response), config };
+    const status = reply.status;
+    if (status >= 200 && status <= 299) {
+      requestLog.onResponse(reply);
+      return reply;
+    }
+    // A refused redirect: a browser shows it as an opaque reply of status 0, Node as the 3xx itself.
+    const refusal =
+      status === 0 || (status >= 300 && status <= 399)
+        ? new RedirectRefusedException()
+        : new HttpStatusException(status);
+    requestLog.onError(config, refusal, reply);
+    throw refusal;
+  };
+
+  return {
+    request,
+    post: (url, data) => request({ url, method: 'POST', data }),
+  };
 }

@@ -1,6 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { wasDecoded } from '@/model/base/base_service';
+import { addressOf, type HttpRequest, type HttpResponse } from '@/model/base/http';
 import { whenIdle } from '@/util/when_idle';
 
 import { MASK, maskJsonText } from './log_mask';
@@ -40,15 +39,6 @@ function headerLines(headers: Record<string, unknown>): string[] {
   return Object.entries(headers)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? MASK : String(value)}`);
-}
-
-function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  try {
-    return new URL(config.url ?? '', config.baseURL).toString();
-  } catch {
-    return config.url ?? '';
-  }
 }
 
 /** One request, reply or failure of the log: what it holds is read when it is printed. */
@@ -93,46 +83,42 @@ function keep(entry: Entry): void {
  * it goes out, with its signed headers; every reply and failure as it comes in.
  */
 export const requestLog = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    // Headers as they are now, when the signing interceptor has run; the rest does not change.
-    const headers = headerLines(config.headers.toJSON());
+  onRequest(config: HttpRequest): void {
+    // Headers as they are now, signed; the rest does not change.
+    const headers = headerLines(config.headers);
     keep(() => [
       '*** Request ***',
-      `uri: ${fullUrl(config)}`,
-      `method: ${(config.method ?? 'get').toUpperCase()}`,
-      `responseType: ${config.responseType ?? 'json'}`,
-      `idleTimeout: ${config.idleTimeoutMs ?? 0}`,
+      `uri: ${addressOf(config)}`,
+      `method: ${config.method}`,
+      `responseType: ${config.responseType}`,
+      `idleTimeout: ${config.idleTimeoutMs}`,
       'headers:',
       ...headers.map((line) => ` ${line}`),
       'data:',
       redactBody(config.data, config.url),
     ]);
-    return config;
   },
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): void {
     keep(() => [
       '*** Response ***',
-      `uri: ${fullUrl(response.config)}`,
+      `uri: ${addressOf(response.config)}`,
       `statusCode: ${response.status}`,
       'headers:',
-      ...headerLines(response.headers as Record<string, unknown>).map((line) => ` ${line}`),
+      ...headerLines(response.headers).map((line) => ` ${line}`),
       'Response Text:',
       // By the time it is printed, the envelope reader has read the reply: it is not parsed again.
       redactBody(response.data, response.config.url, 'reply', wasDecoded(response)),
     ]);
-    return response;
   },
 
-  onError(error: AxiosError): void {
-    const head = [`uri: ${fullUrl(error.config)}`, `${error.name}: ${error.message}`];
-    const response = error.response;
+  /** A request that failed: no reply, or a reply of a status the client refuses. */
+  onError(config: HttpRequest, error: Error, response?: HttpResponse): void {
+    const head = [`uri: ${addressOf(config)}`, `${error.name}: ${error.message}`];
     keep(() => [
       '*** Request failed ***',
       ...head,
-      ...(response
-        ? [`statusCode: ${response.status}`, redactBody(response.data, error.config?.url, 'reply')]
-        : []),
+      ...(response ? [`statusCode: ${response.status}`, redactBody(response.data, config.url, 'reply')] : []),
     ]);
   },
 

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { ActivityService } from '@/model/activity/activity_service';
 import type { ApiResponse } from '@/model/base/api_response';
 import { DictService } from '@/model/dict/dict_service';
@@ -10,11 +8,11 @@ import { TicketService } from '@/model/ticket/ticket_service';
 import { UserService } from '@/model/user/user_service';
 
 import { appConfig } from './config';
-import { createHttpClient, type HttpClientSettings } from './http_client';
+import { createHttpClient, type HttpClient, type HttpClientSettings } from './http_client';
 
 /** The seven service objects over the one shared client; made once at start by `Services.init`. */
 export class Services {
-  static client: AxiosInstance;
+  static client: HttpClient;
   static userService: UserService;
   static commonService: CommonService;
   static ticketService: TicketService;

@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
+import type { HttpClient, HttpResponse } from '@/model/base/http';
 import {
   decodeJson,
   encodeJson,
@@ -145,7 +144,7 @@ export function parseEnvelope<T>(body: unknown, factory?: Factory<T>): ApiRespon
 
 export const ResponseApi = {
   /** The envelope of a reply, once it arrives; a malformed one fails the future. */
-  async parse<T>(response: Promise<AxiosResponse<unknown>>, factory?: Factory<T>): Promise<ApiResponse<T>> {
+  async parse<T>(response: Promise<HttpResponse>, factory?: Factory<T>): Promise<ApiResponse<T>> {
     const reply = await response;
     const body = reply.data;
     const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory) : undefined;
@@ -157,7 +156,7 @@ export const ResponseApi = {
 
 /** An endpoint group of the back end; its paths are relative to the client's base URL. */
 export abstract class BaseService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   /** The path prefix of this service. */
   url(): string {
@@ -165,7 +164,7 @@ export abstract class BaseService {
   }
 
   /** POSTs the request record's JSON text (or no body) to the path; the client adds type and signing headers. */
-  post(path: string, body?: string): Promise<AxiosResponse<unknown>> {
-    return this.client.request({ url: this.url() + path, method: 'POST', data: body });
+  post(path: string, body?: string): Promise<HttpResponse> {
+    return this.client.post(this.url() + path, body);
   }
 }

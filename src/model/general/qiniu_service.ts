@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/model/base/http';
 import type { DeviceFile } from '@/platform/file_system';
 import { CryptoUtil } from '@/util/crypto_util';
 import { printLine } from '@/util/print_line';
@@ -42,7 +41,7 @@ function imageTypeOf(fileName: string): string | undefined {
 export class QiniuService {
   /** `uploadUrl` yields the storage's form-upload address, read at each upload. */
   constructor(
-    protected readonly client: AxiosInstance,
+    protected readonly client: HttpClient,
     private readonly uploadUrl: () => string,
   ) {}
 
