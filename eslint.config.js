@@ -163,6 +163,12 @@ export default tseslint.config(
     },
   },
   {
+    // The page's first script stands alone, on the browser's own interfaces: it must stay small
+    // enough to run before the first paint, and the platform layer is the app's, loaded after.
+    files: ['src/boot.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     // The platform is where browser APIs live; its modules reach each other's implementations.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {

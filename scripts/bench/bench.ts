@@ -141,7 +141,13 @@ async function mappingInChromium(executablePath: string, outDir: string): Promis
     if (browser.exitCode === null) browser.kill();
     await withTimeout(exited, 10_000, 'chromium to exit').catch(() => undefined);
     server.close();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing their profile as the browser exits: the
+    // removal tries again, and a profile left behind in the temporary folder costs no figure.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      process.stderr.write(`bench: the profile ${profile} stays: ${String(error)}\n`);
+    }
   }
 }
 
@@ -254,7 +260,7 @@ const SPLASH_PAGE = 'bench-splash.html';
 function writeSplashPage(outDir: string): void {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link\b[^>]*rel="(?:modulepreload|stylesheet)"[^>]*>/g, '');
+    .replace(/<link\b[^>]*rel="(?:modulepreload|preload|stylesheet)"[^>]*>/g, '');
   writeFileSync(path.join(outDir, SPLASH_PAGE), html);
 }
 
