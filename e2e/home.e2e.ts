@@ -101,5 +101,7 @@ describe('the home shell', () => {
     await page.clock.runFor(300);
     await page.keyboard.press('Escape');
     await expect.poll(() => logs.includes('[app] exit')).toBe(true);
+    // The app is left: the page goes back past it, to where the phone stood before it opened.
+    await page.waitForURL('about:blank');
   });
 });

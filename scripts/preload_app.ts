@@ -2,9 +2,9 @@ import type { Plugin } from 'vite';
 
 /**
  * The page's first script (src/boot.ts) waits for the splash's first paint before it imports the
- * app. So that the app's files still load while the splash paints, the page names them at once:
- * the app's modules as `modulepreload` (fetched and parsed, run only when imported) and its styles
- * as `preload` (fetched, applied only when the app's import adds them).
+ * app. So that the app's files still load while the splash paints, the page names them at once as
+ * `preload`: fetched only, its modules run when imported and its styles apply when the import adds
+ * them. Not `modulepreload`, which would also parse the app's script before that paint.
  */
 export function preloadApp(): Plugin {
   let base = '/';
@@ -35,7 +35,7 @@ export function preloadApp(): Plugin {
           injectTo: 'head' as const,
         });
         return [
-          ...[...scripts].map((file) => link('modulepreload', file)),
+          ...[...scripts].map((file) => link('preload', file, { as: 'script' })),
           ...[...styles].map((file) => link('preload', file, { as: 'style' })),
         ];
       },

@@ -147,10 +147,26 @@ function flagsOf(table: KeyTable, text: string, start: number, end: number, esca
   return typeof key === 'string' ? (table.byName.get(key) ?? 0) : 0;
 }
 
-/** A text literal by its length only; any other value by asterisks. */
-function lengthOnly(literal: string): string {
-  const value = literal.charCodeAt(0) === QUOTE ? decodeJson(literal) : null;
-  return typeof value === 'string' ? `"[${[...value].length} characters]"` : MASKED;
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/**
+ * The value from `start` to `end` by its length in characters (code points) when it is a text,
+ * counted where it stands; a text with escapes is decoded first. Any other value by asterisks.
+ */
+function lengthOnly(text: string, start: number, end: number): string {
+  if (text.charCodeAt(start) !== QUOTE) return MASKED;
+  let count = 0;
+  for (let j = start + 1; j < end - 1; j++) {
+    const c = text.charCodeAt(j);
+    if (c === BACKSLASH) {
+      const value = decodeJson(text.slice(start, end));
+      return typeof value === 'string' ? `"[${[...value].length} characters]"` : MASKED;
+    }
+    // The second half of a pair belongs to the character that the first half opened.
+    if (!isLowSurrogate(c) || !isHighSurrogate(text.charCodeAt(j - 1))) count++;
+  }
+  return `"[${count} characters]"`;
 }
 
 /** A stretch of the text that the log shows as `shown`. */
@@ -223,7 +239,7 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
       cuts.push({ from: start, to: i, shown: MASKED });
     } else if (flags & BY_LENGTH) {
       i = endOfValue(text, start);
-      cuts.push({ from: start, to: i, shown: lengthOnly(text.slice(start, i)) });
+      cuts.push({ from: start, to: i, shown: lengthOnly(text, start, i) });
     } else if (flags & NAME) {
       // Walked on into, in case the object is no person's after all.
       (names[depth] ??= []).push({ from: start, to: endOfValue(text, start), shown: MASKED });

@@ -55,6 +55,11 @@ describe('the request log pass over a text', () => {
       '{"remark":"[13 characters]","x":"y"}',
     ],
     [
+      'free text counted by characters: a pair of halves is one, a lone half is one',
+      '{"remark":"喜💍\ud83d\udc8d","reason":"a\udc8db\ud83d","nickname":"\\ud83d\\udc8d\\udc8d"}',
+      '{"remark":"[3 characters]","reason":"[4 characters]","nickname":"[2 characters]"}',
+    ],
+    [
       'free text that is no text',
       '{"reason":{"text":"13912345678"},"examineDetails":["13912345678"]}',
       '{"reason":"******","examineDetails":"******"}',
