@@ -18,7 +18,18 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Console calls stay in release builds: the application log is written there too.
     // Production builds ship no source maps: they would hand out the whole source beside the app.
-    build: { target: 'es2022', sourcemap: mode !== 'production' },
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      rollupOptions: {
+        output: {
+          // The app's script is compiled whole while the splash shows (V8's compile hint), not
+          // function by function on first use, which would fall on the home shell's first frame.
+          postBanner: (chunk) =>
+            chunk.facadeModuleId?.endsWith('/src/main.tsx') ? '//# allFunctionsCalledOnLoad' : '',
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
