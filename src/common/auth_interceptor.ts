@@ -11,15 +11,6 @@ export interface SigningSettings {
   now?: () => number;
 }
 
-/** The origin of a request's full URL (base URL joined with the path), or null when it has none. */
-function originOf(url: string, base: string | undefined): string | null {
-  try {
-    return new URL(url, base).origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Signs every request to the API: `Authorization` (when signed in), `sign` and `timestamp`, in that
  * order. Any other host, such as the object storage, gets none of them.
@@ -31,18 +22,21 @@ export class AuthInterceptor {
     this.apiOrigin = new URL(settings.apiBaseUrl).origin;
   }
 
-  /** Whether a request to this URL (against the base URL) goes to the API and is signed. */
-  isApi(url: string, base: string | undefined): boolean {
-    return originOf(url, base) === this.apiOrigin;
+  /**
+   * Adds the signing headers when the request's full address is on the API's exact origin, and
+   * says whether it did; any other request is left as it is.
+   */
+  onRequest(address: string, headers: Record<string, string>): boolean {
+    let origin: string | null;
+    try {
+      origin = new URL(address).origin;
+    } catch {
+      origin = null;
+    }
+    if (origin !== this.apiOrigin) return false;
+    Object.assign(headers, this._createAuthParams());
+    return true;
   }
-
-  /** Adds the signing headers to a request to the API; any other request is left as it is. */
-  onRequest = <T extends { url: string; baseURL?: string; headers: Record<string, string> }>(
-    options: T,
-  ): T => {
-    if (this.isApi(options.url, options.baseURL)) Object.assign(options.headers, this._createAuthParams());
-    return options;
-  };
 
   /** The signing headers for this moment and the current login state, in sending order. */
   _createAuthParams(): Record<string, string> {

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { ApiResponse } from '@/model/base/api_response';
 import { parseEnvelope } from '@/model/base/base_service';
 import { reply } from '@/model/base/endpoint';
+import { addressOf } from '@/model/base/http';
 import { TypeRequest } from '@/model/base/type_request';
 
 import { AuthInterceptor } from './auth_interceptor';
@@ -108,7 +109,8 @@ describe('signing', () => {
     ['the storage upload', 'https://upload.example.com/', undefined, false],
   ])('%s gets signing headers: %s', (_name, url, baseURL, signed) => {
     signedIn();
-    const headers = at(1_700_000_000_000).onRequest({ url, baseURL, headers: {} }).headers;
+    const headers: Record<string, string> = {};
+    expect(at(1_700_000_000_000).onRequest(addressOf({ url, baseURL }), headers)).toBe(signed);
     expect(['Authorization', 'sign', 'timestamp'].map((h) => h in headers)).toEqual([signed, signed, signed]);
   });
 });

@@ -14,8 +14,6 @@ import { HttpStatusException, RedirectRefusedException, SocketException, Timeout
 import { logger } from './logger';
 import { requestLog } from './request_log';
 
-export type { HttpClient } from '@/model/base/http';
-
 const IDLE_TIMEOUT_MS = 5000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -101,12 +99,11 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
       idleTimeoutMs,
     };
     const address = addressOf(config);
-    const toApi = auth.isApi(config.url, baseURL);
-    auth.onRequest(config);
+    const toApi = auth.onRequest(address, config.headers);
     requestLog.onRequest(config);
 
     const idle = new IdleTimer(idleTimeoutMs);
-    const form = typeof FormData !== 'undefined' && config.data instanceof FormData;
+    const form = config.data instanceof FormData;
     let response: Response;
     let text: string;
     try {

@@ -1,5 +1,6 @@
 import { ActivityService } from '@/model/activity/activity_service';
 import type { ApiResponse } from '@/model/base/api_response';
+import type { HttpClient } from '@/model/base/http';
 import { DictService } from '@/model/dict/dict_service';
 import { CommonService } from '@/model/general/common_service';
 import { QiniuService } from '@/model/general/qiniu_service';
@@ -8,7 +9,7 @@ import { TicketService } from '@/model/ticket/ticket_service';
 import { UserService } from '@/model/user/user_service';
 
 import { appConfig } from './config';
-import { createHttpClient, type HttpClient, type HttpClientSettings } from './http_client';
+import { createHttpClient, type HttpClientSettings } from './http_client';
 
 /** The seven service objects over the one shared client; made once at start by `Services.init`. */
 export class Services {

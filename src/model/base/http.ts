@@ -36,7 +36,7 @@ export interface HttpClient {
 }
 
 /** The full address of a request: its URL against the base URL; the URL as given when it is no address. */
-export function addressOf(config: Pick<HttpRequest, 'url' | 'baseURL'>): string {
+export function addressOf(config: { url: string; baseURL?: string }): string {
   try {
     return new URL(config.url, config.baseURL).toString();
   } catch {
