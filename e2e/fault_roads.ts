@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { FaultKind } from '../devserver/faults';
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
-import { openHome, signIn, signInOnLoginPage, topPage } from './roads';
+import { openHome, restartHome, signIn, signInOnLoginPage, topPage } from './roads';
 
 /** Every fault the stand-in can inject, and a connection the browser refuses. */
 type FaultName = FaultKind | 'refused';
@@ -135,8 +135,7 @@ async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<RoadRep
   const meet = async ({ page, logs }: Phone, fault: Fault): Promise<void> => {
     if (fault.signsOut && !loginChecked) {
       // A restart reads the stored login: intact after every fault so far.
-      await page.reload();
-      await topPage(page).locator('.home-page').waitFor();
+      await restartHome(page);
       await expect
         .poll(() => logs.filter((line) => line.startsWith('loginInfoStr:')).at(-1))
         .toMatch(/^loginInfoStr:\{/);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { toastWait } from './harness';
+import { standIn, toastWait } from './harness';
 
 // Roads through the app that several screens' browser tests walk before their own part.
 
@@ -22,6 +22,31 @@ export const selectedTab = (page: Page) => page.locator('.home-tab[aria-current=
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await topPage(page).locator('.home-page').waitFor();
+}
+
+/** What the home shell asks for as it starts: the first list, its banner, the update check, the regions. */
+const HOME_START_PATHS = [
+  'v2/events/list',
+  'v2/bizAdvertisement/list',
+  'v2/appEdition/check',
+  'v2/region/getCityJsonChange',
+];
+
+/**
+ * Starts the app again and waits until the home shell is on top and the stand-in has answered each
+ * of its start's requests: a fault set up next then meets the request the test makes, not one of
+ * the start's still on its way.
+ */
+export async function restartHome(page: Page): Promise<void> {
+  const last = Math.max(0, ...(await standIn.journal()).map((entry) => entry.seq));
+  await page.reload();
+  await topPage(page).locator('.home-page').waitFor();
+  await expect
+    .poll(async () => {
+      const answered = (await standIn.journal()).filter((e) => e.seq > last && e.reply !== undefined);
+      return HOME_START_PATHS.filter((path) => !answered.some((e) => e.path === path));
+    })
+    .toEqual([]);
 }
 
 /**

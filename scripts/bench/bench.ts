@@ -31,6 +31,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 /** Runs of the long list, which take longest. */
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 2));
+/**
+ * Runs of the start-up: a load differs from the next by more than the figures' goals leave room
+ * for, so a median needs more of them than the other page loads.
+ */
+const START_RUNS = Math.max(RUNS, 9);
+/** First paints, the app's and the static splash's by turns; each costs a page load and no more. */
+const PAINT_RUNS = Math.max(RUNS, 15);
 const LIST_ITEMS = 500;
 const PUSHES = 50;
 /** Finger strokes back up through the long list, the stretch whose frames count. */
@@ -271,20 +278,29 @@ function writeSplashPage(outDir: string): void {
 async function startUp(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
   const app = { paint: [] as number[], home: [] as number[], shell: [] as number[] };
   const floor = { paint: [] as number[], home: [] as number[], shell: [] as number[] };
-  for (let run = 0; run < RUNS; run++) {
+  // Both first paints untraced, by turns, each page first in half of the pairs.
+  const firstPaint = async (url: string) => {
+    const page = await phone(browser, baseURL, rate);
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const value = await fcp(page);
+    await page.context().close();
+    return value;
+  };
+  await control(baseURL, 'reset', {});
+  for (let run = 0; run < PAINT_RUNS; run++) {
+    for (const which of run % 2 ? ['splash', 'app'] : ['app', 'splash']) {
+      if (which === 'app') app.paint.push(await firstPaint('/'));
+      else floor.paint.push(await firstPaint(`/${SPLASH_PAGE}`));
+    }
+  }
+  for (let run = 0; run < START_RUNS; run++) {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, rate);
     app.shell.push(await afterSplash(page, '/', '.home-page .home-tab-bar'));
     await page.locator('.home-page').waitFor({ timeout: 60_000 });
-    app.paint.push(await fcp(page));
     app.home.push((await probe(page)).seen['.home-page'] ?? NaN);
     await page.context().close();
-
-    const splash = await phone(browser, baseURL, rate);
-    await splash.goto(`/${SPLASH_PAGE}`);
-    await splash.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    floor.paint.push(await fcp(splash));
-    await splash.context().close();
 
     const bare = await phone(browser, baseURL, rate);
     await bare.goto('/scripts/bench/pages/floor.html');
@@ -725,8 +741,20 @@ async function main(): Promise<void> {
     rmSync(path.join(root, '.bench-build'), { recursive: true, force: true });
   }
 
-  const runs = { pageLoads: RUNS, codeRounds: Math.max(RUNS, 7), listRuns: LIST_RUNS };
-  console.info(table(rows, failures, `median of ${RUNS} (list ${LIST_RUNS}, code ${runs.codeRounds})`));
+  const runs = {
+    pageLoads: RUNS,
+    startUps: START_RUNS,
+    firstPaints: PAINT_RUNS,
+    codeRounds: Math.max(RUNS, 7),
+    listRuns: LIST_RUNS,
+  };
+  console.info(
+    table(
+      rows,
+      failures,
+      `median of ${RUNS} (start-up ${START_RUNS}, first paint ${PAINT_RUNS}, list ${LIST_RUNS}, code ${runs.codeRounds})`,
+    ),
+  );
   if (only) return;
   mkdirSync(path.join(root, 'bench'), { recursive: true });
   writeFileSync(

@@ -68,6 +68,9 @@ export function HomePage(): ReactNode {
   const pages = useNavigator();
   const overlay = useAppOverlay();
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The shell's first frame is the bar and an empty page; the tab's own page follows a frame later.
+  const [pageShown, setPageShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setPageShown(true)), []);
   const activityList = useRef<ActivityListHandle | null>(null);
   const exitWindowOpen = useRef(false);
 
@@ -136,7 +139,7 @@ export function HomePage(): ReactNode {
   return WidgetApi.darkStatusBar(
     <div className="home-page">
       <div className="home-tab-page" key={currentIndex}>
-        {tabPage(currentIndex, activityList)}
+        {pageShown && tabPage(currentIndex, activityList)}
       </div>
       <nav className="home-tab-bar" aria-label="主导航">
         {TABS.map((tab, index) => {
