@@ -110,9 +110,27 @@ const PERSON_MARKER = 8;
  */
 interface KeyTable {
   byName: ReadonlyMap<string, number>;
-  /** The keys by their length, each with what it asks: a match is told by comparing in place. */
-  byLength: Array<Array<[string, number]> | undefined>;
+  /** What a found key asks, told by its length and, among keys of one length, one character. */
+  byLength: Array<KeysOfLength | undefined>;
   keys: RegExp;
+}
+
+/**
+ * The keys of one length: `at` is a place where their characters all differ (-1 for one key), and
+ * `flags` what each asks, by its character there. The search has already matched one of them.
+ */
+interface KeysOfLength {
+  at: number;
+  flags: Map<number, number>;
+}
+
+function keysOfLength(keys: ReadonlyArray<[string, number]>): KeysOfLength | undefined {
+  const length = keys[0]![0].length;
+  for (let at = keys.length === 1 ? -1 : 0; at < length; at++) {
+    const flags = new Map(keys.map(([key, f]) => [at < 0 ? -1 : key.charCodeAt(at), f]));
+    if (flags.size === keys.length) return { at, flags };
+  }
+  return undefined;
 }
 
 /** A key written with an escape: the same key ("tok\u0065n" is "token"), found apart. */
@@ -130,8 +148,9 @@ function keyTable(extra: ReadonlySet<string>): KeyTable {
   add(FREE_TEXT_FIELDS, BY_LENGTH);
   add(['name'], NAME);
   add(PERSON_MARKERS, PERSON_MARKER);
-  const byLength: KeyTable['byLength'] = [];
-  for (const [key, flags] of byName) (byLength[key.length] ??= []).push([key, flags]);
+  const sameLength: Array<Array<[string, number]>> = [];
+  for (const [key, flags] of byName) (sameLength[key.length] ??= []).push([key, flags]);
+  const byLength = sameLength.map(keysOfLength);
   const names = [...byName.keys()].map((key) => key.replace(/[^A-Za-z0-9_]/g, (c) => `\\${c}`));
   const keys = new RegExp(`[{,\\t\\n\\r ]"(?:${names.join('|')})"[\\t\\n\\r ]*:`, 'g');
   return { byName, byLength, keys };
@@ -187,31 +206,26 @@ interface Hit {
  */
 function hitsIn(text: string, table: KeyTable): Hit[] {
   const hits: Hit[] = [];
-  const { byLength, keys } = table;
-  keys.lastIndex = 0;
-  while (keys.test(text)) {
-    const value = skipSpace(text, keys.lastIndex);
-    let end = keys.lastIndex - 2;
+  const { byLength, keys: pattern } = table;
+  pattern.lastIndex = 0;
+  while (pattern.test(text)) {
+    const value = skipSpace(text, pattern.lastIndex);
+    let end = pattern.lastIndex - 2;
     while (isSpace(text.charCodeAt(end))) end--;
-    // Short loops in place: the platform's lastIndexOf and startsWith cost more on so few characters.
     let key = end - 1;
     while (text.charCodeAt(key) !== QUOTE) key--;
-    for (const [name, flags] of byLength[end - key - 1]!) {
-      let same = true;
-      for (let j = 0; same && j < name.length; j++)
-        same = text.charCodeAt(key + 1 + j) === name.charCodeAt(j);
-      if (same) {
-        hits.push({ key, value, flags, object: 0 });
-        break;
-      }
-    }
+    const keys = byLength[end - key - 1];
+    // Keys of one length that no single character tells apart are told by their whole text.
+    const flags = keys
+      ? keys.flags.get(keys.at < 0 ? -1 : text.charCodeAt(key + 1 + keys.at))!
+      : table.byName.get(text.slice(key + 1, end))!;
+    hits.push({ key, value, flags, object: 0 });
   }
   if (!text.includes('\\')) return hits;
-  const { byName } = table;
   ESCAPED_KEY.lastIndex = 0;
   for (let match = ESCAPED_KEY.exec(text); match; match = ESCAPED_KEY.exec(text)) {
     const key = decodeJson(`"${match[1]!}"`);
-    const flags = typeof key === 'string' ? (byName.get(key) ?? 0) : 0;
+    const flags = typeof key === 'string' ? (table.byName.get(key) ?? 0) : 0;
     if (flags !== 0) {
       hits.push({ key: match.index + 1, value: skipSpace(text, ESCAPED_KEY.lastIndex), flags, object: 0 });
     }
