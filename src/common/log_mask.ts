@@ -117,18 +117,20 @@ interface KeyTable {
 
 /**
  * The keys of one length: `at` is a place where their characters all differ (-1 for one key), and
- * `flags` what each asks, by its character there. The search has already matched one of them.
+ * `flags` what each asks, by the code of its character there (at 0 for one key). The search has
+ * already matched one of them.
  */
 interface KeysOfLength {
   at: number;
-  flags: Map<number, number>;
+  flags: number[];
 }
 
 function keysOfLength(keys: ReadonlyArray<[string, number]>): KeysOfLength | undefined {
   const length = keys[0]![0].length;
   for (let at = keys.length === 1 ? -1 : 0; at < length; at++) {
-    const flags = new Map(keys.map(([key, f]) => [at < 0 ? -1 : key.charCodeAt(at), f]));
-    if (flags.size === keys.length) return { at, flags };
+    const flags: number[] = [];
+    for (const [key, f] of keys) flags[at < 0 ? 0 : key.charCodeAt(at)] = f;
+    if (Object.keys(flags).length === keys.length) return { at, flags };
   }
   return undefined;
 }
@@ -209,15 +211,16 @@ function hitsIn(text: string, table: KeyTable): Hit[] {
   const { byLength, keys: pattern } = table;
   pattern.lastIndex = 0;
   while (pattern.test(text)) {
-    const value = skipSpace(text, pattern.lastIndex);
-    let end = pattern.lastIndex - 2;
+    const colon = pattern.lastIndex - 1;
+    const value = isSpace(text.charCodeAt(colon + 1)) ? skipSpace(text, colon + 1) : colon + 1;
+    let end = colon - 1;
     while (isSpace(text.charCodeAt(end))) end--;
     let key = end - 1;
     while (text.charCodeAt(key) !== QUOTE) key--;
     const keys = byLength[end - key - 1];
     // Keys of one length that no single character tells apart are told by their whole text.
     const flags = keys
-      ? keys.flags.get(keys.at < 0 ? -1 : text.charCodeAt(key + 1 + keys.at))!
+      ? keys.flags[keys.at < 0 ? 0 : text.charCodeAt(key + 1 + keys.at)]!
       : table.byName.get(text.slice(key + 1, end))!;
     hits.push({ key, value, flags, object: 0 });
   }
@@ -310,9 +313,9 @@ function maskInPlace(text: string, extra: ReadonlySet<string>): string {
   const named: Cut[] = [];
   if (names && contacts) {
     numberObjects(text, persons);
-    const personObjects = new Set<number>();
-    for (const hit of persons) if (hit.flags & PERSON_MARKER) personObjects.add(hit.object);
-    for (const hit of persons) if (hit.name && personObjects.has(hit.object)) named.push(hit.name);
+    const personObjects: boolean[] = [];
+    for (const hit of persons) if (hit.flags & PERSON_MARKER) personObjects[hit.object] = true;
+    for (const hit of persons) if (hit.name && personObjects[hit.object]) named.push(hit.name);
   }
   if (cuts.length === 0 && named.length === 0) return text;
   let out = '';
