@@ -17,6 +17,11 @@ export interface SigningSettings {
  */
 export class AuthInterceptor {
   private readonly apiOrigin: string;
+  /**
+   * The last text signed and its signature: requests of the same second and login share one, and
+   * a screen sends several at once.
+   */
+  private lastSigned = { text: '', sign: '' };
 
   constructor(private readonly settings: SigningSettings) {
     this.apiOrigin = new URL(settings.apiBaseUrl).origin;
@@ -53,7 +58,10 @@ export class AuthInterceptor {
     } else {
       signature = `timestamp:${time};fixedstring:${this.settings.signSecret}`;
     }
-    params.sign = CryptoUtil.getMd5String(signature);
+    if (this.lastSigned.text !== signature) {
+      this.lastSigned = { text: signature, sign: CryptoUtil.getMd5String(signature) };
+    }
+    params.sign = this.lastSigned.sign;
     params.timestamp = time;
     return params;
   }

@@ -96,6 +96,29 @@ describe('signing', () => {
     expect(params.sign).not.toBe('82ab87c2070c26bfdb31e151d034c9b1');
   });
 
+  it('signs each request for its own second and login, however many share one interceptor', () => {
+    let now = 1_700_000_000_123;
+    const shared = new AuthInterceptor({
+      apiBaseUrl: 'https://api.example.com/api/',
+      signSecret: SECRET,
+      now: () => now,
+    });
+    const signs: string[] = [];
+    const sign = () => signs.push(shared._createAuthParams().sign!);
+    sign();
+    now += 800;
+    sign();
+    signedIn();
+    sign();
+    now += 200;
+    sign();
+    expect(signs[0]).toBe('82ab87c2070c26bfdb31e151d034c9b1');
+    expect(signs[1]).toBe(signs[0]);
+    expect(signs[2]).toBe(at(1_700_000_000_923)._createAuthParams().sign);
+    expect(signs[3]).toBe(at(1_700_000_001_123)._createAuthParams().sign);
+    expect(new Set(signs).size).toBe(3);
+  });
+
   it('treats a login record without both token texts as signed out', () => {
     MemoryCache.loginInfo = { token: { token: 'tok-123' } };
     expect(Object.keys(at(1_700_000_000_000)._createAuthParams())).toEqual(['sign', 'timestamp']);

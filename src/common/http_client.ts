@@ -82,6 +82,18 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
   const idleTimeoutMs = settings.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const auth = new AuthInterceptor(settings);
   const fetch: Fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  // ky 1 clones every request before it sends it, to keep a copy for a retry; this client never
+  // retries, and in Chromium the clone of a request with a body (a tee of it) costs about 0.4 ms,
+  // more than all the rest of a small reply's path. A hook that answers with the transport's reply
+  // is ky's own way for a caller to send the request it built, and no clone is made.
+  const api = ky.create({
+    retry: 0,
+    timeout: false,
+    throwHttpErrors: false,
+    hooks: {
+      beforeRequest: [(built, options) => (options.context.transport as Fetch)(built)],
+    },
+  });
 
   const request = async (options: RequestOptions): Promise<HttpResponse> => {
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
@@ -107,16 +119,15 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
     let response: Response;
     let text: string;
     try {
-      response = await ky(address, {
+      const transport = form && progressFetch && !settings.fetch ? progressFetch(idle.restart) : fetch;
+      response = await api(address, {
         method: config.method,
         body: config.data,
         headers: config.headers,
         signal: idle.controller.signal,
         redirect: toApi ? 'manual' : 'follow',
-        retry: 0,
-        timeout: false,
-        throwHttpErrors: false,
-        fetch: form && progressFetch && !settings.fetch ? progressFetch(idle.restart) : fetch,
+        // The transport that sends it (see the hook above).
+        context: { transport },
       });
       idle.restart();
       text = await readText(response, idle);

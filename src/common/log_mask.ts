@@ -53,7 +53,6 @@ const MASKED = `"${MASK}"`;
 
 const QUOTE = 34;
 const BACKSLASH = 92;
-const COLON = 58;
 const OPEN_OBJECT = 123;
 const CLOSE_OBJECT = 125;
 const OPEN_LIST = 91;
@@ -104,13 +103,42 @@ const NAME = 4;
 const PERSON_MARKER = 8;
 
 /**
- * Every key the log acts on, with what it asks, found by length and then by comparing in place:
- * a key that is none of them is passed without being cut out of the text.
+ * Every key the log acts on, with what it asks, and a pattern that finds them in a JSON text. A
+ * quote that opens a key follows `{`, `,` or white space; inside a text a quote follows a
+ * backslash, and a text's closing quote is never followed by a letter, so the pattern finds keys
+ * only, never a key's name written inside a text.
  */
 interface KeyTable {
-  byLength: Array<Array<[string, number]> | undefined>;
   byName: ReadonlyMap<string, number>;
+  /** What a found key asks, told by its length and, among keys of one length, one character. */
+  byLength: Array<KeysOfLength | undefined>;
+  keys: RegExp;
 }
+
+/**
+ * The keys of one length: `at` is a place where their characters all differ (-1 for one key), and
+ * `flags` what each asks, by the code of its character there (at 0 for one key). The search has
+ * already matched one of them.
+ */
+interface KeysOfLength {
+  at: number;
+  flags: number[];
+}
+
+function keysOfLength(keys: ReadonlyArray<[string, number]>): KeysOfLength | undefined {
+  const length = keys[0]![0].length;
+  for (let at = keys.length === 1 ? -1 : 0; at < length; at++) {
+    const flags: number[] = [];
+    for (const [key, f] of keys) flags[at < 0 ? 0 : key.charCodeAt(at)] = f;
+    if (Object.keys(flags).length === keys.length) return { at, flags };
+  }
+  return undefined;
+}
+
+/** A key written with an escape: the same key ("tok\u0065n" is "token"), found apart. */
+const ESCAPED_KEY = /[{,\t\n\r ]"((?:[^"\\]|\\.)*\\.(?:[^"\\]|\\.)*)"[\t\n\r ]*:/g;
+/** Any brace or bracket: in a text or not, it is told apart where one lies between two keys. */
+const BRACE = /[{}[\]]/g;
 
 function keyTable(extra: ReadonlySet<string>): KeyTable {
   const byName = new Map<string, number>();
@@ -122,30 +150,15 @@ function keyTable(extra: ReadonlySet<string>): KeyTable {
   add(FREE_TEXT_FIELDS, BY_LENGTH);
   add(['name'], NAME);
   add(PERSON_MARKERS, PERSON_MARKER);
-  const byLength: KeyTable['byLength'] = [];
-  for (const [key, flags] of byName) (byLength[key.length] ??= []).push([key, flags]);
-  return { byLength, byName };
+  const sameLength: Array<Array<[string, number]>> = [];
+  for (const [key, flags] of byName) (sameLength[key.length] ??= []).push([key, flags]);
+  const byLength = sameLength.map(keysOfLength);
+  const names = [...byName.keys()].map((key) => key.replace(/[^A-Za-z0-9_]/g, (c) => `\\${c}`));
+  const keys = new RegExp(`[{,\\t\\n\\r ]"(?:${names.join('|')})"[\\t\\n\\r ]*:`, 'g');
+  return { byName, byLength, keys };
 }
 
 const tables = new WeakMap<ReadonlySet<string>, KeyTable>();
-
-/**
- * What the key literal from `start` to `end` (quotes included) asks. An escaped key is the same key
- * ("tok\u0065n" is "token"), so where the text holds a backslash at all, a key that matched nothing
- * as written is decoded when it holds one.
- */
-function flagsOf(table: KeyTable, text: string, start: number, end: number, escapes: boolean): number {
-  const candidates = table.byLength[end - start - 2];
-  if (candidates) {
-    for (const [key, flags] of candidates) if (text.startsWith(key, start + 1)) return flags;
-  }
-  if (!escapes) return 0;
-  let escaped = false;
-  for (let j = start + 1; j < end - 1 && !escaped; j++) escaped = text.charCodeAt(j) === BACKSLASH;
-  if (!escaped) return 0;
-  const key = decodeJson(text.slice(start, end));
-  return typeof key === 'string' ? (table.byName.get(key) ?? 0) : 0;
-}
 
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
@@ -177,86 +190,145 @@ interface Cut {
 }
 
 /**
- * Masks on the way through a text that is known to be JSON, in one pass, leaving everything else
- * byte for byte: the whole value under a private key (or one of `extra`) at any depth, a free text
- * by its length, and `name` in an object that also holds a contact field. A null stays null: it
- * holds nothing.
+ * A key the log acts on: where its opening quote stands, where its value starts, what it asks, and
+ * for a name or a contact field the number of the object it stands in; a name's cut, in case.
+ */
+interface Hit {
+  key: number;
+  value: number;
+  flags: number;
+  object: number;
+  name?: Cut;
+}
+
+/**
+ * The keys of `table` in `text`, in the order they stand, escaped ones among them. The search only
+ * says where a match ends (making no match records, which cost more than the search), and the key
+ * is told from the few of its length.
+ */
+function hitsIn(text: string, table: KeyTable): Hit[] {
+  const hits: Hit[] = [];
+  const { byLength, keys: pattern } = table;
+  pattern.lastIndex = 0;
+  while (pattern.test(text)) {
+    const colon = pattern.lastIndex - 1;
+    const value = isSpace(text.charCodeAt(colon + 1)) ? skipSpace(text, colon + 1) : colon + 1;
+    let end = colon - 1;
+    while (isSpace(text.charCodeAt(end))) end--;
+    let key = end - 1;
+    while (text.charCodeAt(key) !== QUOTE) key--;
+    const keys = byLength[end - key - 1];
+    // Keys of one length that no single character tells apart are told by their whole text.
+    const flags = keys
+      ? keys.flags[keys.at < 0 ? 0 : text.charCodeAt(key + 1 + keys.at)]!
+      : table.byName.get(text.slice(key + 1, end))!;
+    hits.push({ key, value, flags, object: 0 });
+  }
+  if (!text.includes('\\')) return hits;
+  ESCAPED_KEY.lastIndex = 0;
+  for (let match = ESCAPED_KEY.exec(text); match; match = ESCAPED_KEY.exec(text)) {
+    const key = decodeJson(`"${match[1]!}"`);
+    const flags = typeof key === 'string' ? (table.byName.get(key) ?? 0) : 0;
+    if (flags !== 0) {
+      hits.push({ key: match.index + 1, value: skipSpace(text, ESCAPED_KEY.lastIndex), flags, object: 0 });
+    }
+  }
+  return hits.sort((a, b) => a.key - b.key);
+}
+
+/**
+ * Numbers each of `hits` (in text order) by the object it stands in, read from the braces and
+ * brackets between one hit and the next. Where none lies between them, the text is not walked.
+ */
+function numberObjects(text: string, hits: readonly Hit[]): void {
+  // The open objects and lists, innermost last, each by its number.
+  const open = [0];
+  let made = 1;
+  let from = 0;
+  const braceFrom = (at: number) => {
+    BRACE.lastIndex = at;
+    return BRACE.test(text) ? BRACE.lastIndex - 1 : text.length;
+  };
+  let brace = braceFrom(0);
+  for (const hit of hits) {
+    if (brace < hit.key) {
+      // From `from`, which is never inside a text, to the key: the braces outside texts count.
+      for (let i = from; i < hit.key;) {
+        const c = text.charCodeAt(i);
+        if (c === QUOTE) {
+          i = endOfString(text, i);
+          continue;
+        }
+        if (c === OPEN_OBJECT || c === OPEN_LIST) open.push(made++);
+        else if (c === CLOSE_OBJECT || c === CLOSE_LIST) open.pop();
+        i++;
+      }
+      brace = braceFrom(hit.key);
+    }
+    hit.object = open[open.length - 1]!;
+    from = hit.value;
+  }
+}
+
+/**
+ * Masks a text that is known to be JSON, leaving everything else byte for byte: the whole value
+ * under a private key (or one of `extra`) at any depth, a free text by its length, and `name` in
+ * an object that also holds a contact field. A null stays null: it holds nothing. The platform's
+ * own pattern search finds the keys; only values under them and the stretches between keys where
+ * braces lie are walked.
  */
 function maskInPlace(text: string, extra: ReadonlySet<string>): string {
   let table = tables.get(extra);
   if (!table) tables.set(extra, (table = keyTable(extra)));
+  const hits = hitsIn(text, table);
+  if (hits.length === 0) return text;
+  // Both in text order: the cuts of private and free text values; names and contact fields.
   const cuts: Cut[] = [];
-  // Per open object or list, by depth: whether it is an object, whether it holds a contact field,
-  // and where its `name` values stand, hidden once it turns out to be a person's.
-  const isObject: boolean[] = [];
-  const person: boolean[] = [];
-  const names: Array<Cut[] | undefined> = [];
-  let depth = -1;
-  const escapes = text.includes('\\');
-  const length = text.length;
-  for (let i = 0; i < length;) {
-    const c = text.charCodeAt(i);
-    if (c === OPEN_OBJECT || c === OPEN_LIST) {
-      depth++;
-      isObject[depth] = c === OPEN_OBJECT;
-      person[depth] = false;
-      names[depth] = undefined;
-      i++;
-      continue;
+  const persons: Hit[] = [];
+  let names = false;
+  let contacts = false;
+  // A cut up to here already hides whatever stands inside it.
+  let hidden = 0;
+  for (const hit of hits) {
+    const { value: start, flags } = hit;
+    if (start < hidden) continue;
+    if (flags & PERSON_MARKER) {
+      persons.push(hit);
+      contacts = true;
     }
-    if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-      const held = names[depth];
-      if (held && person[depth]) cuts.push(...held);
-      names[depth] = undefined;
-      depth--;
-      i++;
-      continue;
-    }
-    if (c !== QUOTE) {
-      i++;
-      continue;
-    }
-    const end = endOfString(text, i);
-    if (depth < 0 || !isObject[depth]) {
-      i = end;
-      continue;
-    }
-    const colon = skipSpace(text, end);
-    if (text.charCodeAt(colon) !== COLON) {
-      // A text value: its content is skipped, so that braces inside it count for nothing.
-      i = end;
-      continue;
-    }
-    const flags = flagsOf(table, text, i, end, escapes);
-    const start = skipSpace(text, colon + 1);
-    i = start;
-    if (flags === 0) continue;
-    if (flags & PERSON_MARKER) person[depth] = true;
     if (text.charCodeAt(start) === LOWER_N && text.startsWith('null', start)) continue;
     if (flags & HIDDEN) {
-      // The value is skipped whole: nothing inside it is looked at or shown.
-      i = endOfValue(text, start);
-      cuts.push({ from: start, to: i, shown: MASKED });
+      hidden = endOfValue(text, start);
+      cuts.push({ from: start, to: hidden, shown: MASKED });
     } else if (flags & BY_LENGTH) {
-      i = endOfValue(text, start);
-      cuts.push({ from: start, to: i, shown: lengthOnly(text, start, i) });
+      hidden = endOfValue(text, start);
+      cuts.push({ from: start, to: hidden, shown: lengthOnly(text, start, hidden) });
     } else if (flags & NAME) {
-      // Walked on into, in case the object is no person's after all.
-      (names[depth] ??= []).push({ from: start, to: endOfValue(text, start), shown: MASKED });
+      hit.name = { from: start, to: endOfValue(text, start), shown: MASKED };
+      persons.push(hit);
+      names = true;
     }
   }
-  if (cuts.length === 0) return text;
-  cuts.sort((a, b) => a.from - b.from);
-  const out: string[] = [];
-  let copied = 0;
-  for (const { from, to, shown } of cuts) {
-    // A cut inside one already made (a masked name that held a masked key) adds nothing.
-    if (from < copied) continue;
-    out.push(text.slice(copied, from), shown);
-    copied = to;
+  // The names of persons, in text order.
+  const named: Cut[] = [];
+  if (names && contacts) {
+    numberObjects(text, persons);
+    const personObjects: boolean[] = [];
+    for (const hit of persons) if (hit.flags & PERSON_MARKER) personObjects[hit.object] = true;
+    for (const hit of persons) if (hit.name && personObjects[hit.object]) named.push(hit.name);
   }
-  out.push(text.slice(copied));
-  return out.join('');
+  if (cuts.length === 0 && named.length === 0) return text;
+  let out = '';
+  let copied = 0;
+  for (let i = 0, j = 0; i < cuts.length || j < named.length;) {
+    const cut =
+      j >= named.length || (i < cuts.length && cuts[i]!.from < named[j]!.from) ? cuts[i++]! : named[j++]!;
+    // A cut inside one already made (a masked name that held a masked key) adds nothing.
+    if (cut.from < copied) continue;
+    out += text.slice(copied, cut.from) + cut.shown;
+    copied = cut.to;
+  }
+  return out + text.slice(copied);
 }
 
 const NO_EXTRA: ReadonlySet<string> = new Set();

@@ -65,6 +65,36 @@ describe('the request log pass over a text', () => {
       '{"reason":"******","examineDetails":"******"}',
     ],
     [
+      'a name beside a contact field of an inner object only',
+      '{"name":"春季婚博会","host":{"mobile":"13912345678"},"list":[{"phone":"1"}]}',
+      '{"name":"春季婚博会","host":{"mobile":"******"},"list":[{"phone":"******"}]}',
+    ],
+    [
+      "a person's name, its contact field past an inner object and braces in texts",
+      '{"name":"沈静","sub":{"a":"}{"},"s":"]","mobile":"139"}',
+      '{"name":"******","sub":{"a":"}{"},"s":"]","mobile":"******"}',
+    ],
+    [
+      "a person's name after its contact field and an inner list",
+      '{"phone":"1","list":[{"x":"}"}],"name":"沈"}',
+      '{"phone":"******","list":[{"x":"}"}],"name":"******"}',
+    ],
+    [
+      'names and contact fields of neighbouring records',
+      '[{"mobile":"1"},{"name":"展会"},{"name":"沈","weixin":"w"}]',
+      '[{"mobile":"******"},{"name":"展会"},{"name":"******","weixin":"******"}]',
+    ],
+    [
+      "a contact field's name written inside a text",
+      '{"name":"展会","s":"{\\"mobile\\":1, \\"phone\\": 2}","t":", \\"weixin\\":"}',
+      '{"name":"展会","s":"{\\"mobile\\":1, \\"phone\\": 2}","t":", \\"weixin\\":"}',
+    ],
+    [
+      'escaped keys among plain ones, and keys ending in escapes',
+      '{"a\\\\":"x","m\\u006fbile":"1","b\\"":2,"name":"沈","tok\\u0065n":"t","phon\\u0065":3,"x\\/":4}',
+      '{"a\\\\":"x","m\\u006fbile":"******","b\\"":2,"name":"******","tok\\u0065n":"******","phon\\u0065":"******","x\\/":4}',
+    ],
+    [
       "a masked key's name as a value only",
       '["token","mobile",{"k":"weixin"}]',
       '["token","mobile",{"k":"weixin"}]',
