@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -332,8 +333,20 @@ function usePullGestures<T>(
     element.addEventListener('pointercancel', onCancel);
     element.addEventListener('click', onClick, true);
     arm();
-    const stopListening = scroller.listen(arm);
+    // On a scroll, the ends are read once the frame is out: read at once, they would have the
+    // browser lay out rows just drawn in the middle of the scroll's handling.
+    let live = true;
+    let checking = false;
+    const stopListening = scroller.listen(() => {
+      if (checking) return;
+      checking = true;
+      afterNextPaint(() => {
+        checking = false;
+        if (live) arm();
+      });
+    });
     return () => {
+      live = false;
       gesture.current = null;
       stopListening();
       element.removeEventListener('pointerdown', onDown);
@@ -482,13 +495,15 @@ function useRowWindow(
     return reachesUp && reachesDown;
   };
 
-  // The rows the last render drew (kept while they cover the view), and how the scroll listener
-  // tells whether they still do.
+  // The rows on screen (kept while they cover the view), and how the scroll listener tells whether
+  // they still do. Written when a render is committed: a render that React drops drew nothing.
   const latest = useRef({ generation, windowed, covers, from: 0, to: 0 });
   const drawn = latest.current;
   const kept = drawn.generation === generation && covers(scroller.current, drawn.from, drawn.to);
   const { from, to } = kept ? drawn : range(scroller.current);
-  latest.current = { generation, windowed, covers, from, to };
+  useLayoutEffect(() => {
+    latest.current = { generation, windowed, covers, from, to };
+  });
 
   useEffect(() => {
     let frame = 0;
@@ -537,7 +552,15 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   // The fetcher of the latest render: a screen that changes its filters changes the next load.
   const latestFetcher = useRef(props.fetcher);
   latestFetcher.current = props.fetcher;
-  const [model] = useState(() => new ContentListModel<T>(() => latestFetcher.current, rerender));
+  // A change of the list (a page arriving, a load starting) is drawn as a transition: React builds
+  // the new rows a few at a time between frames, not in one long task that holds up a stroke.
+  const [model] = useState(
+    () =>
+      new ContentListModel<T>(
+        () => latestFetcher.current,
+        () => startTransition(rerender),
+      ),
+  );
 
   useEffect(() => {
     let live = true;
