@@ -552,13 +552,13 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   // The fetcher of the latest render: a screen that changes its filters changes the next load.
   const latestFetcher = useRef(props.fetcher);
   latestFetcher.current = props.fetcher;
-  // A change of the list (a page arriving, a load starting) is drawn as a transition: React builds
-  // the new rows a few at a time between frames, not in one long task that holds up a stroke.
+  // A further page is drawn as a transition: React builds its rows a few at a time between frames,
+  // not in one long task that holds up the finger. Every other change is drawn at once.
   const [model] = useState(
     () =>
       new ContentListModel<T>(
         () => latestFetcher.current,
-        () => startTransition(rerender),
+        (appended) => (appended ? startTransition(rerender) : rerender()),
       ),
   );
 
