@@ -150,23 +150,31 @@ export function FailureView({
 
 /**
  * The list's scroller and its one scroll listener, which moves with the element (the scroller comes
- * and goes with the items): hooks add what runs on a scroll, not listeners of their own.
+ * and goes with the items): hooks add what runs on a scroll, not listeners of their own. What runs
+ * on a scroll runs once a frame, all in the same frame callback, so that what they read of the
+ * layout is laid out once for all of them.
  */
 class Scroller {
   current: HTMLDivElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private frame = 0;
   private readonly onScroll = () => {
-    for (const listener of this.listeners) listener();
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      for (const listener of this.listeners) listener();
+    });
   };
 
   /** The scroller's `ref`. */
   readonly ref = (element: HTMLDivElement | null): void => {
     this.current?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.current = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
-  /** Runs `listener` on every scroll until the function it returns is called. */
+  /** Runs `listener` once a frame in which the list scrolled, until the function it returns is called. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -333,20 +341,8 @@ function usePullGestures<T>(
     element.addEventListener('pointercancel', onCancel);
     element.addEventListener('click', onClick, true);
     arm();
-    // On a scroll, the ends are read once the frame is out: read at once, they would have the
-    // browser lay out rows just drawn in the middle of the scroll's handling.
-    let live = true;
-    let checking = false;
-    const stopListening = scroller.listen(() => {
-      if (checking) return;
-      checking = true;
-      afterNextPaint(() => {
-        checking = false;
-        if (live) arm();
-      });
-    });
+    const stopListening = scroller.listen(arm);
     return () => {
-      live = false;
       gesture.current = null;
       stopListening();
       element.removeEventListener('pointerdown', onDown);
@@ -505,21 +501,14 @@ function useRowWindow(
     latest.current = { generation, windowed, covers, from, to };
   });
 
-  useEffect(() => {
-    let frame = 0;
-    const stop = scroller.listen(() => {
-      if (frame || !latest.current.windowed) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
+  useEffect(
+    () =>
+      scroller.listen(() => {
         const now = latest.current;
-        if (!now.covers(scroller.current, now.from, now.to)) rerender();
-      });
-    });
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
+        if (now.windowed && !now.covers(scroller.current, now.from, now.to)) rerender();
+      }),
+    [scroller],
+  );
 
   const indices: number[] = [];
   if (from > 0) indices.push(0);
