@@ -192,7 +192,8 @@ export class ConsoleWatch {
 
   async phone(): Promise<Phone> {
     const phone = await newPhone();
-    phone.page.on('console', (message) => this.lines.push(message.text()));
+    // One console call may carry several lines (the logger prints an idle moment's lines at once).
+    phone.page.on('console', (message) => this.lines.push(...message.text().split('\n')));
     return phone;
   }
 

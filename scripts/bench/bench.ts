@@ -488,6 +488,19 @@ function listFigures(events: readonly TraceEvent[]): ListFigures {
   };
 }
 
+/**
+ * With BENCH_TRACE_DIR set, each list run's trace is written there as `<name>.json`, to be opened
+ * in DevTools' performance panel and read task by task.
+ */
+function keepTrace(events: TraceEvent[], name: string): TraceEvent[] {
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  }
+  return events;
+}
+
 /** Pull-ups at the end of the list until it holds LIST_ITEMS; a pull-up that loads nothing is tried again. */
 async function pullUpTo(page: Page): Promise<void> {
   const scroller = page.locator('.activity-list-pane').first().locator('.content-list-scroller');
@@ -547,7 +560,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     const stop = await startTrace(page);
     await pullUpTo(page);
     await strokesBack(page);
-    app.push(listFigures(await stop()));
+    app.push(listFigures(keepTrace(await stop(), `app-${rate}x-${run}`)));
     dom.push(await domSize(page));
     await page.context().close();
 
@@ -563,7 +576,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     }
     await bare.locator('.floor-home').evaluate((e) => (e.scrollTop = e.scrollHeight));
     await strokesBack(bare);
-    floor.push(listFigures(await stopBare()));
+    floor.push(listFigures(keepTrace(await stopBare(), `floor-${rate}x-${run}`)));
     await bare.context().close();
   }
   const of = (figures: ListFigures[], key: keyof ListFigures) => median(figures.map((f) => f[key]));

@@ -20,5 +20,14 @@ describe('log splitting', () => {
     expect(spy.mock.calls).toEqual([['x'], ['y']]);
   });
 
+  it('prints the messages of logSoon later, in order and cut alike, all in one console call', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logger.logSoon('first');
+    logger.logSoon(`${'a'.repeat(801)}\nlast`);
+    expect(spy).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(spy).toHaveBeenCalled());
+    expect(spy.mock.calls).toEqual([[['first', 'a'.repeat(800), 'a', 'last'].join('\n')]]);
+  });
+
   afterEach(() => vi.restoreAllMocks());
 });

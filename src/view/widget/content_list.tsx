@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -149,23 +150,31 @@ export function FailureView({
 
 /**
  * The list's scroller and its one scroll listener, which moves with the element (the scroller comes
- * and goes with the items): hooks add what runs on a scroll, not listeners of their own.
+ * and goes with the items): hooks add what runs on a scroll, not listeners of their own. What runs
+ * on a scroll runs once a frame, all in the same frame callback, so that what they read of the
+ * layout is laid out once for all of them.
  */
 class Scroller {
   current: HTMLDivElement | null = null;
   private readonly listeners = new Set<() => void>();
+  private frame = 0;
   private readonly onScroll = () => {
-    for (const listener of this.listeners) listener();
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      for (const listener of this.listeners) listener();
+    });
   };
 
   /** The scroller's `ref`. */
   readonly ref = (element: HTMLDivElement | null): void => {
     this.current?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.current = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   };
 
-  /** Runs `listener` on every scroll until the function it returns is called. */
+  /** Runs `listener` once a frame in which the list scrolled, until the function it returns is called. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -482,29 +491,24 @@ function useRowWindow(
     return reachesUp && reachesDown;
   };
 
-  // The rows the last render drew (kept while they cover the view), and how the scroll listener
-  // tells whether they still do.
+  // The rows on screen (kept while they cover the view), and how the scroll listener tells whether
+  // they still do. Written when a render is committed: a render that React drops drew nothing.
   const latest = useRef({ generation, windowed, covers, from: 0, to: 0 });
   const drawn = latest.current;
   const kept = drawn.generation === generation && covers(scroller.current, drawn.from, drawn.to);
   const { from, to } = kept ? drawn : range(scroller.current);
-  latest.current = { generation, windowed, covers, from, to };
+  useLayoutEffect(() => {
+    latest.current = { generation, windowed, covers, from, to };
+  });
 
-  useEffect(() => {
-    let frame = 0;
-    const stop = scroller.listen(() => {
-      if (frame || !latest.current.windowed) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
+  useEffect(
+    () =>
+      scroller.listen(() => {
         const now = latest.current;
-        if (!now.covers(scroller.current, now.from, now.to)) rerender();
-      });
-    });
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
+        if (now.windowed && !now.covers(scroller.current, now.from, now.to)) rerender();
+      }),
+    [scroller],
+  );
 
   const indices: number[] = [];
   if (from > 0) indices.push(0);
@@ -537,7 +541,15 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   // The fetcher of the latest render: a screen that changes its filters changes the next load.
   const latestFetcher = useRef(props.fetcher);
   latestFetcher.current = props.fetcher;
-  const [model] = useState(() => new ContentListModel<T>(() => latestFetcher.current, rerender));
+  // A further page is drawn as a transition: React builds its rows a few at a time between frames,
+  // not in one long task that holds up the finger. Every other change is drawn at once.
+  const [model] = useState(
+    () =>
+      new ContentListModel<T>(
+        () => latestFetcher.current,
+        (appended) => (appended ? startTransition(rerender) : rerender()),
+      ),
+  );
 
   useEffect(() => {
     let live = true;

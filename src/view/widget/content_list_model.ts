@@ -53,7 +53,8 @@ export class ContentListModel<T> {
 
   constructor(
     private readonly fetcher: () => PageFetcher<T>,
-    private readonly changed: () => void,
+    /** Called after every change; `appended` when the change is a further page added to the items. */
+    private readonly changed: (appended: boolean) => void,
   ) {}
 
   /** The view is on screen; the first time, page 1 is fetched. */
@@ -122,7 +123,7 @@ export class ContentListModel<T> {
       return;
     }
     this.header = 'opening';
-    this.changed();
+    this.changed(false);
     this.later(HEADER_HOLD_MS, () => {
       if (this.header === 'opening') this.pullDown();
     });
@@ -135,7 +136,7 @@ export class ContentListModel<T> {
     logger.log(`refreshWhere,index:${index}`);
     if (index >= 0 && this.attached) {
       this.refreshes += 1;
-      this.changed();
+      this.changed(false);
     }
   }
 
@@ -147,7 +148,7 @@ export class ContentListModel<T> {
     if (page === 1 && this.footer === 'loading') this.footer = 'idle';
     if (this.attached) {
       this.hasError = false;
-      this.changed();
+      this.changed(false);
     }
     let reply: Promise<readonly T[]>;
     try {
@@ -165,7 +166,7 @@ export class ContentListModel<T> {
         }
         this.items.push(...list);
         this.settleIndicators(page, list.length === 0);
-        this.afterLoad(tag);
+        this.afterLoad(tag, page > 1 && list.length > 0);
       },
       (error: unknown) => {
         if (!this.isCurrent(tag)) return;
@@ -192,7 +193,7 @@ export class ContentListModel<T> {
         this.later(HEADER_HOLD_MS, () => {
           if (this.header !== 'done') return;
           this.header = 'idle';
-          this.changed();
+          this.changed(false);
         });
       }
     } else if (empty && !this.hasError) {
@@ -200,15 +201,15 @@ export class ContentListModel<T> {
       this.footerHold = true;
       this.later(HEADER_HOLD_MS, () => {
         this.footerHold = false;
-        this.changed();
+        this.changed(false);
       });
     } else {
       this.footer = 'idle';
     }
   }
 
-  private afterLoad(tag: number): void {
-    this.changed();
+  private afterLoad(tag: number, appended = false): void {
+    this.changed(appended);
     if (tag < this.refreshingFrom) return;
     this.later(REFRESHING_HOLD_MS, () => {
       if (tag >= this.refreshingFrom) this.refreshing = false;

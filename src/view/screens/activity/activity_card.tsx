@@ -70,7 +70,7 @@ export function activityCardValues(
 /** One activity of the activity lists: cover with its stage, name, sign-up progress and figures. */
 export const ActivityCard = memo(function ActivityCard(props: ActivityCardProps): ReactNode {
   const { id, status, eventsName, surface, sponsor, sponsorLogo, applyNum, applyBizNum, expectedNum } = props;
-  if (props.logStatus) logger.log(`activity.status:${String(status)}`);
+  if (props.logStatus) logger.logSoon(`activity.status:${String(status)}`);
   const percent = progressPercent(applyNum, applyBizNum);
   const fraction = progressFraction(applyNum, applyBizNum);
 

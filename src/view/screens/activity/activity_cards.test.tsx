@@ -93,12 +93,17 @@ describe('activity card', () => {
     expect(card(fields)).toEqual({ tag, figures, bar });
   });
 
-  it('hands its id to the tap handler, and draws again only when a shown value changed', () => {
+  it('hands its id to the tap handler, and draws again only when a shown value changed', async () => {
     const onTap = vi.fn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const statusLines = () =>
+      log.mock.calls
+        .flatMap(([text]) => String(text).split('\n'))
+        .filter((line) => line === 'activity.status:4');
     const { container, rerender } = render(<ActivityCard {...base} logStatus onTap={onTap} />);
     rerender(<ActivityCard {...base} logStatus onTap={onTap} />);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('activity.status:4'))).toHaveLength(1);
+    // The status line is printed once the page is idle, and once for the one drawing.
+    await vi.waitFor(() => expect(statusLines()).toHaveLength(1));
     rerender(<ActivityCard {...base} applyNum={4} logStatus onTap={onTap} />);
     expect(container.querySelector('.activity-card-column')?.textContent).toBe('承办进度  80%');
     fireEvent.click(container.querySelector('.activity-card-name')!);
