@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { CONSOLE_CALL_CHARS } from '@/util/print_line';
+
 import { logger, splitForLog } from './logger';
 
 describe('log splitting', () => {
@@ -27,6 +29,16 @@ describe('log splitting', () => {
     expect(spy).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(spy).toHaveBeenCalled());
     expect(spy.mock.calls).toEqual([[['first', 'a'.repeat(800), 'a', 'last'].join('\n')]]);
+  });
+
+  it('prints a long log in calls of a bounded size, every line whole and in order', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines = Array.from({ length: 100 }, (_, i) => `${i}:${'x'.repeat(i * 7)}`);
+    logger.logAll([...lines, 'y'.repeat(2000)]);
+    const calls = spy.mock.calls.map(([text]) => String(text));
+    expect(calls.length).toBeGreaterThan(1);
+    for (const call of calls) expect(call.length).toBeLessThanOrEqual(CONSOLE_CALL_CHARS);
+    expect(calls.join('\n').split('\n')).toEqual([...lines, ...splitForLog('y'.repeat(2000))]);
   });
 
   afterEach(() => vi.restoreAllMocks());
