@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
-  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -541,15 +540,7 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
   // The fetcher of the latest render: a screen that changes its filters changes the next load.
   const latestFetcher = useRef(props.fetcher);
   latestFetcher.current = props.fetcher;
-  // A further page is drawn as a transition: React builds its rows a few at a time between frames,
-  // not in one long task that holds up the finger. Every other change is drawn at once.
-  const [model] = useState(
-    () =>
-      new ContentListModel<T>(
-        () => latestFetcher.current,
-        (appended) => (appended ? startTransition(rerender) : rerender()),
-      ),
-  );
+  const [model] = useState(() => new ContentListModel<T>(() => latestFetcher.current, rerender));
 
   useEffect(() => {
     let live = true;

@@ -23,16 +23,11 @@ const page = (n: number, count = 20) => Array.from({ length: count }, (_, i) => 
 
 let logs: string[];
 let changes: number;
-/** The item counts after each change that said it added a further page. */
-let appended: number[];
 
 function mounted(fetcher: ReturnType<typeof scripted>['fetcher']): ContentListModel<string> {
-  const model: ContentListModel<string> = new ContentListModel<string>(
+  const model = new ContentListModel<string>(
     () => fetcher,
-    (added) => {
-      changes++;
-      if (added) appended.push(model.items?.length ?? 0);
-    },
+    () => changes++,
   );
   model.attach();
   return model;
@@ -44,7 +39,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   logs = [];
   changes = 0;
-  appended = [];
   vi.spyOn(logger, 'log').mockImplementation((message) => void logs.push(message));
 });
 afterEach(() => {
@@ -79,8 +73,6 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(600);
     model.pullUp();
     expect(f.pages()).toEqual([1, 2, 3, 1, 2]);
-    // Only the further page with items says so; page 1, the empty page and the loads' starts do not.
-    expect(appended).toEqual([27]);
   });
 
   it('asks for nothing more while a page is still loading', async () => {

@@ -53,8 +53,7 @@ export class ContentListModel<T> {
 
   constructor(
     private readonly fetcher: () => PageFetcher<T>,
-    /** Called after every change; `appended` when the change is a further page added to the items. */
-    private readonly changed: (appended: boolean) => void,
+    private readonly changed: () => void,
   ) {}
 
   /** The view is on screen; the first time, page 1 is fetched. */
@@ -123,7 +122,7 @@ export class ContentListModel<T> {
       return;
     }
     this.header = 'opening';
-    this.changed(false);
+    this.changed();
     this.later(HEADER_HOLD_MS, () => {
       if (this.header === 'opening') this.pullDown();
     });
@@ -136,7 +135,7 @@ export class ContentListModel<T> {
     logger.log(`refreshWhere,index:${index}`);
     if (index >= 0 && this.attached) {
       this.refreshes += 1;
-      this.changed(false);
+      this.changed();
     }
   }
 
@@ -148,7 +147,7 @@ export class ContentListModel<T> {
     if (page === 1 && this.footer === 'loading') this.footer = 'idle';
     if (this.attached) {
       this.hasError = false;
-      this.changed(false);
+      this.changed();
     }
     let reply: Promise<readonly T[]>;
     try {
@@ -166,7 +165,7 @@ export class ContentListModel<T> {
         }
         this.items.push(...list);
         this.settleIndicators(page, list.length === 0);
-        this.afterLoad(tag, page > 1 && list.length > 0);
+        this.afterLoad(tag);
       },
       (error: unknown) => {
         if (!this.isCurrent(tag)) return;
@@ -193,7 +192,7 @@ export class ContentListModel<T> {
         this.later(HEADER_HOLD_MS, () => {
           if (this.header !== 'done') return;
           this.header = 'idle';
-          this.changed(false);
+          this.changed();
         });
       }
     } else if (empty && !this.hasError) {
@@ -201,15 +200,15 @@ export class ContentListModel<T> {
       this.footerHold = true;
       this.later(HEADER_HOLD_MS, () => {
         this.footerHold = false;
-        this.changed(false);
+        this.changed();
       });
     } else {
       this.footer = 'idle';
     }
   }
 
-  private afterLoad(tag: number, appended = false): void {
-    this.changed(appended);
+  private afterLoad(tag: number): void {
+    this.changed();
     if (tag < this.refreshingFrom) return;
     this.later(REFRESHING_HOLD_MS, () => {
       if (tag >= this.refreshingFrom) this.refreshing = false;
