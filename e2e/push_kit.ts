@@ -9,11 +9,8 @@ export const notice = (page: Page) => page.locator('.push-tray .push-notice');
 
 /** This phone's registration id, once its notification stream is open at the stand-in. */
 async function streamOpen(page: Page): Promise<string> {
-  // The app registers once its first screen is out, so the id may still be on its way.
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await page.evaluate(() => localStorage.getItem('dev_push_registration_id'))))
-    .toBeTruthy();
+  const id = await page.evaluate(() => localStorage.getItem('dev_push_registration_id'));
+  expect(id).toBeTruthy();
   await expect
     .poll(
       async () =>

@@ -1,6 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
-import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { ChangeHomeTabEvent } from '@/model/event/change_home_tab_event';
@@ -22,6 +21,8 @@ import { MemberPage } from '@/view/screens/mine/member';
 import { TicketShopPage } from '@/view/screens/ticket/ticket_shop';
 import { lazyPage, preloadPages } from '@/view/shared/lazy_page';
 import { imageAsset } from '@/view/widget/images';
+
+import { initPush } from './push_notification';
 
 import './home.css';
 
@@ -112,11 +113,7 @@ export function HomePage(): ReactNode {
       if (tree?.edition !== undefined && tree.edition > edition) MemoryCache.regionList = tree;
     };
     afterNextPaint(() => {
-      // The push set-up is not needed for the first screen: its code loads once that is out.
-      import('./push_notification').then(
-        ({ initPush }) => initPush(pages),
-        (error: unknown) => logger.log(`the push set-up did not load: ${String(error)}`),
-      );
+      initPush(pages);
       void checkUpgrade();
       void loadRegionList();
     });
