@@ -7,7 +7,6 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '@/model/base/http';
-import { progressFetch } from '@/platform/progress_fetch';
 
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
@@ -47,6 +46,16 @@ class IdleTimer {
   stop(): void {
     clearTimeout(this.timer);
   }
+}
+
+/**
+ * The transport of a form (the object-storage upload): a fetch over XMLHttpRequest where there is
+ * one, whose upload progress restarts the idle timer. Its code loads with the first form sent, not
+ * with the first screen; where it cannot load (offline), the request fails as any other would.
+ */
+async function formTransport(onProgress: () => void, fallback: Fetch): Promise<Fetch> {
+  const { progressFetch } = await import('@/platform/progress_fetch');
+  return progressFetch ? progressFetch(onProgress) : fallback;
 }
 
 /** The reply's body as text, each arriving piece restarting the idle timer. */
@@ -119,7 +128,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
     let response: Response;
     let text: string;
     try {
-      const transport = form && progressFetch && !settings.fetch ? progressFetch(idle.restart) : fetch;
+      const transport = form && !settings.fetch ? await formTransport(idle.restart, fetch) : fetch;
       response = await api(address, {
         method: config.method,
         body: config.data,
