@@ -22,7 +22,7 @@ describe('log splitting', () => {
     expect(spy.mock.calls).toEqual([['x'], ['y']]);
   });
 
-  it('prints the messages of logSoon later, in order and cut alike, all in one console call', async () => {
+  it('prints the messages of logSoon later, in order and cut alike, in one console call', async () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     logger.logSoon('first');
     logger.logSoon(`${'a'.repeat(801)}\nlast`);
@@ -34,7 +34,8 @@ describe('log splitting', () => {
   it('prints a long log in calls of a bounded size, every line whole and in order', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const lines = Array.from({ length: 100 }, (_, i) => `${i}:${'x'.repeat(i * 7)}`);
-    logger.logAll([...lines, 'y'.repeat(2000)]);
+    logger.logLater(() => [...lines, 'y'.repeat(2000)]);
+    logger.flush();
     const calls = spy.mock.calls.map(([text]) => String(text));
     expect(calls.length).toBeGreaterThan(1);
     for (const call of calls) expect(call.length).toBeLessThanOrEqual(CONSOLE_CALL_CHARS);

@@ -23,29 +23,48 @@ function printWrapped(text: string): void {
   for (const piece of splitForLog(text)) printLine(piece);
 }
 
-/** Messages of `logSoon` not yet printed, in the order they came. */
-const soon: string[] = [];
+/** Messages to print in idle time, oldest first; each makes its lines when it is printed. */
+const waiting: Array<() => readonly string[]> = [];
+let scheduled = false;
 
-function printSoon(): void {
-  const messages = soon.splice(0);
-  printLines(messages.flatMap(splitForLog));
+/** Prints waiting messages while the idle time lasts (one at least), in few console calls. */
+function printSome(timeRemaining: () => number): void {
+  const lines: string[] = [];
+  do lines.push(...waiting.shift()!());
+  while (waiting.length > 0 && timeRemaining() > 0);
+  printLines(lines.flatMap(splitForLog));
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  whenIdle((timeRemaining) => {
+    scheduled = false;
+    if (waiting.length === 0) return;
+    printSome(timeRemaining);
+    if (waiting.length > 0) schedule();
+  });
 }
 
 export const logger = {
   log(message: string): void {
     printWrapped(message);
   },
-  /** The lines of `log` for each message in turn, all in one console call. */
-  logAll(messages: readonly string[]): void {
-    printLines(messages.flatMap(splitForLog));
-  },
   /**
-   * As `log`, printed in the page's next idle moment together with the other messages that came
-   * meanwhile, in one console call: for lines written while the page draws, such as one per row
-   * of a list.
+   * Lines printed in a later idle moment, in order with every other message waiting, and made only
+   * then: for what must not cost the moment it is written (a reply on its way, a row being drawn).
    */
+  logLater(lines: () => readonly string[]): void {
+    waiting.push(lines);
+    schedule();
+  },
+  /** As `log`, in a later idle moment (`logLater`). */
   logSoon(message: string): void {
-    if (soon.push(message) === 1) whenIdle(printSoon);
+    logger.logLater(() => [message]);
+  },
+  /** Prints every waiting message now (the bench, and tests that read the console). */
+  flush(): void {
+    if (waiting.length > 0) printSome(() => Infinity);
   },
   printWrapped,
 };

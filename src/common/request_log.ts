@@ -1,6 +1,5 @@
 import { wasDecoded } from '@/model/base/base_service';
 import { addressOf, type HttpRequest, type HttpResponse } from '@/model/base/http';
-import { whenIdle } from '@/util/when_idle';
 
 import { MASK, maskJsonText } from './log_mask';
 import { logger } from './logger';
@@ -41,42 +40,11 @@ function headerLines(headers: Record<string, unknown>): string[] {
     .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? MASK : String(value)}`);
 }
 
-/** One request, reply or failure of the log: what it holds is read when it is printed. */
-type Entry = () => string[];
-
-const waiting: Entry[] = [];
-let printing = false;
-
-/**
- * Prints waiting entries while the idle time lasts (one at least), all in one console call, and
- * leaves the rest to the next idle moment.
- */
-function printSome(timeRemaining: () => number): void {
-  const messages: string[] = [];
-  do messages.push(...waiting.shift()!());
-  while (waiting.length > 0 && timeRemaining() > 0);
-  logger.logAll(messages);
-}
-
-function schedule(): void {
-  if (printing) return;
-  printing = true;
-  whenIdle((timeRemaining) => {
-    printing = false;
-    if (waiting.length === 0) return;
-    printSome(timeRemaining);
-    if (waiting.length > 0) schedule();
-  });
-}
-
 /**
  * Entries are printed later, in idle time, so that masking and printing a long reply never delays
- * the reply itself; they keep their order.
+ * the reply itself; they keep their order. What an entry holds is read when it is printed.
  */
-function keep(entry: Entry): void {
-  waiting.push(entry);
-  schedule();
-}
+const keep = (entry: () => string[]): void => logger.logLater(entry);
 
 /**
  * The request and reply log of the shared client, written through the logger: every request as
@@ -124,6 +92,6 @@ export const requestLog = {
 
   /** Prints every waiting entry now (the bench, and tests that read the console). */
   flush(): void {
-    if (waiting.length > 0) printSome(() => Infinity);
+    logger.flush();
   },
 };

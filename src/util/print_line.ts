@@ -32,7 +32,7 @@ export function printLines(lines: readonly string[]): void {
     }
     size += length;
   }
-  if (from < lines.length) console.log(from === 0 ? lines.join('\n') : lines.slice(from).join('\n'));
+  if (from < lines.length) console.log(lines.slice(from).join('\n'));
 }
 
 /** As `printLine`, on the console's error stream (a start-up that cannot go on). */
