@@ -3,6 +3,7 @@
  * the app opens web pages only away from its own origin, and images load from there like uploads.
  */
 import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 
 import type { ImageStore } from '../upload';
 import { Random } from './random';
@@ -28,6 +29,95 @@ export function cardSvg(title: string, subtitle: string, hue: number, width = 75
     `<text x="${width / 2}" y="${height / 2 + size * 1.3}" font-family="${FONT}" font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(subtitle)}</text>` +
     `</svg>`
   );
+}
+
+function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  let c = 0xffffffff;
+  for (const byte of head.subarray(4)) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const COVER_WIDTH = 375;
+const COVER_HEIGHT = 200;
+/** Hues the covers come in: one picture each, drawn once for the process. */
+const COVER_HUE_STEP = 15;
+const covers = new Map<number, Buffer>();
+
+/**
+ * A cover as a photo would come, a PNG: the card's gradient and circles without its lettering. The
+ * lists show the activity's name beside it, and a raster picture is decoded off the page's thread,
+ * as the photos organisers upload are; a drawing is laid out and painted on it.
+ */
+export function coverPng(hue: number): Buffer {
+  const step = (Math.round(hue / COVER_HUE_STEP) * COVER_HUE_STEP) % 360;
+  const known = covers.get(step);
+  if (known) return known;
+  const [w, h] = [COVER_WIDTH, COVER_HEIGHT];
+  const from = hslToRgb(step, 0.78, 0.62);
+  const to = hslToRgb((step + 40) % 360, 0.7, 0.42);
+  const rings = [
+    { x: w * 0.86, y: h * 0.2, r: h * 0.42, alpha: 0.12 },
+    { x: w * 0.1, y: h * 0.95, r: h * 0.3, alpha: 0.1 },
+  ];
+  // Each row a filter byte (none) and its RGB pixels.
+  const raw = Buffer.alloc(h * (1 + w * 3));
+  for (let y = 0, p = 0; y < h; y++) {
+    raw[p++] = 0;
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2;
+      let r = from[0] + (to[0] - from[0]) * t;
+      let g = from[1] + (to[1] - from[1]) * t;
+      let b = from[2] + (to[2] - from[2]) * t;
+      for (const ring of rings) {
+        // Coverage over one pixel's width at the rim, so that the circle's edge is smooth.
+        const dx = x + 0.5 - ring.x;
+        const dy = y + 0.5 - ring.y;
+        const inside = ring.r + 0.5 - Math.sqrt(dx * dx + dy * dy);
+        if (inside <= 0) continue;
+        const a = ring.alpha * Math.min(1, inside);
+        r += (255 - r) * a;
+        g += (255 - g) * a;
+        b += (255 - b) * a;
+      }
+      raw[p++] = r + 0.5;
+      raw[p++] = g + 0.5;
+      raw[p++] = b + 0.5;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  covers.set(step, png);
+  return png;
 }
 
 /** A round badge with the first character of a name: avatars and sponsor logos. */

@@ -12,7 +12,7 @@ import { OrderStatus } from '../../src/model/order/order_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AuthenticationState } from '../../src/model/user/login_to';
 import type { WorldServices } from '../world_module';
-import { badgeSvg, cardSvg, Media, qrSvg } from './media';
+import { badgeSvg, cardSvg, coverPng, Media, qrSvg } from './media';
 import type {
   Activity,
   DataPackage,
@@ -36,7 +36,7 @@ import {
   VENUES,
   VOUCHER_NAMES,
 } from './seed_data';
-import { compactTime, DAY, dayAt, HOUR, monthDay } from './time';
+import { compactTime, DAY, dayAt, HOUR } from './time';
 
 // The handlers' helpers lived here first; kept reachable for code that still imports them from here.
 
@@ -504,10 +504,7 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
       spec.status === ActivityStatus.running ? dayAt(t0, spec.start + 3, 18) : startTime + 2 * DAY;
     const createTime = dayAt(t0, Math.min(spec.start, 0) - 40, 10);
     const hue = (index * 37) % 360;
-    const surface = media.svg(
-      `seed/cover-${id}.svg`,
-      cardSvg(name, `${monthDay(startTime)} · ${venue[3]}`, hue),
-    );
+    const surface = media.put(`seed/cover-${id}.png`, coverPng(hue), 'image/png');
     const slots: Slot[] = spec.slots.map((s, k) => ({
       id: id * 100n + BigInt(k + 1),
       domainId: BigInt(s.domain),

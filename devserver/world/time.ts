@@ -40,9 +40,3 @@ export function formatTime(ms: number): string {
 export function compactTime(ms: number): string {
   return formatTime(ms).replace(/[- :]/g, '');
 }
-
-/** "M月d日" in Shanghai time, for titles and page texts. */
-export function monthDay(ms: number): string {
-  const d = new Date(ms + OFFSET);
-  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`;
-}

@@ -189,12 +189,38 @@ class RowHeights {
   of: number[] = [];
   private generation = -1;
   private observer: ResizeObserver | null = null;
+  /** Bumped whenever a height is written, so that the offsets made from them are made again. */
+  private version = 0;
+  private made: { version: number; count: number; tops: Float64Array } | null = null;
 
   /** Forgets the heights when page 1 has replaced the items. */
   use(generation: number): void {
     if (generation === this.generation) return;
     this.generation = generation;
     this.of = [];
+    this.version++;
+  }
+
+  /**
+   * Where each of `count` rows starts, and at `count` where the last one ends (px): a row not yet
+   * measured at the mean of those measured. Made again only when a height changed, so that the
+   * check of every scrolled frame costs no walk over the rows.
+   */
+  tops(count: number): Float64Array {
+    if (this.made?.version === this.version && this.made.count === count) return this.made.tops;
+    let sum = 0;
+    let known = 0;
+    for (const h of this.of) {
+      if (h > 0) {
+        sum += h;
+        known++;
+      }
+    }
+    const guess = known > 0 ? sum / known : ROW_GUESS_PX;
+    const tops = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) tops[i + 1] = tops[i]! + ((this.of[i] ?? 0) || guess);
+    this.made = { version: this.version, count, tops };
+    return tops;
   }
 
   observe(row: HTMLElement): void {
@@ -205,7 +231,12 @@ class RowHeights {
         if (!target.isConnected) continue;
         const index = Number(target.dataset.index);
         // Read where the layout has just been made, so the read costs no layout of its own.
-        if (Number.isInteger(index)) this.of[index] = target.offsetHeight;
+        if (!Number.isInteger(index)) continue;
+        const height = target.offsetHeight;
+        if (this.of[index] !== height) {
+          this.of[index] = height;
+          this.version++;
+        }
       }
     });
     this.observer.observe(row);
@@ -452,41 +483,28 @@ function useRowWindow(
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const windowed = count > WINDOW_FROM;
-  const measured = heights.of;
-  const known = measured.filter((h) => h > 0);
-  const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : ROW_GUESS_PX;
-  const heightOf = (i: number) => measured[i] || guess;
 
   const range = (element: HTMLDivElement | null): { from: number; to: number } => {
     if (!windowed || !element || element.clientHeight === 0)
       return { from: 0, to: windowed ? Math.min(count, WINDOW_FROM) : count };
+    const tops = heights.tops(count);
     const top = element.scrollTop - element.clientHeight * OVERSCAN;
     const bottom = element.scrollTop + element.clientHeight * (1 + OVERSCAN);
-    let y = 0;
-    let from = count;
-    let to = count;
-    for (let i = 0; i < count; i++) {
-      const next = y + heightOf(i);
-      if (from === count && next > top) from = i;
-      if (y >= bottom) {
-        to = i;
-        break;
-      }
-      y = next;
-    }
-    return { from: Math.min(from, Math.max(0, count - 1)), to };
+    let from = 0;
+    while (from < count - 1 && tops[from + 1]! <= top) from++;
+    let to = from;
+    while (to < count && tops[to]! < bottom) to++;
+    return { from, to };
   };
 
   /** Whether the rows `from` to `to` still reach REDRAW_WITHIN view heights beyond the view. */
   const covers = (element: HTMLDivElement | null, drawnFrom: number, drawnTo: number): boolean => {
     if (!windowed || !element || element.clientHeight === 0 || drawnTo > count) return false;
+    const tops = heights.tops(count);
     const margin = element.clientHeight * REDRAW_WITHIN;
-    let top = 0;
-    for (let i = 0; i < drawnFrom; i++) top += heightOf(i);
-    let end = top;
-    for (let i = drawnFrom; i < drawnTo; i++) end += heightOf(i);
-    const reachesUp = drawnFrom === 0 || top <= element.scrollTop - margin;
-    const reachesDown = drawnTo === count || end >= element.scrollTop + element.clientHeight + margin;
+    const reachesUp = drawnFrom === 0 || tops[drawnFrom]! <= element.scrollTop - margin;
+    const reachesDown =
+      drawnTo === count || tops[drawnTo]! >= element.scrollTop + element.clientHeight + margin;
     return reachesUp && reachesDown;
   };
 
@@ -512,10 +530,9 @@ function useRowWindow(
   const indices: number[] = [];
   if (from > 0) indices.push(0);
   for (let i = from; i < to; i++) indices.push(i);
-  let before = 0;
-  for (let i = 1; i < from; i++) before += heightOf(i);
-  let after = 0;
-  for (let i = to; i < count; i++) after += heightOf(i);
+  const tops = heights.tops(count);
+  const before = from > 1 ? tops[from]! - tops[1]! : 0;
+  const after = to < count ? tops[count]! - tops[to]! : 0;
   return { indices, before, after, heights };
 }
 
