@@ -54,6 +54,7 @@ describe('share layer in a browser', () => {
     const { share, clipboard, toast } = setup();
     vi.mocked(clipboard.setText).mockRejectedValueOnce(new Error('denied'));
     const outcome = share.shareText(TEXT);
+    await vi.waitFor(() => expect(button('复制链接')).toBeDefined());
     button('复制链接').click();
     await vi.waitFor(() =>
       expect(toast.show).toHaveBeenCalledWith(
@@ -63,5 +64,20 @@ describe('share layer in a browser', () => {
     expect(document.querySelector('.share-sheet')).not.toBeNull();
     button('取消').click();
     expect(await outcome).toBe('dismissed');
+  });
+
+  it('copies the text without the sheet when the sheet cannot load (offline)', async () => {
+    vi.stubGlobal('navigator', {});
+    vi.doMock('./copy_sheet', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { share, clipboard, toast } = setup();
+    try {
+      expect(await share.shareText(TEXT)).toBe('copied');
+      expect(clipboard.setText).toHaveBeenCalledWith(TEXT);
+      expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ message: '链接已复制' }));
+    } finally {
+      vi.doUnmock('./copy_sheet');
+    }
   });
 });
