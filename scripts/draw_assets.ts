@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { decodePng, encodePng } from '../devserver/png_codec.ts';
 import { SHELL_PICTURES } from '../src/view/widget/shell_pictures.ts';
-import { decodePng, encodePng } from './png_codec.ts';
 
 const OUT_DIR = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 /** Pictures of the shell, which must show with the network gone. */

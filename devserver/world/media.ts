@@ -3,8 +3,8 @@
  * the app opens web pages only away from its own origin, and images load from there like uploads.
  */
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 
+import { encodeRgbPng } from '../png_codec';
 import type { ImageStore } from '../upload';
 import { Random } from './random';
 
@@ -40,24 +40,6 @@ function hslToRgb(hue: number, saturation: number, lightness: number): [number, 
   return [channel(0), channel(8), channel(4)];
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  let c = 0xffffffff;
-  for (const byte of head.subarray(4)) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 const COVER_WIDTH = 375;
 const COVER_HEIGHT = 200;
 /** Hues the covers come in: one picture each, drawn once for the process. */
@@ -80,10 +62,8 @@ export function coverPng(hue: number): Buffer {
     { x: w * 0.86, y: h * 0.2, r: h * 0.42, alpha: 0.12 },
     { x: w * 0.1, y: h * 0.95, r: h * 0.3, alpha: 0.1 },
   ];
-  // Each row a filter byte (none) and its RGB pixels.
-  const raw = Buffer.alloc(h * (1 + w * 3));
+  const rgb = Buffer.alloc(w * h * 3);
   for (let y = 0, p = 0; y < h; y++) {
-    raw[p++] = 0;
     for (let x = 0; x < w; x++) {
       const t = (x / w + y / h) / 2;
       let r = from[0] + (to[0] - from[0]) * t;
@@ -100,22 +80,12 @@ export function coverPng(hue: number): Buffer {
         g += (255 - g) * a;
         b += (255 - b) * a;
       }
-      raw[p++] = r + 0.5;
-      raw[p++] = g + 0.5;
-      raw[p++] = b + 0.5;
+      rgb[p++] = r + 0.5;
+      rgb[p++] = g + 0.5;
+      rgb[p++] = b + 0.5;
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = encodeRgbPng(w, h, rgb);
   covers.set(step, png);
   return png;
 }

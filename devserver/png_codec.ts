@@ -1,8 +1,11 @@
 /**
- * The asset script's PNG codec. Chromium writes fast, loose PNGs: they are decoded here, re-filtered
- * and deflated hard, with a palette when the picture has few enough colours (icons nearly always do).
+ * PNG, read and written. The asset script's pictures: Chromium writes fast, loose PNGs, which are
+ * decoded here, re-filtered and deflated hard, with a palette when the picture has few enough colours
+ * (icons nearly always do). The stand-in's drawn pictures: written plainly and fast (`encodeRgbPng`).
  */
 import { deflateSync, inflateSync } from 'node:zlib';
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -193,7 +196,6 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const end = chunk('IEND', Buffer.alloc(0));
 
   const counts = new Map<number, number>();
@@ -223,7 +225,7 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
   const paletted = [false, true]
     .map((adaptive) =>
       Buffer.concat([
-        signature,
+        SIGNATURE,
         chunk('IHDR', Buffer.concat([ihdr.subarray(0, 9), Buffer.from([3, 0, 0, 0])])),
         chunk('PLTE', plte),
         ...(trnsLength > 0 ? [chunk('tRNS', trns.subarray(0, trnsLength))] : []),
@@ -241,11 +243,32 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
   }
   const bpp = opaque ? 3 : 4;
   const trueColour = Buffer.concat([
-    signature,
+    SIGNATURE,
     chunk('IHDR', Buffer.concat([ihdr.subarray(0, 9), Buffer.from([opaque ? 2 : 6, 0, 0, 0])])),
     chunk('IDAT', compress(pixels, width * bpp, height, bpp, true)),
     end,
   ]);
   if (!exact && trueColour.length <= 8 * 1024) return trueColour;
   return paletted.length < trueColour.length ? paletted : trueColour;
+}
+
+/**
+ * Packs 8-bit RGB pixels as a true-colour PNG, its rows unfiltered and deflated at the usual level:
+ * for pictures drawn while a server starts, where time counts more than bytes.
+ */
+export function encodeRgbPng(width: number, height: number, rgb: Buffer): Buffer {
+  const stride = width * 3;
+  const rows = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) rgb.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
