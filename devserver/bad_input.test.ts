@@ -443,7 +443,7 @@ describe('hosts', () => {
       await ask(kit.standIn.url, host(api, storage), 'POST /api/v2/agreement/type', '{"type":100}'),
       await ask(kit.standIn.url, host(api, storage), 'POST /__standin/reset', '{}'),
       await ask(kit.standIn.url, host(api, storage), 'GET /__standin/journal'),
-      await ask(kit.standIn.uploadUrl, host(storage, api), 'GET /seed/sponsor-1.svg'),
+      await ask(kit.standIn.uploadUrl, host(storage, api), 'GET /seed/sponsor-1.png'),
       await ask(kit.standIn.uploadUrl, host(storage, api), 'POST /', 'x'),
     ];
     for (const status of statuses) expect(status).toMatch(/^HTTP\/1\.1 4(21|00) /);
@@ -460,7 +460,7 @@ describe('hosts', () => {
       /^HTTP\/1\.1 200 /,
     );
     expect(
-      await ask(kit.standIn.uploadUrl, host(port(kit.standIn.uploadUrl)), 'GET /seed/sponsor-1.svg'),
+      await ask(kit.standIn.uploadUrl, host(port(kit.standIn.uploadUrl)), 'GET /seed/sponsor-1.png'),
     ).toMatch(/^HTTP\/1\.1 200 /);
   });
 

@@ -28,7 +28,7 @@ const HOSTILE_CONTENT =
  * finds it and taps it; the pictures are the storage's own, the one live link leads to its pages.
  */
 export function takeoverPieces(uploadOrigin: string): Array<[string, string]> {
-  const picture = `${uploadOrigin}/seed/sponsor-1.svg`;
+  const picture = `${uploadOrigin}/seed/sponsor-1.png`;
   return [
     [
       '图片热区',

@@ -43,7 +43,7 @@ export const commonRoutes: ApiRoute<MerchantWorld>[] = [
     const merchant = merchantOf(ctx);
     return {
       detail: '专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。',
-      image: `${ctx.world.uploadOrigin}/seed/sponsor-1.svg`,
+      image: `${ctx.world.uploadOrigin}/seed/sponsor-1.png`,
       title: `${merchant.nickname}邀请您入驻禾朗商家版`,
       url: `${ctx.world.uploadOrigin}/pages/register.html?inviter=${merchant.usercode}`,
     };

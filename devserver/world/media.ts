@@ -90,7 +90,36 @@ export function coverPng(hue: number): Buffer {
   return png;
 }
 
-/** A round badge with the first character of a name: avatars and sponsor logos. */
+const BADGE_SIDE = 64;
+const badges = new Map<number, Buffer>();
+
+/**
+ * A sponsor's logo as an organiser uploads one, a PNG: the badge's disc and ring without its
+ * initial (the card prints the sponsor's name beside it). The square's corners keep the disc's
+ * colour; the app shows logos round. A drawn logo would be painted again on the page's thread with
+ * every card that shows it.
+ */
+export function badgePng(hue: number): Buffer {
+  const known = badges.get(hue);
+  if (known) return known;
+  const side = BADGE_SIDE;
+  const fill = hslToRgb(hue, 0.62, 0.52);
+  const centre = side / 2;
+  const ring = { r: centre * 0.86, half: side * 0.012, alpha: 0.5 };
+  const rgb = Buffer.alloc(side * side * 3);
+  for (let y = 0, p = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const d = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
+      const a = ring.alpha * Math.max(0, Math.min(1, ring.half + 0.5 - Math.abs(d - ring.r)));
+      for (const c of fill) rgb[p++] = c + (255 - c) * a + 0.5;
+    }
+  }
+  const png = encodeRgbPng(side, side, rgb);
+  badges.set(hue, png);
+  return png;
+}
+
+/** A round badge with the first character of a name: avatars. */
 export function badgeSvg(name: string, hue: number): string {
   const initial = escapeXml([...name][0] ?? '禾');
   return (

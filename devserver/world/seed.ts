@@ -12,7 +12,7 @@ import { OrderStatus } from '../../src/model/order/order_list_to';
 import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import { AuthenticationState } from '../../src/model/user/login_to';
 import type { WorldServices } from '../world_module';
-import { badgeSvg, cardSvg, coverPng, Media, qrSvg } from './media';
+import { badgePng, badgeSvg, cardSvg, coverPng, Media, qrSvg } from './media';
 import type {
   Activity,
   DataPackage,
@@ -489,8 +489,8 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
   const managerQr = managers.map((name, i) =>
     media.svg(`seed/manager-qrcode-${i + 1}.svg`, qrSvg(1000 + i, `${name} · 活动负责人`)),
   );
-  const sponsorLogos = SPONSORS.map((name, i) =>
-    media.svg(`seed/sponsor-${i + 1}.svg`, badgeSvg(name, i * 45)),
+  const sponsorLogos = SPONSORS.map((_, i) =>
+    media.put(`seed/sponsor-${i + 1}.png`, badgePng(i * 45), 'image/png'),
   );
   specs.forEach((spec, index) => {
     const id = BigInt(10001 + index);
