@@ -25,8 +25,11 @@ export interface Pager {
 
 /**
  * Pages side by side in a horizontal scroll box, moved by a sideways swipe or by `goTo`. The lists in
- * the pages take vertical moves only (their scrollers allow vertical panning alone), so the pager
- * follows a sideways finger through pointer events itself, and the box scrolls natively otherwise.
+ * the pages take vertical moves only (their scrollers allow vertical panning alone, so the browser
+ * pans nothing for a finger that goes more sideways than up or down), so the pager follows a
+ * sideways finger through pointer events itself, and the box scrolls natively otherwise. It keeps no
+ * touch listener that could cancel a move: the browser would then wait for this thread before it
+ * scrolls a list under every finger.
  * `onIndex` hears the page settled on, `onVisible` every page that comes into view while dragging.
  * An element marked `data-own-swipe` (a banner) keeps its sideways moves.
  */
@@ -100,9 +103,6 @@ export function usePagerSwipe(
     const onUp = (event: PointerEvent) => release(event, true);
     const onCancel = (event: PointerEvent) => release(event, false);
 
-    const onTouchMove = (event: TouchEvent) => {
-      if (drag?.mode === 'x' && event.cancelable) event.preventDefault();
-    };
     const onClick = (event: MouseEvent) => {
       // The end of a swipe is no tap on the card under the finger.
       if (!swallowClick) return;
@@ -115,14 +115,12 @@ export function usePagerSwipe(
     box.addEventListener('pointermove', onMove);
     box.addEventListener('pointerup', onUp);
     box.addEventListener('pointercancel', onCancel);
-    box.addEventListener('touchmove', onTouchMove, { passive: false });
     box.addEventListener('click', onClick, true);
     return () => {
       box.removeEventListener('pointerdown', onDown);
       box.removeEventListener('pointermove', onMove);
       box.removeEventListener('pointerup', onUp);
       box.removeEventListener('pointercancel', onCancel);
-      box.removeEventListener('touchmove', onTouchMove);
       box.removeEventListener('click', onClick, true);
     };
   }, [count, goTo]);
