@@ -29,8 +29,11 @@ const SPLASH_DELAY_MS = 2000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 /** Runs of the page loads (start-up), and at least seven rounds of the timed code. */
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
-/** Runs of the long list, which take longest. */
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 2));
+/**
+ * Runs of the long list, which take longest. One run's share of dropped frames differs from the
+ * next run's by more than its goal (5 % and 16 % have followed each other), so the median takes three.
+ */
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3));
 /**
  * Runs of the start-up: a load differs from the next by more than the figures' goals leave room
  * for, so a median needs more of them than the other page loads.
