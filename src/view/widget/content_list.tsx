@@ -186,7 +186,7 @@ class Scroller {
  * layout on each render.
  */
 class RowHeights {
-  of: number[] = [];
+  private of: number[] = [];
   private generation = -1;
   private observer: ResizeObserver | null = null;
   /** Bumped whenever a height is written, so that the offsets made from them are made again. */
