@@ -426,19 +426,27 @@ async function firstScreen(
   ];
 }
 
-/** A finger's stroke on the screen through CDP, a move a frame, as a person swipes. */
+/**
+ * A finger's stroke on the screen through CDP, a move a frame, as a person swipes. The moves keep
+ * the finger's own clock: each is sent without waiting for the page to take the one before, since a
+ * finger does not wait for the page (a move that waits for the page's thread stops the stroke while
+ * that thread is busy, and so hides the frames a busy thread costs).
+ */
 async function stroke(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => ({
     x: from[0] + ((to[0] - from[0]) * i) / steps,
     y: from[1] + ((to[1] - from[1]) * i) / steps,
   });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  const sent: Promise<unknown>[] = [];
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] }));
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
     await new Promise((resolve) => setTimeout(resolve, 16));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] }));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((resolve) => setTimeout(resolve, 16));
+  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  await Promise.all(sent);
   await cdp.detach();
 }
 
