@@ -439,13 +439,22 @@ async function stroke(page: Page, from: [number, number], to: [number, number], 
     y: from[1] + ((to[1] - from[1]) * i) / steps,
   });
   const sent: Promise<unknown>[] = [];
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] }));
+  const send = (event: {
+    type: 'touchStart' | 'touchMove' | 'touchEnd';
+    touchPoints: { x: number; y: number }[];
+  }) => {
+    const done = cdp.send('Input.dispatchTouchEvent', event);
+    // Its failure is reported by the wait below, after the stroke, not as an unhandled rejection.
+    done.catch(() => undefined);
+    sent.push(done);
+  };
+  send({ type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
     await new Promise((resolve) => setTimeout(resolve, 16));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] }));
+    send({ type: 'touchMove', touchPoints: [at(i)] });
   }
   await new Promise((resolve) => setTimeout(resolve, 16));
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  send({ type: 'touchEnd', touchPoints: [] });
   await Promise.all(sent);
   await cdp.detach();
 }
