@@ -459,15 +459,32 @@ async function stroke(page: Page, from: [number, number], to: [number, number], 
   await cdp.detach();
 }
 
-/** Strokes that move the list back towards its start, each given time to glide to rest. */
-async function strokesBack(page: Page): Promise<void> {
+/**
+ * Strokes that move the list back towards its start, each left to glide to rest before the next.
+ * A stroke that lands on a list still gliding speeds the glide up, and a few in a row threw the list
+ * ten thousand pixels and more a stroke: to its start within the strokes, and on into a pull-down
+ * that loaded page 1 again, while the floor page, which has no pull-down, lay still at its top.
+ */
+async function strokesBack(page: Page, scroller: string): Promise<void> {
   await page.evaluate(() => performance.mark('bench-strokes'));
   for (let i = 0; i < STROKES; i++) {
     await stroke(page, [200, 250], [200, 750]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await atRest(page, scroller);
   }
   await page.evaluate(() => performance.mark('bench-strokes-end'));
 }
+
+/** Until the element `scroller` selects has stood still for five frames in a row. */
+const atRest = (page: Page, scroller: string) =>
+  page.evaluate(async (selector) => {
+    const element = document.querySelector(selector);
+    if (!element) throw new Error(`no ${selector} to stroke`);
+    for (let last = element.scrollTop, still = 0; still < 5;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (element.scrollTop === last) still++;
+      else [last, still] = [element.scrollTop, 0];
+    }
+  }, scroller);
 
 /** Items the first list holds: its cards, or its own count where it draws only the rows in view. */
 const loadedItems = (page: Page) =>
@@ -579,7 +596,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     // Start-up is measured on its own; from here on only the list's own tasks count.
     const stop = await startTrace(page);
     await pullUpTo(page);
-    await strokesBack(page);
+    await strokesBack(page, '.activity-list-pane .content-list-scroller');
     app.push(listFigures(keepTrace(await stop(), `app-${rate}x-${run}`)));
     dom.push(await domSize(page));
     await page.context().close();
@@ -595,7 +612,7 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
       );
     }
     await bare.locator('.floor-home').evaluate((e) => (e.scrollTop = e.scrollHeight));
-    await strokesBack(bare);
+    await strokesBack(bare, '.floor-home');
     floor.push(listFigures(keepTrace(await stopBare(), `floor-${rate}x-${run}`)));
     await bare.context().close();
   }
