@@ -476,7 +476,7 @@ function useRowWindow(
   scroller: Scroller,
   count: number,
   generation: number,
-): RowWindow & { heights: RowHeights } {
+): RowWindow & { heights: RowHeights; windowed: boolean } {
   const [heights] = useState(() => new RowHeights());
   heights.use(generation);
   useEffect(() => () => heights.disconnect(), [heights]);
@@ -533,7 +533,7 @@ function useRowWindow(
   const tops = heights.tops(count);
   const before = from > 1 ? tops[from]! - tops[1]! : 0;
   const after = to < count ? tops[count]! - tops[to]! : 0;
-  return { indices, before, after, heights };
+  return { indices, before, after, heights, windowed };
 }
 
 /** Where the content rests when no finger holds it: open over a running header or footer. */
@@ -659,7 +659,12 @@ function ContentListView<T>(props: ContentListProps<T>, ref: ForwardedRef<Conten
           {model.footer === 'noMore' && <span className="content-list-no-more">到底啦～</span>}
         </div>
         <div ref={shift} className="content-list-shift">
-          <div ref={scroller.ref} className="content-list-scroller">
+          <div
+            ref={scroller.ref}
+            className={
+              rows.windowed ? 'content-list-scroller content-list-windowed' : 'content-list-scroller'
+            }
+          >
             {rows.before > 0 && <div style={{ height: rows.before }} />}
             {isHead && model.items.every(isHead) ? (
               // Nothing but the heads: the empty tip under them, where the empty view has it.
