@@ -461,6 +461,8 @@ const Row = memo(function Row({
 }, sameRow);
 
 interface RowWindow {
+  /** Whether the list is long enough to draw only some of its rows. */
+  windowed: boolean;
   indices: number[];
   /** Room kept for the rows above and below the drawn ones (px). */
   before: number;
@@ -476,7 +478,7 @@ function useRowWindow(
   scroller: Scroller,
   count: number,
   generation: number,
-): RowWindow & { heights: RowHeights; windowed: boolean } {
+): RowWindow & { heights: RowHeights } {
   const [heights] = useState(() => new RowHeights());
   heights.use(generation);
   useEffect(() => () => heights.disconnect(), [heights]);
