@@ -5,12 +5,11 @@ import { defineConfig } from 'vite';
 
 import packageJson from './package.json' with { type: 'json' };
 import { checkBuildSettings } from './scripts/build_settings.ts';
-import { preloadApp } from './scripts/preload_app.ts';
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkBuildSettings(mode);
   return {
-    plugins: [react(), preloadApp()],
+    plugins: [react()],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __APP_BUILD__: JSON.stringify(String(packageJson.buildNumber)),
