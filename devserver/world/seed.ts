@@ -244,7 +244,7 @@ function seedAds(world: MerchantWorld, media: Media, t0: number): void {
   });
 }
 
-interface SlotSpec {
+interface SlotSeed {
   domain: number;
   total: number;
   applied: number;
@@ -253,12 +253,12 @@ interface SlotSpec {
   demo?: boolean;
 }
 
-interface ActivitySpec {
+interface ActivitySeed {
   status: number;
   title: string;
   /** Days from today of the activity date. */
   start: number;
-  slots: SlotSpec[];
+  slots: SlotSeed[];
   /** Data packages: [data type, total, bought by the demo merchant]. */
   packages?: Array<[string, number, number]>;
   dataPriceFen?: number;
@@ -270,7 +270,7 @@ interface ActivitySpec {
 }
 
 // The activities a screen builder reaches by id: each shows one road of the activity detail.
-const NAMED_ACTIVITIES: ActivitySpec[] = [
+const NAMED_ACTIVITIES: ActivitySeed[] = [
   {
     // 10001: sign-up open; the demo's first open slot of its domains is the second (the first expired).
     status: ActivityStatus.signUp,
@@ -413,8 +413,8 @@ const NAMED_ACTIVITIES: ActivitySpec[] = [
   },
 ];
 
-function bulkActivities(random: Random): ActivitySpec[] {
-  const out: ActivitySpec[] = [];
+function bulkActivities(random: Random): ActivitySeed[] {
+  const out: ActivitySeed[] = [];
   const plan: Array<[number, number]> = [
     [ActivityStatus.signUp, 8],
     [ActivityStatus.running, 7],
@@ -433,7 +433,7 @@ function bulkActivities(random: Random): ActivitySpec[] {
               ? -15 - i * 9
               : 5 + i * 11;
       const deadline = status === ActivityStatus.signUp ? start - 4 : start - 5;
-      const slots: SlotSpec[] = [];
+      const slots: SlotSeed[] = [];
       const pool = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
       for (let k = pool.length - 1; k > 0; k--) {
         const j = random.int(0, k);
@@ -484,7 +484,7 @@ function bulkActivities(random: Random): ActivitySpec[] {
 
 function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
   const { random } = world;
-  const specs = [...NAMED_ACTIVITIES, ...bulkActivities(random)];
+  const seeds = [...NAMED_ACTIVITIES, ...bulkActivities(random)];
   const managers = ['周经理', '陈经理', '刘主管', '林老师'];
   const managerQr = managers.map((name, i) =>
     media.svg(`seed/manager-qrcode-${i + 1}.svg`, qrSvg(1000 + i, `${name} · 活动负责人`)),
@@ -492,20 +492,20 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
   const sponsorLogos = SPONSORS.map((_, i) =>
     media.put(`seed/sponsor-${i + 1}.png`, badgePng(i * 45), 'image/png'),
   );
-  specs.forEach((spec, index) => {
+  seeds.forEach((seed, index) => {
     const id = BigInt(10001 + index);
     const venue = VENUES[index % VENUES.length];
     const sponsorIndex = index % SPONSORS.length;
     const manager = index % managers.length;
     const city = world.regions.byId.get(BigInt(venue[1]))!.node.name!.replace(/市$/, '');
-    const name = spec.atCity ? `${spec.title}·${city}站` : spec.title;
-    const startTime = dayAt(t0, spec.start, 9, 30);
+    const name = seed.atCity ? `${seed.title}·${city}站` : seed.title;
+    const startTime = dayAt(t0, seed.start, 9, 30);
     const endTime =
-      spec.status === ActivityStatus.running ? dayAt(t0, spec.start + 3, 18) : startTime + 2 * DAY;
-    const createTime = dayAt(t0, Math.min(spec.start, 0) - 40, 10);
+      seed.status === ActivityStatus.running ? dayAt(t0, seed.start + 3, 18) : startTime + 2 * DAY;
+    const createTime = dayAt(t0, Math.min(seed.start, 0) - 40, 10);
     const hue = (index * 37) % 360;
     const surface = media.put(`seed/cover-${id}.png`, coverPng(hue), 'image/png');
-    const slots: Slot[] = spec.slots.map((s, k) => ({
+    const slots: Slot[] = seed.slots.map((s, k) => ({
       id: id * 100n + BigInt(k + 1),
       domainId: BigInt(s.domain),
       totalNum: s.total,
@@ -515,10 +515,10 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
       createTime,
       members: new Set(s.demo ? [DEMO_ID] : []),
     }));
-    const packages: DataPackage[] = (spec.packages ?? []).map(([dataType, totalNum, demoBought], k) => ({
+    const packages: DataPackage[] = (seed.packages ?? []).map(([dataType, totalNum, demoBought], k) => ({
       id: id * 100n + 50n + BigInt(k + 1),
       dataType,
-      priceFen: spec.dataPriceFen ?? 200,
+      priceFen: seed.dataPriceFen ?? 200,
       totalNum,
       applyTime: endTime - random.int(1, 20) * HOUR,
       bizNum: random.int(3, 15) + (demoBought > 0 ? 1 : 0),
@@ -530,7 +530,7 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
       serialNo: `HD${compactTime(createTime).slice(0, 6)}${String(id).slice(-4)}`,
       name,
       subhead: SUBHEADS[index % SUBHEADS.length],
-      status: spec.status,
+      status: seed.status,
       sponsor: SPONSORS[sponsorIndex],
       sponsorLogo: sponsorLogos[sponsorIndex],
       surface,
@@ -552,17 +552,17 @@ function seedActivities(world: MerchantWorld, media: Media, t0: number): void {
       createTime,
       updateTime: createTime + 2 * DAY + index * HOUR,
       expectedNum: random.int(6, 40) * 50,
-      priceFen: spec.priceFen ?? 39900,
+      priceFen: seed.priceFen ?? 39900,
       content: activityContent(name, venue[3], surface, SPONSORS[sponsorIndex]),
       dataDesc:
         '数据来源于本场活动现场签到及线上报名的备婚新人，已获得新人授权；每条数据仅向本场承办方开放购买。',
-      liveLinks: spec.live
+      liveLinks: seed.live
         ? media.page(`pages/live-${id}.html`, `${name} · 直播`, [
             '直播进行中，欢迎观看。',
             `主办：${SPONSORS[sponsorIndex]}`,
           ])
         : undefined,
-      externalLinks: spec.stats
+      externalLinks: seed.stats
         ? media.page(`pages/stats-${id}.html`, `${name} · 实时数据`, [
             `预计到场 ${random.int(300, 2000)} 人`,
             `已报名新人 ${random.int(100, 900)} 对`,
@@ -653,7 +653,7 @@ function seedProducts(world: MerchantWorld, media: Media, t0: number): void {
   }
 }
 
-interface MerchantSpec {
+interface MerchantSeed {
   mobile: string;
   nickname: string;
   authentication: number;
@@ -668,7 +668,7 @@ interface MerchantSpec {
 }
 
 function seedMerchants(world: MerchantWorld, media: Media, t0: number): void {
-  const specs: MerchantSpec[] = [
+  const seeds: MerchantSeed[] = [
     {
       mobile: DEMO_MOBILE,
       nickname: '臻爱时光婚纱摄影',
@@ -762,41 +762,41 @@ function seedMerchants(world: MerchantWorld, media: Media, t0: number): void {
       birth: '19920430',
     },
   ];
-  specs.forEach((spec, i) => {
+  seeds.forEach((seed, i) => {
     const id = world.nextId.merchant++;
-    const headKey = media.upload(badgeSvg(spec.nickname, (i * 53 + 10) % 360));
+    const headKey = media.upload(badgeSvg(seed.nickname, (i * 53 + 10) % 360));
     const merchant: Merchant = {
       id,
       usercode: `BZ${id}`,
-      mobile: spec.mobile,
-      nickname: spec.nickname,
-      headKey: spec.authentication >= AuthenticationState.paid ? headKey : undefined,
+      mobile: seed.mobile,
+      nickname: seed.nickname,
+      headKey: seed.authentication >= AuthenticationState.paid ? headKey : undefined,
       sex: 0,
-      authentication: spec.authentication,
-      memberType: spec.memberDays ? 4 : undefined,
-      memberStartTime: spec.memberDays ? dayAt(t0, spec.memberDays[0], 10, 12) : undefined,
-      memberEndTime: spec.memberDays ? dayAt(t0, spec.memberDays[1], 10, 12) : undefined,
-      domainIds: spec.certified === 1 ? spec.domains.map(BigInt) : [],
+      authentication: seed.authentication,
+      memberType: seed.memberDays ? 4 : undefined,
+      memberStartTime: seed.memberDays ? dayAt(t0, seed.memberDays[0], 10, 12) : undefined,
+      memberEndTime: seed.memberDays ? dayAt(t0, seed.memberDays[1], 10, 12) : undefined,
+      domainIds: seed.certified === 1 ? seed.domains.map(BigInt) : [],
       reviews: new Map(),
       invitations: [],
       createTime: dayAt(t0, -400 + i * 20, 9),
       imUuid: `${world.random.text('0123456789abcdef', 8)}-${world.random.text('0123456789abcdef', 4)}-4${world.random.text('0123456789abcdef', 3)}-a${world.random.text('0123456789abcdef', 3)}-${world.random.text('0123456789abcdef', 12)}`,
     };
-    if (spec.certified !== undefined) {
+    if (seed.certified !== undefined) {
       merchant.certification = {
-        nickname: spec.nickname,
+        nickname: seed.nickname,
         headKey,
-        identityName: spec.identityName,
-        identityNum: idNumber(String(spec.region[2]), spec.birth, String(101 + i * 7).slice(-3)),
-        provinceId: BigInt(spec.region[0]),
-        cityId: BigInt(spec.region[1]),
-        countyId: BigInt(spec.region[2]),
-        site: spec.site,
-        domainIds: spec.domains.map(BigInt),
-        status: spec.certified,
-        submittedAt: dayAt(t0, (spec.memberDays?.[0] ?? 0) + 1, 15),
-        reviewedAt: spec.certified === 0 ? undefined : dayAt(t0, (spec.memberDays?.[0] ?? 0) + 2, 11),
-        reason: spec.reason,
+        identityName: seed.identityName,
+        identityNum: idNumber(String(seed.region[2]), seed.birth, String(101 + i * 7).slice(-3)),
+        provinceId: BigInt(seed.region[0]),
+        cityId: BigInt(seed.region[1]),
+        countyId: BigInt(seed.region[2]),
+        site: seed.site,
+        domainIds: seed.domains.map(BigInt),
+        status: seed.certified,
+        submittedAt: dayAt(t0, (seed.memberDays?.[0] ?? 0) + 1, 15),
+        reviewedAt: seed.certified === 0 ? undefined : dayAt(t0, (seed.memberDays?.[0] ?? 0) + 2, 11),
+        reason: seed.reason,
       };
     }
     world.merchants.set(id, merchant);
