@@ -366,7 +366,7 @@ describe('activity order', () => {
     // Meanwhile the first is paid after all (WeChat's late notice, another phone).
     await standIn.control('pay', { reference: firstOrder, outcome: 'success' });
     await sheet(page).getByRole('button', { name: '支付成功' }).click();
-    await toastWait(page, '您已报名该活动，本次支付已退回，请勿重复报名');
+    await toastWait(page, '您已报名该活动，请勿重复报名，本次支付已退回');
     await sheet(page).waitFor({ state: 'detached' });
     expect(await cashier(page).isVisible()).toBe(true);
     const [second, first] = (await merchantState()).orders;

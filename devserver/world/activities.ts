@@ -17,6 +17,7 @@ import {
   type DataPackage,
   type Merchant,
   type MerchantWorld,
+  type Slot,
   type UserVoucher,
   yuan,
 } from './model';
@@ -26,6 +27,22 @@ import { GIVEN, LEAD_REMARKS, STREETS, SURNAMES } from './seed_data';
 
 export function findActivity(world: MerchantWorld, id: bigint | undefined): Activity | undefined {
   return world.activities.find((a) => a.id === id);
+}
+
+export function findSlot(world: MerchantWorld, id: bigint | undefined): Slot | undefined {
+  for (const activity of world.activities) {
+    const slot = activity.slots.find((s) => s.id === id);
+    if (slot) return slot;
+  }
+  return undefined;
+}
+
+export function findPackage(world: MerchantWorld, id: bigint | undefined): DataPackage | undefined {
+  for (const activity of world.activities) {
+    const pkg = activity.packages.find((p) => p.id === id);
+    if (pkg) return pkg;
+  }
+  return undefined;
 }
 
 export const isCoOrganiser = (activity: Activity, merchantId: bigint) =>

@@ -61,8 +61,8 @@ export const CONTROLS: readonly ControlExample[] = [
   },
   {
     name: 'pay',
-    body: '{"reference":"1790000000000000015","outcome":"success"}',
-    note: "settles an unpaid order (the demo's 1790000000000000015 here)",
+    body: '{"reference":"1790000000000000016","outcome":"success"}',
+    note: "settles an unpaid order within its 15 minutes (the demo's 1790000000000000016, payable for 14 minutes after a reset)",
   },
   {
     name: 'refund',
@@ -71,8 +71,8 @@ export const CONTROLS: readonly ControlExample[] = [
   },
   {
     name: 'payOrder',
-    body: '{"reference":"1790000000000000016"}',
-    note: 'an order as the payment sheet shows it',
+    body: '{"reference":"1790000000000000015"}',
+    note: "an order as the payment sheet shows it (the demo's day-old 1790000000000000015: closed, it says why)",
   },
   { name: 'wechatApp', body: '{"installed":false}', note: 'whether WeChat counts as installed' },
   { name: 'secrets', body: '{}', note: 'what no log may hold' },

@@ -214,11 +214,13 @@ interface OrderEffect {
   voucherIds?: bigint[];
   /** Codes of the deducted voucher that the payment used. */
   usedCodes?: string[];
+  /** The merchant's membership before the order, and the stretch of time the order added. */
   membership?: {
     authentication: number;
     memberType?: number;
     memberStartTime?: number;
     memberEndTime?: number;
+    term: { start: number; end: number };
   };
 }
 

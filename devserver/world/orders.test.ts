@@ -221,7 +221,7 @@ describe('payment outcomes', () => {
     [
       'a sign-up slot the merchant already holds',
       signUp({ payment: 680, userTicketList: [] }),
-      '您已报名该活动，本次支付已退回，请勿重复报名',
+      '您已报名该活动，请勿重复报名，本次支付已退回',
       async () => ok(await Services.activityService.getDetail({ id: 10001n })).eventsBizList![1]!.applyNum,
       4,
     ],
@@ -253,6 +253,41 @@ describe('payment outcomes', () => {
       );
     },
   );
+
+  it('lets one of two merchants settling the last place at once have it; the other is refunded', async () => {
+    // 1001403 (蜜月旅拍, domain 10) has 5 of 6 places taken; 13800138007 serves it, and the demo
+    // comes to serve it too.
+    await kit.signIn('13800138000');
+    ok(await Services.userService.modifyServiceDomain({ serviceScopeIds: [1n, 2n, 10n] }));
+    await kit.control('review', '{"mobile":"13800138000","kind":"serviceScope","approve":true}');
+    const lastPlace = signUp({
+      payment: 499,
+      userTicketList: undefined,
+      productList: [{ referId: 1001403n, totalNum: 1 }],
+    });
+    const references: string[] = [];
+    for (const mobile of ['13800138000', '13800138007']) {
+      await kit.signIn(mobile);
+      references.push(ok(await Services.orderService.create(lastPlace)).wxPayOrder!.prepayid!);
+    }
+    const outcomes = await Promise.allSettled(
+      references.map((reference) => kit.control('pay', `{"reference":"${reference}","outcome":"success"}`)),
+    );
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.flatMap((o) => (o.status === 'rejected' ? [String(o.reason)] : []))).toEqual([
+      'Error: 该名额已报满，本次支付已退回',
+    ]);
+    const slot = ok(await Services.activityService.getDetail({ id: 10014n })).eventsBizList!.find(
+      (s) => s.id === 1001403n,
+    )!;
+    expect([slot.applyNum, slot.totalNum]).toEqual([6, 6]);
+    const statuses = [];
+    for (const mobile of ['13800138000', '13800138007']) {
+      await kit.signIn(mobile);
+      statuses.push((await latestOrder()).status);
+    }
+    expect(statuses.sort()).toEqual([1, 3]);
+  });
 
   it('settles an Alipay sign-up by the trade number of its order string, as the payment sheet reports it', async () => {
     await kit.signIn('13800138000');
@@ -344,6 +379,61 @@ describe('refunds', () => {
     const state = await kit.control('refund', `{"reference":"${order.orderId}","approve":true}`);
     expect(field(state, 'status')).toEqual(expect.objectContaining({ literal: '3' }));
     expect(ok(await Services.activityService.getDetail({ id: 10011n })).paid).toBe(false);
+  });
+
+  it('never refunds a voucher used: refused when asked, or at the decision when used after the request', async () => {
+    await kit.signIn('13800138000');
+    // 6001 is 承办方通用兑换券 at 399.0, which deducts a sign-up of any activity.
+    const buy = async () => {
+      ok(
+        await Services.orderService.create({
+          orderType: 5,
+          payType: 2,
+          payment: 399,
+          productList: [{ referId: 6001n, totalNum: 1 }],
+        }),
+      );
+      await kit.control('pay', '{"mobile":"13800138000","outcome":"success"}');
+      const voucher = ok(await Services.ticketService.listMine({ current: 1, size: 1 })).records![0];
+      return { order: await latestOrder(), serialNo: voucher.serialNo! };
+    };
+    const useFor = async (slot: bigint, serialNo: string) =>
+      ok(
+        await Services.orderService.create(
+          signUp({
+            productList: [{ referId: slot, totalNum: 1 }],
+            userTicketList: [{ serialNo, ticketNum: 1 }],
+          }),
+        ),
+      );
+    const used = '该订单的兑换券已使用1张，不可退款';
+
+    const first = await buy();
+    await useFor(1000102n, first.serialNo);
+    expect(
+      outcome(await Services.orderService.refund({ orderId: first.order.id, refundReason: '买错了' })),
+    ).toEqual({
+      code: 2001,
+      message: used,
+    });
+    expect(ok(await Services.activityService.getDetail({ id: 10001n })).paid).toBe(true);
+
+    const second = await buy();
+    ok(await Services.orderService.refund({ orderId: second.order.id, refundReason: '不需要了' }));
+    // 10013's slot 1001301 is of the demo's 跟妆造型, with room.
+    await useFor(1001301n, second.serialNo);
+    await expect(
+      kit.control('refund', `{"reference":"${second.order.orderId}","approve":true}`),
+    ).rejects.toThrow(used);
+    const refused = ok(await Services.orderService.getDetail({ id: second.order.id! }));
+    expect([refused.status, refused.productDesc]).toEqual([5, `退款申请未通过：${used}`]);
+
+    // Unused, the refund is made and takes the voucher back.
+    const third = await buy();
+    ok(await Services.orderService.refund({ orderId: third.order.id, refundReason: '不需要了' }));
+    await kit.control('refund', `{"reference":"${third.order.orderId}","approve":true}`);
+    expect((await latestOrder()).status).toBe(3);
+    expect(await available(third.serialNo)).toBeUndefined();
   });
 
   it('refuses a refund of an order that is not paid', async () => {

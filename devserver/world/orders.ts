@@ -1,220 +1,25 @@
 /**
- * Orders: creation with the amount recomputed in fen exactly as the client computes it, the payment
- * hand-off, the list and detail, refunds. Payments and refund decisions come through control calls.
+ * Orders: creation with the amount recomputed in fen exactly as the client computes it (the rules in
+ * `pricing.ts`), the payment hand-off, the list and detail, refunds. Payments and refund decisions
+ * come through control calls.
  */
 import { createHash } from 'node:crypto';
 
-import { ActivityStatus } from '../../src/model/activity/activity_list_to';
 import { endpoints } from '../../src/model/endpoints';
-import {
-  type CreateOrderRequest,
-  OrderType,
-  PaymentType,
-  type UserTicketList,
-} from '../../src/model/order/create_order_request';
+import { type CreateOrderRequest, PaymentType } from '../../src/model/order/create_order_request';
 import type { DataList, OrderDetailItemTo } from '../../src/model/order/order_detail_item_to';
 import { type OrderRecord, OrderStatus } from '../../src/model/order/order_list_to';
 import type { OrderTo } from '../../src/model/order/order_to';
-import { VoucherType } from '../../src/model/ticket/ticket_list_to';
-import { AuthenticationState } from '../../src/model/user/login_to';
 import { encodeJson, type JsonObject, jsonObject, type JsonValue } from '../../src/util/json/codec';
 import type { ApiRoute } from '../api';
-import { requireActiveMember } from './accounts';
-import { availableOf, findActivity, isCoOrganiser, voucherTypeFor } from './activities';
+import { findActivity } from './activities';
 import { ControlError, flag, jsonOf, merchantNamed, text } from './control';
-import { type Activity, type Fen, fenOf, type Merchant, type MerchantWorld, type Order, yuan } from './model';
-import { findPackage, markPaid, type PayOutcome, settle, withdraw } from './payments';
-import { monthsOf, newOrderNo } from './records';
+import { fenOf, type MerchantWorld, type Order, yuan } from './model';
+import { markPaid, type PayOutcome, settle, usedOf, withdraw } from './payments';
+import { price } from './pricing';
+import { newOrderNo } from './records';
 import { type Ctx, invalid, merchantOf, need, page, refuse, route } from './routing';
 import { formatTime } from './time';
-
-const MAX_VOUCHER_QUANTITY = 999;
-
-/** What an order buys and costs, before it exists. */
-interface Priced {
-  totalFen: Fen;
-  deductionFen: Fen;
-  voucherUses?: Array<{ voucherId: bigint; count: number }>;
-  activityId?: bigint;
-  productName: string;
-  productCover?: string;
-  productDesc?: string;
-  productNo?: string;
-  productSubhead?: string;
-  productNum: number;
-  productPriceFen: Fen;
-}
-
-function refuseVouchers(request: CreateOrderRequest): void {
-  if ((request.userTicketList ?? []).length > 0) refuse('该订单不可使用抵用券');
-}
-
-/**
- * The vouchers an activity order names: each must be the merchant's, of the activity's kind and
- * usable there, named once. Every voucher named is deducted as many times as named, and together
- * they may cover no more than the order buys (`most`): the client sends exactly the vouchers its
- * figures deduct. Yields the uses and their total.
- */
-function checkVouchers(
-  ctx: Ctx,
-  merchant: Merchant,
-  activity: Activity,
-  entries: UserTicketList[],
-  most: number,
-) {
-  const type = voucherTypeFor(activity);
-  const uses: Array<{ voucherId: bigint; count: number }> = [];
-  for (const entry of entries) {
-    const serialNo = need(entry.serialNo, '请指定抵用券');
-    const count = need(entry.ticketNum, '请指定抵用券数量');
-    const voucher = ctx.world.vouchers.find((v) => v.serialNo === serialNo && v.merchantId === merchant.id);
-    if (!voucher) return invalid('抵用券不存在');
-    if (voucher.type !== type) invalid('抵用券类型与订单不符');
-    if (voucher.activitySerialNo !== undefined && voucher.activitySerialNo !== activity.serialNo) {
-      invalid('该抵用券不适用于本活动');
-    }
-    if (count < 0) invalid('抵用券数量不正确');
-    if (count > availableOf(voucher)) refuse(`抵用券「${voucher.name}」可用数量不足`);
-    if (uses.some((use) => use.voucherId === voucher.id)) invalid('抵用券重复');
-    if (count > 0) uses.push({ voucherId: voucher.id, count });
-  }
-  const used = uses.reduce((n, use) => n + use.count, 0);
-  if (used > most) refuse('抵用券数量超过可抵扣数量');
-  return { uses: uses.length > 0 ? uses : undefined, used };
-}
-
-function priceMembership(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
-  const renewal = request.orderType === OrderType.membershipRenewal;
-  const certified = merchant.authentication === AuthenticationState.certified;
-  if (renewal && !certified) refuse('仅认证会员可续费，请选择开通会员');
-  if (!renewal && certified) refuse('您已是认证会员，请选择续费');
-  const memberType = need(request.memberType, '请选择会员套餐');
-  const card = ctx.world.priceCards.find((c) => c.priceType === memberType);
-  if (!card) return invalid('会员套餐不存在');
-  const items = request.productList ?? [];
-  if (items.length !== 1 || items[0].totalNum !== 1) invalid('会员订单只能购买一份');
-  refuseVouchers(request);
-  return {
-    totalFen: card.priceFen,
-    deductionFen: 0,
-    productName: card.description,
-    productDesc: `商家会员 ${monthsOf(card.priceType)}个月`,
-    productNum: 1,
-    productPriceFen: card.priceFen,
-  };
-}
-
-function priceSignUp(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
-  requireActiveMember(merchant, ctx.now);
-  const items = request.productList ?? [];
-  if (items.length !== 1) invalid('每次只能报名一个承办名额');
-  const referId = need(items[0].referId, '请选择承办名额');
-  if (items[0].totalNum !== 1) invalid('每个承办名额只能报名一份');
-  const activity = ctx.world.activities.find((a) => a.slots.some((s) => s.id === referId));
-  const slot = activity?.slots.find((s) => s.id === referId);
-  if (!activity || !slot) return invalid('承办名额不存在');
-  if (activity.status !== ActivityStatus.signUp) refuse('该活动当前不在承办报名阶段');
-  if (isCoOrganiser(activity, merchant.id)) refuse('您已报名该活动，请勿重复报名');
-  if (slot.endTime < ctx.now) refuse('该名额报名已截止');
-  if (slot.applyNum >= slot.totalNum) refuse('该名额已报满');
-  if (!merchant.domainIds.includes(slot.domainId)) refuse('您的服务领域与该名额不符');
-  // One sign-up, so at most one voucher deducts it.
-  const { uses, used } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? [], 1);
-  return {
-    totalFen: activity.priceFen,
-    deductionFen: used * activity.priceFen,
-    voucherUses: uses,
-    activityId: activity.id,
-    productName: activity.name,
-    productCover: activity.surface,
-    productDesc: `${ctx.world.domains.find((d) => d.id === slot.domainId)?.name ?? ''}承办名额`,
-    productNo: String(slot.id),
-    productSubhead: activity.subhead,
-    productNum: 1,
-    productPriceFen: activity.priceFen,
-  };
-}
-
-function priceData(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
-  requireActiveMember(merchant, ctx.now);
-  const items = request.productList ?? [];
-  let activity: Activity | undefined;
-  const seen = new Set<bigint>();
-  let count = 0;
-  for (const item of items) {
-    const referId = need(item.referId, '请选择数据包');
-    const totalNum = need(item.totalNum, '请输入购买数量');
-    if (totalNum < 1) invalid('购买数量须大于0');
-    if (seen.has(referId)) invalid('数据包重复');
-    seen.add(referId);
-    const pkg = findPackage(ctx.world, referId);
-    const owner = ctx.world.activities.find((a) => a.packages.some((p) => p.id === referId));
-    if (!pkg || !owner) return invalid('数据包不存在');
-    if (activity && owner !== activity) invalid('一次只能购买同一活动的数据');
-    activity = owner;
-    if ((pkg.bought.get(merchant.id) ?? 0) + totalNum > pkg.totalNum)
-      refuse(`「${pkg.dataType}」超出可购买数量`);
-    count += totalNum;
-  }
-  if (!activity) return refuse('请选择要购买的数据');
-  if (activity.status !== ActivityStatus.dataStatistics) refuse('该活动暂未开放数据统计服务');
-  if (!isCoOrganiser(activity, merchant.id)) refuse('仅本场承办方可购买数据统计服务');
-  const { uses, used } = checkVouchers(ctx, merchant, activity, request.userTicketList ?? [], count);
-  // Every record costs what one record of the first package costs, as the activity page shows it.
-  const unitFen = activity.packages[0].priceFen;
-  return {
-    totalFen: unitFen * count,
-    deductionFen: unitFen * used,
-    voucherUses: uses,
-    activityId: activity.id,
-    productName: activity.name,
-    productCover: activity.surface,
-    productDesc: '活动数据统计服务',
-    productSubhead: activity.subhead,
-    productNum: count,
-    productPriceFen: unitFen,
-  };
-}
-
-function priceVoucher(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
-  requireActiveMember(merchant, ctx.now);
-  const items = request.productList ?? [];
-  if (items.length !== 1) invalid('每次只能购买一种兑换券');
-  const referId = need(items[0].referId, '请选择兑换券');
-  const quantity = need(items[0].totalNum, '请输入购买数量');
-  const product = ctx.world.products.find((p) => p.id === referId && p.status === 1);
-  if (!product) return invalid('兑换券不存在或已下架');
-  const dataVoucher = product.type === VoucherType.dataStatistics;
-  if (dataVoucher !== (request.orderType === OrderType.dataVoucher)) invalid('订单类型与兑换券类型不符');
-  if (quantity < 1 || quantity > MAX_VOUCHER_QUANTITY) invalid(`购买数量须在1到${MAX_VOUCHER_QUANTITY}之间`);
-  refuseVouchers(request);
-  return {
-    totalFen: product.priceFen * quantity,
-    deductionFen: 0,
-    productName: product.name,
-    productDesc: product.brief,
-    productNo: product.serialNo,
-    productNum: quantity,
-    productPriceFen: product.priceFen,
-  };
-}
-
-function price(ctx: Ctx, merchant: Merchant, request: CreateOrderRequest): Priced {
-  switch (request.orderType) {
-    case OrderType.membership:
-    case OrderType.membershipRenewal:
-      return priceMembership(ctx, merchant, request);
-    case OrderType.signUp:
-      return priceSignUp(ctx, merchant, request);
-    case OrderType.dataStatistics:
-      return priceData(ctx, merchant, request);
-    case OrderType.activityVoucher:
-    case OrderType.dataVoucher:
-      return priceVoucher(ctx, merchant, request);
-    default:
-      return invalid('订单类型不正确');
-  }
-}
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const WX_APP_ID = 'wx5f3c2a9d7e1b4680';
@@ -435,6 +240,8 @@ export const orderRoutes: ApiRoute<MerchantWorld>[] = [
     if (order.status !== OrderStatus.paid && order.status !== OrderStatus.refundFailed) {
       refuse('该订单当前不可申请退款');
     }
+    const used = usedOf(ctx.world, order);
+    if (used) refuse(used);
     order.refunds.push({ id: ctx.world.nextId.refund++, refundReason: reason, createTime: ctx.now });
     order.status = OrderStatus.refunding;
     return undefined;
@@ -502,13 +309,16 @@ export function refundControl(world: MerchantWorld, body: JsonObject, now: numbe
   if (order.status !== OrderStatus.refunding || !request)
     throw new ControlError(`order ${order.orderNo} has no refund request`);
   const approve = flag(body, 'approve') ?? true;
-  const reason = text(body, 'reason') ?? (approve ? '同意退款' : '不符合退款条件');
-  request.decision = { approved: approve, reason, time: now };
-  if (approve) {
+  // Used since the request (a voucher deducted meanwhile): the refund cannot be made, and says why.
+  const used = approve ? usedOf(world, order) : null;
+  const reason = used ?? text(body, 'reason') ?? (approve ? '同意退款' : '不符合退款条件');
+  request.decision = { approved: approve && !used, reason, time: now };
+  if (approve && !used) {
     order.status = OrderStatus.refunded;
     withdraw(world, order);
   } else {
     order.status = OrderStatus.refundFailed;
   }
+  if (used) throw new ControlError(used);
   return orderState(order);
 }

@@ -36,7 +36,7 @@ import {
   VENUES,
   VOUCHER_NAMES,
 } from './seed_data';
-import { compactTime, DAY, dayAt, HOUR } from './time';
+import { addMonths, compactTime, DAY, dayAt, HOUR, MINUTE } from './time';
 
 // The handlers' helpers lived here first; kept reachable for code that still imports them from here.
 
@@ -876,7 +876,7 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     o: Partial<Order> & Pick<Order, 'type' | 'status' | 'productName' | 'totalFen'>,
     daysAgo: number,
   ) => {
-    const createTime = t0 - daysAgo * DAY - (orders.length % 7) * HOUR;
+    const createTime = o.createTime ?? t0 - daysAgo * DAY - (orders.length % 7) * HOUR;
     const deductionFen = o.deductionFen ?? 0;
     const payType = o.payType ?? (orders.length % 2 === 0 ? PaymentType.wechat : PaymentType.alipay);
     const paid = o.status !== OrderStatus.unpaid;
@@ -942,7 +942,7 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     },
     200,
   );
-  make(
+  const renewal = make(
     {
       type: OrderType.membershipRenewal,
       status: OrderStatus.paid,
@@ -955,6 +955,17 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     },
     15,
   );
+  // The renewal's three months come after the year bought first, and have not begun.
+  const yearEnd = addMonths(demo.memberEndTime!, -3);
+  renewal.effect = {
+    membership: {
+      authentication: demo.authentication,
+      memberType: 4,
+      memberStartTime: demo.memberStartTime,
+      memberEndTime: yearEnd,
+      term: { start: yearEnd, end: demo.memberEndTime! },
+    },
+  };
   signUp(10002, OrderStatus.paid, 2);
   signUp(10005, OrderStatus.paid, 12, PaymentType.voucher);
   signUp(10007, OrderStatus.completed, 40);
@@ -980,9 +991,18 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     },
     30,
   );
-  const voucherOrder = (productId: number, count: number, status: number, daysAgo: number) => {
+  // A voucher order that was paid issued one of the demo's voucher records: the first of its product
+  // and count that no other order issued, which a refund takes back (and which, used, bars one).
+  const issued = new Set<bigint>();
+  const voucherOrder = (
+    productId: number,
+    count: number,
+    status: number,
+    daysAgo: number,
+    createTime?: number,
+  ) => {
     const p = product(world, productId);
-    return make(
+    const order = make(
       {
         type: p.type === VoucherType.dataStatistics ? OrderType.dataVoucher : OrderType.activityVoucher,
         status,
@@ -993,9 +1013,19 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
         productPriceFen: p.priceFen,
         totalFen: p.priceFen * count,
         items: [{ referId: p.id, totalNum: count }],
+        createTime,
       },
       daysAgo,
     );
+    const record = world.vouchers.find(
+      (v) =>
+        v.merchantId === demo.id && v.productId === p.id && v.codes.length === count && !issued.has(v.id),
+    );
+    if (record && status !== OrderStatus.unpaid && status !== OrderStatus.refunded) {
+      issued.add(record.id);
+      order.effect = { voucherIds: [record.id] };
+    }
+    return order;
   };
   voucherOrder(6001, 1, OrderStatus.paid, 90);
   voucherOrder(6005, 20, OrderStatus.completed, 80);
@@ -1032,8 +1062,10 @@ function seedDemoOrders(world: MerchantWorld, demo: Merchant, t0: number): void 
     decision: { approved: true, reason: '同意退款', time: t0 - 43 * DAY },
   });
   voucherOrder(6003, 1, OrderStatus.afterSale, 35);
+  // Unpaid: a day old and closed long since (it takes no payment), and one made a minute before
+  // the world, which can be paid for another 14 minutes.
   voucherOrder(6008, 12, OrderStatus.unpaid, 1);
-  voucherOrder(6004, 1, OrderStatus.unpaid, 3);
+  voucherOrder(6004, 1, OrderStatus.unpaid, 0, t0 - MINUTE);
   // Sign-ups of the other activities the demo took part in.
   for (const a of world.activities.slice(NAMED_ACTIVITIES.length)) {
     if (!a.slots.some((s) => s.members.has(demo.id))) continue;

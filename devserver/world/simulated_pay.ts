@@ -7,6 +7,7 @@ import { VoucherType } from '../../src/model/ticket/ticket_list_to';
 import type { JsonObject, JsonValue } from '../../src/util/json/codec';
 import { ControlError, flag, jsonOf, text } from './control';
 import { type MerchantWorld, type VoucherProduct } from './model';
+import { unpayableOf } from './payments';
 
 interface PhoneSettings {
   wechatInstalled: boolean;
@@ -32,7 +33,10 @@ export function wechatAppControl(world: MerchantWorld, body: JsonObject): JsonVa
   return jsonOf({ installed: phone.wechatInstalled });
 }
 
-/** {"reference"}: the order behind a WeChat prepay id, an order number or an id, as the sheet shows it. */
+/**
+ * {"reference"}: the order behind a WeChat prepay id, an order number or an id, as the sheet shows
+ * it, with why it can no longer be paid when it cannot.
+ */
 export function payOrderControl(world: MerchantWorld, body: JsonObject): JsonValue {
   const reference = text(body, 'reference');
   if (!reference) throw new ControlError('name the order by "reference"');
@@ -46,6 +50,8 @@ export function payOrderControl(world: MerchantWorld, body: JsonObject): JsonVal
     payment: (order.paymentFen / 100).toFixed(2),
     status: order.status,
     payStatus: order.payStatus,
+    // Why a payment would be refused now (paid or closed already); none while it may be paid.
+    problem: unpayableOf(order, world.clock()),
   });
 }
 

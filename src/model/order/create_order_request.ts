@@ -10,6 +10,12 @@ export const PaymentType = {
   voucher: 9,
 } as const;
 
+/**
+ * How long an order takes its payment, in seconds from its creation: the back end closes it then, and
+ * the cashier counts the same time down.
+ */
+export const ORDER_PAY_SECONDS = 900;
+
 /** What an order buys. */
 export const OrderType = {
   /** Membership of a merchant that is not a certified member. */

@@ -92,13 +92,17 @@ function Sheet({
     let live = true;
     void askStandIn('payOrder', { reference: request.reference }).then((found) => {
       if (!live) return;
-      if (!found) setProblem('未找到该订单');
-      else
-        setOrder({
-          orderNo: String(found.orderNo ?? ''),
-          productName: String(found.productName ?? ''),
-          payment: String(found.payment ?? ''),
-        });
+      if (!found) {
+        setProblem('未找到该订单');
+        return;
+      }
+      setOrder({
+        orderNo: String(found.orderNo ?? ''),
+        productName: String(found.productName ?? ''),
+        payment: String(found.payment ?? ''),
+      });
+      // The provider would not take the money (the order is closed or paid): the person sees why.
+      if (typeof found.problem === 'string') setProblem(found.problem);
     });
     void askStandIn('wechatApp', {}).then((state) => {
       if (live && state) setWechatInstalled(state.installed !== false);

@@ -1,6 +1,6 @@
 import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 
-import { PAY_SECONDS } from './cashier_order';
+import { ORDER_PAY_SECONDS } from '@/model/order/create_order_request';
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -19,9 +19,9 @@ function startTimer(timer: MutableRefObject<Timer | null>, tick: MutableRefObjec
  * after it shows 0 the count stops and `onTimeout` runs; `restart` counts from the full time again.
  */
 export function usePayCountdown(onTimeout: () => void): { seconds: number; restart: () => void } {
-  const [seconds, setSeconds] = useState(PAY_SECONDS);
+  const [seconds, setSeconds] = useState(ORDER_PAY_SECONDS);
   // The timer's own count: ticks may come faster than renders (a clock run ahead), and each counts.
-  const left = useRef(PAY_SECONDS);
+  const left = useRef(ORDER_PAY_SECONDS);
   const timer = useRef<Timer | null>(null);
   const tick = useRef(() => {});
   tick.current = () => {
@@ -39,8 +39,8 @@ export function usePayCountdown(onTimeout: () => void): { seconds: number; resta
     return () => stopTimer(timer);
   }, []);
   const restart = () => {
-    left.current = PAY_SECONDS;
-    setSeconds(PAY_SECONDS);
+    left.current = ORDER_PAY_SECONDS;
+    setSeconds(ORDER_PAY_SECONDS);
     startTimer(timer, tick);
   };
   return { seconds, restart };

@@ -7,9 +7,6 @@ import type { CashierParams } from '@/view/core/app_pages';
 // The cashier's arithmetic and the order it sends, apart from the page so that they can be tested
 // as tables.
 
-/** Seconds to pay in. */
-export const PAY_SECONDS = 900;
-
 /** Price of one item in fen: the membership card's when it has one, else the voucher's. */
 function unitPriceFen(params: CashierParams): number | null {
   const price = params.card?.price ?? params.ticket?.price;
