@@ -100,6 +100,17 @@ describe('refund request', () => {
     ]);
   });
 
+  it('refuses the refund of a voucher order whose vouchers were used with the reason, and keeps the page', async () => {
+    // The refused voucher order's vouchers: 9 of its 10 are used.
+    await openRefund(page, REFUSED.name, '重新申请');
+    await reasonField(page).fill('只退未使用的部分');
+    await submit(page).click();
+    await toastWait(page, '该订单的兑换券已使用9张，不可退款');
+    expect(await bodies(REFUND)).toEqual([`{"orderId":${REFUSED.id},"refundReason":"只退未使用的部分"}`]);
+    expect(await reasonField(page).inputValue()).toBe('只退未使用的部分');
+    expect(await chip(page)).toEqual(['未退款', 'rgb(250, 100, 0)']);
+  });
+
   it('takes a reason of any length and lines, sends it as typed, and logs it by its length only', async () => {
     await openRefund(page, PAID.name, '申请退款');
     // No length limit in the field: the stand-in, as a back end, refuses what it would not store.

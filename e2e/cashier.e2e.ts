@@ -319,6 +319,30 @@ describe('cashier', () => {
     await topPage(page).locator('.ticket-shop-page').waitFor();
   });
 
+  it('shows an order past its 15 minutes as closed in the sheet, and paying it there fails with that, nothing charged', async () => {
+    const { page } = phone;
+    const closed = '订单已超时关闭，未扣除费用，请重新下单';
+    await page.goto('/e2e/fixtures/app_pages.html');
+    await topPage(page).locator('.home-page').waitFor();
+    // The demo's seeded order of a day ago, as a payment would meet it had its sheet stayed open.
+    const answer = page.evaluate(() =>
+      (
+        window as unknown as { fixture: { payByWechat(reference: string): Promise<unknown> } }
+      ).fixture.payByWechat('1790000000000000015'),
+    );
+    await sheet(page).getByText(closed).waitFor();
+    expect(await sheet(page).locator('.sim-pay-amount').textContent()).toBe('￥24.00');
+    await settled(page);
+    await screenshot(page, 'payment-sheet-closed-order');
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    expect(await answer).toEqual({ errCode: -1, errStr: closed });
+    await sheet(page).waitFor({ state: 'detached' });
+    const order = JSON.parse(
+      await standIn.control('payOrder', { reference: '1790000000000000015' }),
+    ) as object;
+    expect(order).toMatchObject({ status: 0, payStatus: 0, problem: closed });
+  });
+
   it('counts down from 15:00, offers 重新下单 one tick after 00:00, starts again without a request, and 下次再说 leaves', async () => {
     const { page } = phone;
     await page.clock.install();
