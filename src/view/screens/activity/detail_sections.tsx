@@ -1,15 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 
 import { logger } from '@/common/logger';
 import type { ActivityDetailTo } from '@/model/activity/activity_detail_to';
-import { clipboard } from '@/platform/clipboard';
-import { wechat } from '@/platform/wechat';
 import { maskAddress, maskLinkman, maskPhone } from '@/util/contact_mask';
 import { DateUtil } from '@/util/date_util';
-import { Toast } from '@/view/core/toast';
-
-/** How long after the copy WeChat is opened, so that the toast can be read first. */
-const OPEN_WECHAT_DELAY_MS = 1000;
+import { useWechatHandOff } from '@/view/shared/wechat_hand_off';
 
 function formatDate(ms: number | undefined): string | undefined {
   return ms === undefined ? undefined : DateUtil.format(ms, 'yyyy-MM-dd HH:mm');
@@ -83,14 +78,7 @@ export function UserInfoDesc({ detail }: { detail: ActivityDetailTo }): ReactNod
 
 /** The platform manager of a running activity the merchant co-organises. */
 export function Manager({ detail }: { detail: ActivityDetailTo }): ReactNode {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const copyAndOpen = async () => {
-    await clipboard.setText(detail.serviceWx ?? '');
-    Toast.info('已复制禾朗大管家微信号到粘贴板');
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void wechat.openWechatApp(), OPEN_WECHAT_DELAY_MS);
-  };
+  const handOff = useWechatHandOff();
   return (
     <section className="detail-card activity-manager">
       <TitleChip title="禾朗管家" />
@@ -105,7 +93,11 @@ export function Manager({ detail }: { detail: ActivityDetailTo }): ReactNode {
       ) : (
         <div className="activity-manager-qrcode" />
       )}
-      <button type="button" className="activity-manager-open" onClick={() => void copyAndOpen()}>
+      <button
+        type="button"
+        className="activity-manager-open"
+        onClick={() => void handOff(detail.serviceWx ?? '')}
+      >
         点击跳转到微信
       </button>
       <p className="activity-manager-caption">点击跳转或者截图用微信扫描二维码 添加禾朗大管家</p>

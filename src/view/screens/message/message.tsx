@@ -3,17 +3,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Services } from '@/common/services';
 import { AdPosition } from '@/model/general/ad_request';
 import type { AdTo } from '@/model/general/ad_to';
-import { clipboard } from '@/platform/clipboard';
-import { wechat } from '@/platform/wechat';
 import { useApiState } from '@/view/core/api_state';
-import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
+import { useWechatHandOff } from '@/view/shared/wechat_hand_off';
 import { ColorAppBar, WidgetAction } from '@/view/widget/app_bar';
 
 import './message.css';
-
-/** How long after the copy WeChat is opened, so that the toast can be read first. */
-export const OPEN_WECHAT_DELAY_MS = 1000;
 
 /**
  * Behind every bell: messaging is still being built, so the page offers the assistant's WeChat
@@ -30,11 +25,7 @@ export function MessagePage(): ReactNode {
     });
   }, [api]);
 
-  const copyAndOpen = async () => {
-    await clipboard.setText(ad?.links ?? '');
-    Toast.info('已复制禾朗大管家微信号到粘贴板');
-    setTimeout(() => void wechat.openWechatApp(), OPEN_WECHAT_DELAY_MS);
-  };
+  const handOff = useWechatHandOff();
 
   return WidgetApi.darkStatusBar(
     <div className="message-page">
@@ -57,7 +48,7 @@ export function MessagePage(): ReactNode {
         ) : (
           <div className="message-qrcode" />
         )}
-        <button type="button" className="message-open-wechat" onClick={() => void copyAndOpen()}>
+        <button type="button" className="message-open-wechat" onClick={() => void handOff(ad?.links ?? '')}>
           点击跳转到微信
         </button>
         <p className="message-caption">点击跳转或者截图用微信扫描二维码 添加禾朗大管家</p>
