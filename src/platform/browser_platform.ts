@@ -34,9 +34,10 @@ export function browserPlatform(): Platform {
   const fileSystem = new MemoryFileSystem();
   const clipboard = new BrowserClipboard();
   const nativeToast = new DomToast();
+  const backKey = new BrowserBackKey();
   return {
     appInfo: new BuildAppInfo(),
-    backKey: new BrowserBackKey(),
+    backKey,
     clipboard,
     downloadService: new BrowserDownloadService(fileSystem),
     fileSystem,
@@ -48,7 +49,7 @@ export function browserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     preferences: browserPreferences,
     createPushClient: () => new BrowserPushClient(),
-    share: new BrowserShare(clipboard, nativeToast),
+    share: new BrowserShare(clipboard, nativeToast, backKey),
     statusBar: new BrowserStatusBar(),
     nativeToast,
     wechat: new DevWechat(),

@@ -8,6 +8,7 @@
  */
 
 import type { BackKeyApi } from '@/platform/back_key/back_key';
+import { openDomSheet } from '@/platform/dom_sheet/dom_sheet';
 
 export type Permission = 'storage';
 
@@ -37,65 +38,23 @@ const PROMPT_TEXT: Record<Permission, string> = {
 function askInPage(backKey: BackKeyApi, permission: Permission): Promise<PermissionStatus> {
   if (typeof document === 'undefined') return Promise.resolve('denied');
   return new Promise((resolve) => {
-    const barrier = document.createElement('div');
-    barrier.className = 'dev-permission-prompt';
-    barrier.setAttribute('role', 'alertdialog');
-    barrier.setAttribute('aria-modal', 'true');
-    Object.assign(barrier.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '20000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.4)',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const card = document.createElement('div');
-    Object.assign(card.style, {
-      width: '280px',
-      padding: '20px 20px 8px',
-      borderRadius: '16px',
-      background: '#FFFFFF',
-      color: '#1F1F1F',
-      fontSize: '16px',
-      lineHeight: '1.5',
-    } satisfies Partial<CSSStyleDeclaration>);
-    const text = document.createElement('p');
-    text.style.margin = '0 0 12px';
-    text.textContent = PROMPT_TEXT[permission];
-    // The question names the prompt for a screen reader.
-    text.id = `dev-permission-prompt-${permission}`;
-    barrier.setAttribute('aria-labelledby', text.id);
-    card.appendChild(text);
-    // The prompt is the top of everything: the back key answers it, as a refusal, and nothing under it.
-    const release = backKey.take(() => answer('denied'));
     const answer = (status: PermissionStatus) => {
-      release();
-      barrier.remove();
+      prompt.close();
       resolve(status);
     };
+    // The back key answers it, as a refusal, and nothing under it hears the press.
+    const prompt = openDomSheet({
+      kind: 'prompt',
+      className: 'dev-permission-prompt',
+      backKey,
+      onDismiss: () => answer('denied'),
+    });
+    prompt.line(PROMPT_TEXT[permission], 'body');
     for (const [label, status] of [
       ['拒绝', 'denied'],
       ['允许', 'granted'],
-    ] as const) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = label;
-      button.dataset.answer = status;
-      Object.assign(button.style, {
-        display: 'block',
-        width: '100%',
-        padding: '12px 0',
-        border: 'none',
-        background: 'transparent',
-        color: '#1565C0',
-        fontSize: '16px',
-      } satisfies Partial<CSSStyleDeclaration>);
-      button.addEventListener('click', () => answer(status));
-      card.appendChild(button);
-    }
-    barrier.appendChild(card);
-    document.body.appendChild(barrier);
+    ] as const)
+      prompt.button(label, 'text', () => answer(status)).dataset.answer = status;
   });
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { BrowserBackKey } from '@/platform/back_key/back_key';
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
 import type { NativeToast } from '@/platform/native_toast/native_toast';
 
@@ -11,7 +12,7 @@ const TEXT = '注册地址：https://example.test/r?i=BZ1';
 function setup() {
   const clipboard: ClipboardApi = { setText: vi.fn(() => Promise.resolve()) };
   const toast: NativeToast = { show: vi.fn() };
-  return { clipboard, toast, share: new BrowserShare(clipboard, toast) };
+  return { clipboard, toast, share: new BrowserShare(clipboard, toast, new BrowserBackKey()) };
 }
 
 const button = (label: string) =>
@@ -49,7 +50,11 @@ describe('share layer in a browser', () => {
     expect(document.querySelector('.share-sheet')).toBeNull();
   });
 
-  it('keeps the sheet open with a message when the copy fails, and closes it on cancel', async () => {
+  it.each([
+    ['"取消"', () => button('取消').click()],
+    ['a tap beside it', () => (document.querySelector('.share-sheet') as HTMLElement).click()],
+    ['the back key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('keeps the sheet open with a message when the copy fails, and closes it on %s', async (_, dismiss) => {
     vi.stubGlobal('navigator', {});
     const { share, clipboard, toast } = setup();
     vi.mocked(clipboard.setText).mockRejectedValueOnce(new Error('denied'));
@@ -62,8 +67,9 @@ describe('share layer in a browser', () => {
       ),
     );
     expect(document.querySelector('.share-sheet')).not.toBeNull();
-    button('取消').click();
+    dismiss();
     expect(await outcome).toBe('dismissed');
+    expect(document.querySelector('.share-sheet')).toBeNull();
   });
 
   it('copies the text without the sheet when the sheet cannot load (offline)', async () => {

@@ -2,6 +2,7 @@
  * The system share sheet, for one text. A browser with the Web Share API hands the text to the
  * system's sheet; any other browser shows a sheet of its own that copies the text to the clipboard.
  */
+import type { BackKeyApi } from '@/platform/back_key/back_key';
 import type { ClipboardApi } from '@/platform/clipboard/clipboard';
 import type { NativeToast } from '@/platform/native_toast/native_toast';
 
@@ -34,6 +35,7 @@ export class BrowserShare implements ShareApi {
   constructor(
     private readonly clipboard: ClipboardApi,
     private readonly toast: NativeToast,
+    private readonly backKey: BackKeyApi,
   ) {}
 
   async shareText(text: string): Promise<ShareOutcome> {
@@ -65,7 +67,7 @@ export class BrowserShare implements ShareApi {
       );
     try {
       const { showCopySheet } = await import('./copy_sheet');
-      return await showCopySheet(text, copy);
+      return await showCopySheet(text, copy, this.backKey);
     } catch {
       // The sheet's code could not load (offline): the text is copied without it.
       return (await copy()) ? 'copied' : 'dismissed';
@@ -77,8 +79,8 @@ export class BrowserShare implements ShareApi {
       message,
       position: 'center',
       durationMs: 3000,
-      background: 'rgba(0, 0, 0, 0.702)',
-      textColor: '#FFFFFF',
+      background: 'var(--app-toast-info)',
+      textColor: 'var(--app-text-on-colour)',
       fontSize: 16,
     });
   }
