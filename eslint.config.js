@@ -24,7 +24,7 @@ const browserProperties = [
   { object: 'window', property: 'open', message: PLATFORM_ONLY },
 ];
 
-const browserGlobals = [
+const BROWSER_GLOBALS = [
   'window',
   'document',
   'navigator',
@@ -43,7 +43,21 @@ const browserGlobals = [
   'alert',
   'confirm',
   'prompt',
-].map((name) => ({ name, message: PLATFORM_ONLY }));
+];
+
+const browserGlobals = BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_ONLY }));
+
+/** The same globals reached through the global object: `globalThis.fetch`, `self.document`, … */
+const GLOBAL_OBJECTS = ['globalThis', 'self', 'window'];
+const browserGlobalsByObject = GLOBAL_OBJECTS.flatMap((object) =>
+  BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_ONLY })),
+);
+const browserGlobalsByCast = {
+  selector:
+    `MemberExpression[property.name=/^(${BROWSER_GLOBALS.join('|')})$/] > ` +
+    `TSAsExpression.object > Identifier.expression[name=/^(${GLOBAL_OBJECTS.join('|')})$/]`,
+  message: PLATFORM_ONLY,
+};
 
 /** Overlays belong to the page (page_overlay.ts) and toasts are ours (view/core/toast.ts). */
 const antdOverlays = {
@@ -151,9 +165,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'local/rooted-imports': 'error',
+      'local/theme-colours': 'error',
       'no-console': 'error',
-      'no-restricted-syntax': ['error', ...navigatorShadowing],
-      'no-restricted-properties': ['error', ...noJson, ...browserProperties],
+      'no-restricted-syntax': ['error', ...navigatorShadowing, browserGlobalsByCast],
+      'no-restricted-properties': ['error', ...noJson, ...browserProperties, ...browserGlobalsByObject],
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': [
         'error',
@@ -166,13 +181,18 @@ export default tseslint.config(
     // The page's first script stands alone, on the browser's own interfaces: it must stay small
     // enough to run before the first paint, and the platform layer is the app's, loaded after.
     files: ['src/boot.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-syntax': ['error', ...navigatorShadowing],
+      'no-restricted-properties': ['error', ...noJson, ...browserProperties],
+    },
   },
   {
     // The platform is where browser APIs live; its modules reach each other's implementations.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': 'off',
+      'no-restricted-syntax': ['error', ...navigatorShadowing],
       'no-restricted-properties': ['error', ...noJson],
       'no-restricted-imports': ['error', { paths: [antdOverlays], patterns: [antdOverlayPaths] }],
     },
@@ -183,9 +203,12 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: {
       'no-restricted-globals': 'off',
+      'no-restricted-syntax': ['error', ...navigatorShadowing],
       'no-restricted-properties': ['error', ...noJson],
       'no-console': 'off',
       'import-x/no-restricted-paths': 'off',
+      // A test's fixtures and expectations are colours as the browser reads them.
+      'local/theme-colours': 'off',
     },
   },
   {

@@ -80,6 +80,23 @@ describe('the layers that lint keeps', () => {
       'export const f = (navigator: unknown) => navigator;',
       'no-restricted-syntax',
     ],
+    ...[
+      ['globalThis.fetch', 'export const get = () => globalThis.fetch("x");'],
+      ['self.fetch', 'export const get = () => self.fetch("x");'],
+      ['fetch taken from globalThis', 'export const { fetch: get } = globalThis;'],
+      ['globalThis.document', 'export const page = () => globalThis.document;'],
+    ].map(([what, code]) => [
+      `a common module reaches ${what}`,
+      'src/common/probe.ts',
+      code,
+      'no-restricted-properties',
+    ]),
+    [
+      'a common module reaches fetch through a cast of the global object',
+      'src/common/probe.ts',
+      'export const get = () => (globalThis as { fetch(url: string): void }).fetch("x");',
+      'no-restricted-syntax',
+    ],
     [
       'a file name is not snake_case',
       'src/view/ProbePage.tsx',
@@ -88,5 +105,38 @@ describe('the layers that lint keeps', () => {
     ],
   ])('refuses where %s', async (_case, filePath, code, rule) => {
     expect(await rulesHit(filePath, `${code}\n`)).toContain(rule);
+  });
+
+  // Colours come from the theme's variables in script too, the platform's included.
+  it.each([
+    [
+      'a hex colour in a style',
+      'src/view/widget/probe.tsx',
+      "export const p = <p style={{ color: '#FFF' }} />;",
+    ],
+    [
+      'a colour function in a template',
+      'src/view/core/probe.ts',
+      'export const shade = (a: number) => `rgba(0, 0, 0, ${a})`;',
+    ],
+    [
+      'a named colour on an attribute',
+      'src/view/widget/probe.tsx',
+      'export const dot = <circle r={2} fill="white" />;',
+    ],
+    [
+      'a named colour assigned to a style',
+      'src/platform/probe.ts',
+      "document.body.style.background = 'black';",
+    ],
+  ])('refuses %s', async (_case, filePath, code) => {
+    expect(await rulesHit(filePath, `${code}\n`)).toEqual(['local/theme-colours']);
+  });
+
+  it.each([
+    ['a theme variable', "export const p = <p style={{ color: 'var(--app-text)' }} />;"],
+    ["a colour's name that names a tone", "export const tone: 'red' | 'grey' = 'red';"],
+  ])('lets through %s', async (_case, code) => {
+    expect(await rulesHit('src/view/widget/probe.tsx', `${code}\n`)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Rules of this repository that no published plugin states exactly: snake_case file names, and
- * imports from another folder of src written from the root ("@/..."), which `eslint --fix` rewrites.
+ * Rules of this repository that no published plugin states exactly: snake_case file names, imports
+ * from another folder of src written from the root ("@/..."), which `eslint --fix` rewrites, and
+ * colours taken from the theme in script as in the stylesheets.
  */
 import path from 'node:path';
 
@@ -63,4 +64,92 @@ const rootedImports = {
   },
 };
 
-export default { rules: { 'snake-case-file-name': snakeCaseFileName, 'rooted-imports': rootedImports } };
+/** The colours CSS knows by name (stylelint's `color-named` refuses the same in a stylesheet). */
+const NAMED_COLOURS = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet ' +
+    'brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue ' +
+    'darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange ' +
+    'darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey darkturquoise ' +
+    'darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen ' +
+    'fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred ' +
+    'indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
+    'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen ' +
+    'lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen magenta ' +
+    'maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue ' +
+    'mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin ' +
+    'navajowhite navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen ' +
+    'paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red ' +
+    'rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue ' +
+    'slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white ' +
+    'whitesmoke yellow yellowgreen'
+  ).split(' '),
+);
+
+/** A hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) or a colour function, anywhere in a text. */
+const LITERAL_COLOUR =
+  /(?<![\w&#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i;
+
+/** Names of the properties and attributes that take a colour (`color`, `background`, `fill`, …). */
+const COLOUR_PROPERTY = /colou?r|background|fill|stroke|shadow|border|outline/i;
+
+/** The name a value is given to: its object key, JSX attribute or assigned member; else null. */
+function receiverName(node) {
+  const parent = node.parent;
+  const nameOf = (key) =>
+    key?.type === 'Identifier' || key?.type === 'JSXIdentifier' ? key.name : key?.value;
+  if (parent?.type === 'Property' && parent.value === node) return nameOf(parent.key);
+  if (parent?.type === 'JSXAttribute') return nameOf(parent.name);
+  if (
+    parent?.type === 'AssignmentExpression' &&
+    parent.right === node &&
+    parent.left.type === 'MemberExpression'
+  )
+    return nameOf(parent.left.property);
+  if (parent?.type === 'AssignmentPattern' && parent.right === node) return nameOf(parent.left);
+  return null;
+}
+
+/**
+ * The literal colour of a text, if it holds one: a hex colour or a colour function anywhere, a
+ * colour's name when it is the whole value of a property that takes a colour (elsewhere "red" may
+ * name a tone, a state class's word).
+ */
+function literalColour(node, text) {
+  const found = LITERAL_COLOUR.exec(text);
+  if (found) return found[0];
+  const word = text.trim().toLowerCase();
+  if (!NAMED_COLOURS.has(word)) return null;
+  const receiver = receiverName(node);
+  return typeof receiver === 'string' && COLOUR_PROPERTY.test(receiver) ? word : null;
+}
+
+const themeColours = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'colours in script come from the variables of src/view/theme.css' },
+    schema: [],
+    messages: {
+      literal: 'Take the colour from a variable of src/view/theme.css (`var(--app-…)`), not "{{colour}}".',
+    },
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text !== 'string') return;
+      const colour = literalColour(node, text);
+      if (colour) context.report({ node, messageId: 'literal', data: { colour } });
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.cooked),
+    };
+  },
+};
+
+export default {
+  rules: {
+    'snake-case-file-name': snakeCaseFileName,
+    'rooted-imports': rootedImports,
+    'theme-colours': themeColours,
+  },
+};

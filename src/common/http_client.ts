@@ -7,6 +7,7 @@ import {
   type HttpResponse,
   type RequestOptions,
 } from '@/model/base/http';
+import { pageFetch } from '@/platform/page_fetch';
 
 import { AuthInterceptor, type SigningSettings } from './auth_interceptor';
 import { HttpStatusException, RedirectRefusedException, SocketException, TimeoutException } from './errors';
@@ -90,7 +91,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
   const baseURL = settings.apiBaseUrl;
   const idleTimeoutMs = settings.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const auth = new AuthInterceptor(settings);
-  const fetch: Fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const fetch: Fetch = settings.fetch ?? pageFetch;
   // ky 1 clones every request before it sends it, to keep a copy for a retry; this client never
   // retries, and in Chromium the clone of a request with a body (a tee of it) costs about 0.4 ms,
   // more than all the rest of a small reply's path. A hook that answers with the transport's reply

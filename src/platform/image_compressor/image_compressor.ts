@@ -64,6 +64,7 @@ export class CanvasCompressor implements ImageCompressor {
     const context = canvas.getContext('2d');
     if (!context) return null;
     // JPEG has no transparency: what was transparent becomes white, not black.
+    // eslint-disable-next-line local/theme-colours -- a pixel of the picture sent, not of the page
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.translate(canvas.width / 2, canvas.height / 2);

@@ -1,6 +1,7 @@
 /**
  * The system status bar. A browser has none: the style is kept, mirrored into the page's theme colour,
- * and exposed on the document element so that it can be checked.
+ * and exposed on the document element so that it can be checked. Its colours are the theme's
+ * variables (`var(--app-…)`), read where they leave CSS: the page's theme colour takes no variable.
  */
 
 type Brightness = 'light' | 'dark';
@@ -20,6 +21,22 @@ export interface StatusBarApi {
   current(): SystemUiOverlayStyle | null;
 }
 
+/** The theme's variables as the page defines them: they never change while it runs. */
+const themeValues = new Map<string, string>();
+
+/** A colour as the theme defines it: the value of `var(--name)`, any other colour as it is. */
+function themeValue(colour: string): string | null {
+  const variable = /^var\((--[\w-]+)\)$/.exec(colour)?.[1];
+  if (!variable) return colour;
+  let value = themeValues.get(variable);
+  if (value === undefined) {
+    value = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+    // Before the theme's stylesheet has come there is nothing to keep.
+    if (value) themeValues.set(variable, value);
+  }
+  return value || null;
+}
+
 export class BrowserStatusBar implements StatusBarApi {
   private style: SystemUiOverlayStyle | null = null;
 
@@ -27,7 +44,8 @@ export class BrowserStatusBar implements StatusBarApi {
     this.style = style;
     if (typeof document === 'undefined') return;
     document.documentElement.dataset.statusBarIcons = style.statusBarIconBrightness;
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style.statusBarColor);
+    const colour = themeValue(style.statusBarColor);
+    if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
   }
 
   current(): SystemUiOverlayStyle | null {
@@ -37,9 +55,9 @@ export class BrowserStatusBar implements StatusBarApi {
 
 /** The toolkit's light preset (light icons) with a transparent status bar, as start-up sets it. */
 export const lightOverlayTransparent: SystemUiOverlayStyle = {
-  statusBarColor: '#00000000',
+  statusBarColor: 'var(--app-status-bar)',
   statusBarBrightness: 'dark',
   statusBarIconBrightness: 'light',
-  systemNavigationBarColor: '#000000',
+  systemNavigationBarColor: 'var(--app-navigation-bar)',
   systemNavigationBarIconBrightness: 'light',
 };

@@ -9,7 +9,7 @@ function Spinner(): ReactNode {
   // The barrier swallows taps: only the call's end (or the back key) takes the spinner away.
   return (
     <div className="loading-dialog" role="progressbar" aria-label="加载中">
-      <Ring color="#FFFFFF" size={32} />
+      <Ring color="var(--app-text-on-colour)" size={32} />
     </div>
   );
 }

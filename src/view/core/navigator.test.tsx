@@ -253,12 +253,12 @@ describe('the page stack', () => {
 
   it("applies the top page's status-bar style", async () => {
     const set = vi.spyOn(statusBar, 'setSystemUiOverlayStyle');
-    const c = mount(WidgetApi.darkStatusBar(<Page name="home" />, '#F8F7F7'));
-    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('#F8F7F7'));
+    const c = mount(WidgetApi.darkStatusBar(<Page name="home" />, 'var(--app-page-background)'));
+    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('var(--app-page-background)'));
     act(() => void c.push(new HLPageRoute(() => WidgetApi.lightStatusBar(<Page name="member" />))));
-    expect(set).toHaveBeenLastCalledWith(lightStatusBarStyle('#00000000'));
+    expect(set).toHaveBeenLastCalledWith(lightStatusBarStyle('var(--app-status-bar)'));
     act(() => c.pop());
-    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('#F8F7F7'));
+    expect(set).toHaveBeenLastCalledWith(darkStatusBarStyle('var(--app-page-background)'));
 
     const dark = darkStatusBarStyle('#123456');
     const light = lightStatusBarStyle('#123456');

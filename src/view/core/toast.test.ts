@@ -14,8 +14,13 @@ describe('toasts and the report handler', () => {
     Toast.error('好');
     const [info, error] = show.mock.calls.map(([request]) => request);
     expect({ ...info, background: '' }).toEqual({ ...error, background: '' });
-    expect(info).toMatchObject({ position: 'center', durationMs: 3000, textColor: '#FFFFFF', fontSize: 16 });
-    expect([info.background, error.background]).toEqual(['rgba(0, 0, 0, 0.702)', '#C62828']);
+    expect(info).toMatchObject({
+      position: 'center',
+      durationMs: 3000,
+      textColor: 'var(--app-text-on-colour)',
+      fontSize: 16,
+    });
+    expect([info.background, error.background]).toEqual(['var(--app-toast-info)', 'var(--app-toast-error)']);
   });
 
   it('cuts a long text with an ellipsis and logs it whole', () => {

@@ -2,8 +2,9 @@ import type { ErrorReport, ReportHandler } from '@/common/error_catcher';
 import { logger } from '@/common/logger';
 import { nativeToast, type ToastPosition } from '@/platform/native_toast';
 
-const INFO_BACKGROUND = 'rgba(0, 0, 0, 0.702)'; // 0xB3000000
-const ERROR_BACKGROUND = '#C62828';
+const INFO_BACKGROUND = 'var(--app-toast-info)';
+const ERROR_BACKGROUND = 'var(--app-toast-error)';
+const TEXT_COLOUR = 'var(--app-text-on-colour)';
 
 /** Longer texts (a server may send anything as its message) are cut; the log keeps them whole. */
 const TOAST_MAX_CHARS = 120;
@@ -22,7 +23,7 @@ function show(message: string, background: string): void {
     position: 'center',
     durationMs: 3000,
     background,
-    textColor: '#FFFFFF',
+    textColor: TEXT_COLOUR,
     fontSize: 16,
   });
 }
@@ -80,7 +81,7 @@ export function makeStartupToastHandler(): MyToastHandler {
   return new MyToastHandler({
     background: INFO_BACKGROUND,
     message: '网络错误',
-    textColor: '#FFFFFF',
+    textColor: TEXT_COLOUR,
     textSize: 16,
   });
 }

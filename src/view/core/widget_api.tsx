@@ -4,13 +4,16 @@ import type { SystemUiOverlayStyle } from '@/platform/status_bar';
 
 import { useNavigatorController, usePageEntry } from './navigator';
 
+const NAVIGATION_BAR = 'var(--app-navigation-bar)';
+const TRANSPARENT = 'var(--app-status-bar)';
+
 /** The bar style with dark status-bar icons, for light pages. */
 export function darkStatusBarStyle(statusBarColor: string): SystemUiOverlayStyle {
   return {
     statusBarColor,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
-    systemNavigationBarColor: '#000000',
+    systemNavigationBarColor: NAVIGATION_BAR,
     systemNavigationBarIconBrightness: 'light',
   };
 }
@@ -21,7 +24,7 @@ export function lightStatusBarStyle(statusBarColor: string): SystemUiOverlayStyl
     statusBarColor,
     statusBarBrightness: 'dark',
     statusBarIconBrightness: 'light',
-    systemNavigationBarColor: '#000000',
+    systemNavigationBarColor: NAVIGATION_BAR,
     systemNavigationBarIconBrightness: 'light',
   };
 }
@@ -64,7 +67,7 @@ export const WidgetApi = {
   },
 
   /** Dark status-bar icons over `color` while the view's page is on top (screens pass transparent). */
-  darkStatusBar(view: ReactNode, color = '#00000000'): ReactNode {
+  darkStatusBar(view: ReactNode, color = TRANSPARENT): ReactNode {
     return (
       <StatusBarRegion icons="dark" color={color}>
         {view}
@@ -73,7 +76,7 @@ export const WidgetApi = {
   },
 
   /** Light status-bar icons over `color` while the view's page is on top. */
-  lightStatusBar(view: ReactNode, color = '#00000000'): ReactNode {
+  lightStatusBar(view: ReactNode, color = TRANSPARENT): ReactNode {
     return (
       <StatusBarRegion icons="light" color={color}>
         {view}

@@ -138,6 +138,6 @@ function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
         ))}
       </footer>
     </div>,
-    '#000000',
+    'var(--app-crop-background)',
   );
 }

@@ -172,7 +172,10 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
               text="禾朗"
               fontSize={40}
               fontWeight={600}
-              gradient={{ colors: ['#635436', '#BBA169'], angle: 180 }}
+              gradient={{
+                colors: ['var(--app-upgrade-name-from)', 'var(--app-upgrade-name-to)'],
+                angle: 180,
+              }}
             />
           </div>
           <div className="upgrade-dialog-version">商家版v{version.version ?? ''}</div>

@@ -112,22 +112,24 @@ describe('SettingsButton', () => {
 
   it('turns grey only while held with a tap handler, and runs it on release', () => {
     const onTap = vi.fn();
-    render(<SettingsButton title="版本更新" titleColor={0xff2e302f} onTap={onTap} />);
+    render(<SettingsButton title="版本更新" titleColor="var(--app-text-label)" onTap={onTap} />);
     const row = document.querySelector('.settings-button') as HTMLElement;
-    expect((row.querySelector('.settings-button-title') as HTMLElement).style.color).toBe('rgb(46, 48, 47)');
+    expect((row.querySelector('.settings-button-title') as HTMLElement).style.color).toBe(
+      'var(--app-text-label)',
+    );
     fireEvent.pointerDown(row);
-    expect(background()).toBe('rgb(222, 222, 222)');
+    expect(background()).toBe('var(--app-row-held)');
     fireEvent.pointerCancel(row);
-    expect(background()).toBe('rgb(255, 255, 255)');
+    expect(background()).toBe('var(--app-surface)');
     fireEvent.pointerDown(row);
     fireEvent.pointerUp(row);
     fireEvent.click(row);
-    expect(background()).toBe('rgb(255, 255, 255)');
+    expect(background()).toBe('var(--app-surface)');
     expect(onTap).toHaveBeenCalledTimes(1);
     cleanup();
 
-    render(<SettingsButton title="关于我们" titleColor={0xff2e302f} />);
+    render(<SettingsButton title="关于我们" titleColor="var(--app-text-label)" />);
     fireEvent.pointerDown(document.querySelector('.settings-button') as HTMLElement);
-    expect(background()).toBe('rgb(255, 255, 255)');
+    expect(background()).toBe('var(--app-surface)');
   });
 });

@@ -49,7 +49,7 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonState, { onTap?: () =
       return (
         <span
           className="get-captcha is-counting"
-          style={{ ...TEXT, color: 'rgba(255, 88, 88, 0.4)' }}
+          style={{ ...TEXT, color: 'var(--app-accent-faded)' }}
         >{`${seconds}秒后重试`}</span>
       );
     }

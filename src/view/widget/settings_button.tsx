@@ -6,8 +6,8 @@ import './settings_button.css';
 
 export interface SettingsButtonProps {
   title: string;
-  /** ARGB, e.g. 0xFF2E302F. */
-  titleColor: number;
+  /** CSS colour of the title, e.g. `var(--app-text-label)`. */
+  titleColor: string;
   /** Without it the row does not react and never turns grey. */
   onTap?: () => void;
   rightContent?: ReactNode;
@@ -27,16 +27,7 @@ export interface SettingsButtonProps {
   leftContent?: ReactNode;
 }
 
-/** An ARGB colour value as CSS. */
-function argbToCss(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
-}
-
-const HELD_COLOR = '#DEDEDE';
+const HELD_COLOR = 'var(--app-row-held)';
 
 /** One row of the settings page: label at the left, optional content and an arrow at the right. */
 export function SettingsButton({
@@ -48,7 +39,7 @@ export function SettingsButton({
   contentLeftPadding = 12,
   contentRightPadding,
   minHeight,
-  color = '#FFFFFF',
+  color = 'var(--app-surface)',
   borderRadius,
   arrowImage = imageAsset('icon_arrow_right_grey'),
   arrowVisible = true,
@@ -75,10 +66,7 @@ export function SettingsButton({
     >
       <div className="settings-button-left" style={{ paddingLeft: contentLeftPadding }}>
         {icon}
-        <span
-          className="settings-button-title"
-          style={{ fontSize: titleTextSize, color: argbToCss(titleColor) }}
-        >
+        <span className="settings-button-title" style={{ fontSize: titleTextSize, color: titleColor }}>
           {title}
         </span>
         {leftContent}

@@ -22,7 +22,7 @@ import { membershipOrderType, payButtonText, plainDouble, priceCardWidth } from 
 
 import './auth_pay.css';
 
-const GOLD: LinearGradient = { colors: ['#FCE3B4', '#C99A5B'], angle: 180 };
+const GOLD: LinearGradient = { colors: ['var(--app-member-light)', 'var(--app-member-gold)'], angle: 180 };
 
 function Heading({ text }: { text: string }): ReactNode {
   return (

@@ -62,8 +62,13 @@ export function ExchangePage(): ReactNode {
       <ColorAppBar title="请输入6位兑换码" showBack />
       <section className="exchange-banner" aria-hidden="true">
         <svg className="exchange-envelope" viewBox="0 0 64 48" width="64" height="48">
-          <rect x="2" y="6" width="60" height="40" rx="6" fill="#FFD88A" />
-          <path d="M2 12 L32 30 L62 12" fill="none" stroke="#C8963E" strokeWidth="3" />
+          <rect x="2" y="6" width="60" height="40" rx="6" fill="var(--app-exchange-banner-title)" />
+          <path
+            d="M2 12 L32 30 L62 12"
+            fill="none"
+            stroke="var(--app-exchange-envelope-fold)"
+            strokeWidth="3"
+          />
           <circle cx="32" cy="30" r="7" style={{ fill: 'var(--app-accent)' }} />
         </svg>
         <div>

@@ -21,7 +21,7 @@ import { type SettingsRow, settingsTarget } from './settings_model';
 
 import './settings.css';
 
-const TITLE_COLOR = 0xff2e302f;
+const TITLE_COLOR = 'var(--app-text-label)';
 /** Every row of the page: 52 high at least, with room at the right of its arrow. */
 const ROW = { titleColor: TITLE_COLOR, contentRightPadding: 12, minHeight: 52 } as const;
 

@@ -19,9 +19,17 @@ const OPTIONS: Record<number, { label: string; icon: ReactNode }> = {
     label: '微信支付',
     icon: (
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <rect width="24" height="24" rx="6" fill="#07C160" />
-        <ellipse cx="10" cy="10.5" rx="6" ry="5" fill="#FFFFFF" />
-        <ellipse cx="15.5" cy="14" rx="4.5" ry="3.8" fill="#FFFFFF" stroke="#07C160" strokeWidth="1" />
+        <rect width="24" height="24" rx="6" fill="var(--app-wechat-green)" />
+        <ellipse cx="10" cy="10.5" rx="6" ry="5" fill="var(--app-text-on-colour)" />
+        <ellipse
+          cx="15.5"
+          cy="14"
+          rx="4.5"
+          ry="3.8"
+          fill="var(--app-text-on-colour)"
+          stroke="var(--app-wechat-green)"
+          strokeWidth="1"
+        />
       </svg>
     ),
   },
@@ -29,8 +37,15 @@ const OPTIONS: Record<number, { label: string; icon: ReactNode }> = {
     label: '支付宝支付',
     icon: (
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <rect width="24" height="24" rx="6" fill="#1677FF" />
-        <text x="12" y="17" textAnchor="middle" fontSize="14" fontWeight="700" fill="#FFFFFF">
+        <rect width="24" height="24" rx="6" fill="var(--app-alipay-blue)" />
+        <text
+          x="12"
+          y="17"
+          textAnchor="middle"
+          fontSize="14"
+          fontWeight="700"
+          fill="var(--app-text-on-colour)"
+        >
           支
         </text>
       </svg>

@@ -15,15 +15,15 @@ import {
 describe('order status', () => {
   it.each([
     // status, list chip, refund page chip, refund button, detail label
-    [0, '未付款 #23aafe', '未付款 #23aafe', null, '未付款'],
-    [1, '已付款 #33cc99', '已付款 #33cc99', '申请退款', '已付款'],
-    [2, '退款中 #ff5858', '退款中 #ff5858', null, '退款中'],
-    [3, '已退款 #23aafe', '已退款 #23aafe', null, '已退款'],
-    [4, '已完成 #ffc406', '已完成 #ffc406', null, '已完成'],
-    [5, '退款失败 #fa6400', '未退款 #fa6400', '重新申请', '退款失败'],
-    [9, '未付款 #23aafe', '未付款 #23aafe', null, '售后'],
-    [7, '未付款 #23aafe', '未付款 #23aafe', null, '已完成'],
-    [undefined, '未付款 #23aafe', '未付款 #23aafe', null, '已完成'],
+    [0, '未付款 var(--app-sky)', '未付款 var(--app-sky)', null, '未付款'],
+    [1, '已付款 var(--app-green)', '已付款 var(--app-green)', '申请退款', '已付款'],
+    [2, '退款中 var(--app-accent)', '退款中 var(--app-accent)', null, '退款中'],
+    [3, '已退款 var(--app-sky)', '已退款 var(--app-sky)', null, '已退款'],
+    [4, '已完成 var(--app-yellow)', '已完成 var(--app-yellow)', null, '已完成'],
+    [5, '退款失败 var(--app-refund-refused)', '未退款 var(--app-refund-refused)', '重新申请', '退款失败'],
+    [9, '未付款 var(--app-sky)', '未付款 var(--app-sky)', null, '售后'],
+    [7, '未付款 var(--app-sky)', '未付款 var(--app-sky)', null, '已完成'],
+    [undefined, '未付款 var(--app-sky)', '未付款 var(--app-sky)', null, '已完成'],
   ])('%s reads as its table says on each page', (status, list, refund, button, detail) => {
     const chip = (c: { label: string; color: string }) => `${c.label} ${c.color}`;
     expect(chip(listStatusChip(status))).toBe(list);

@@ -12,11 +12,11 @@ export interface StatusChip {
   color: string;
 }
 
-const GREEN = '#33cc99';
-const RED = '#ff5858';
-const BLUE = '#23aafe';
-const YELLOW = '#ffc406';
-const ORANGE = '#fa6400';
+const GREEN = 'var(--app-green)';
+const RED = 'var(--app-accent)';
+const BLUE = 'var(--app-sky)';
+const YELLOW = 'var(--app-yellow)';
+const ORANGE = 'var(--app-refund-refused)';
 
 const UNPAID: StatusChip = { label: '未付款', color: BLUE };
 
