@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { folderOf, folderProblems, REPO_ROOT, sourceFiles } from './folder_imports';
+import { CODE_TREES, fileCycles, folderOf, folderProblems, REPO_ROOT, sourceFiles } from './folder_imports';
 
 const file = (path: string, text = '') => ({ file: path, text });
 
@@ -49,6 +49,26 @@ describe('no two folders of src import each other', () => {
     ],
   ])('refuses %s', (_case, files, problem) => {
     expect(folderProblems(files)).toEqual([problem]);
+  });
+
+  it('finds no two files that import each other in src, the stand-in, the browser tests and the scripts', () => {
+    const files = CODE_TREES.flatMap((dir) => sourceFiles(REPO_ROOT, dir));
+    expect(files.length).toBeGreaterThan(500);
+    expect(fileCycles(files)).toEqual([]);
+  });
+
+  it('refuses two files of one folder that import each other by a type one way and import() the other', () => {
+    const files = [
+      file('src/platform/share/share.ts', "export const sheet = () => import('./copy_sheet');"),
+      file('src/platform/share/copy_sheet.ts', "import type { ShareOutcome } from './share';"),
+      file('src/platform/share/index.ts', "export type { ShareApi } from './share';"),
+    ];
+    expect(folderProblems(files)).toEqual([]);
+    expect(fileCycles(files)).toEqual([
+      'src/platform/share/copy_sheet.ts, src/platform/share/share.ts import each other, e.g. ' +
+        'src/platform/share/copy_sheet.ts → src/platform/share/share.ts → src/platform/share/copy_sheet.ts: ' +
+        'src/platform/share/copy_sheet.ts imports ./share; src/platform/share/share.ts imports ./copy_sheet',
+    ]);
   });
 
   it('refuses an import of no file, which would hide an edge', () => {

@@ -2,8 +2,9 @@
  * No two folders of src import each other, round however many others: the folders form a ladder,
  * not a web, so that each can be read (and changed) knowing only what lies below it. Lint holds the
  * floors themselves (eslint.config.js); this check holds every folder, the screens' areas and the
- * model's among them. Run it by hand with `npx tsx scripts/folder_imports.ts`; its unit test runs it
- * over `src/` in `npm test`.
+ * model's among them. No two files import each other either, in src, the stand-in, the browser
+ * tests or the scripts. Run it by hand with `npx tsx scripts/folder_imports.ts`; its unit test runs
+ * it in `npm test`.
  *
  * Every import counts, types and dynamic imports included. Unit tests are left out: they reach
  * across folders to set a road up. The platform's folders count as one, `src/platform`: each
@@ -123,37 +124,69 @@ function roundTrip(
   return trip;
 }
 
-/** What breaks the rule, one line each: folders that import each other, and imports of no file. */
-export function folderProblems(files: readonly SourceFile[]): string[] {
+/**
+ * The imports between the groups that `groupOf` puts files in, one edge per pair (with its first
+ * import as the example), and the imports that name no file.
+ */
+function importGraph(
+  files: readonly SourceFile[],
+  groupOf: (file: string) => string,
+): { groups: string[]; edges: Map<string, Map<string, Edge>>; unresolved: string[] } {
   const code = files.filter(({ file }) => !TEST_FILE.test(file));
   const known = new Set(files.map(({ file }) => file));
-  const problems: string[] = [];
+  const unresolved: string[] = [];
   const edges = new Map<string, Map<string, Edge>>();
   for (const { file, text } of code) {
-    const from = folderOf(file);
+    const from = groupOf(file);
     for (const { fileName: specifier } of ts.preProcessFile(text, true, true).importedFiles) {
       const target = resolveImport(file, specifier, known);
       if (target === undefined) continue;
       if (target === null) {
-        problems.push(`${file} imports ${specifier}, which names no file`);
+        unresolved.push(`${file} imports ${specifier}, which names no file`);
         continue;
       }
-      const to = folderOf(target);
+      const to = groupOf(target);
       if (to === from) continue;
       const out = edges.get(from) ?? new Map<string, Edge>();
       if (!out.has(to)) out.set(to, { from, to, example: `${file} imports ${specifier}` });
       edges.set(from, out);
     }
   }
-  const folders = [...new Set(code.map(({ file }) => folderOf(file)))].sort();
-  for (const members of cycles(folders, edges)) {
+  return { groups: [...new Set(code.map(({ file }) => groupOf(file)))].sort(), edges, unresolved };
+}
+
+/** One line for each cycle among the groups of a graph: its members and one way round it. */
+function cycleLines(
+  groups: readonly string[],
+  edges: ReadonlyMap<string, ReadonlyMap<string, Edge>>,
+): string[] {
+  return cycles(groups, edges).map((members) => {
     const trip = roundTrip(members, edges);
     const round = [...trip.map((edge) => edge.from), trip[0]!.from].join(' → ');
     const examples = trip.map((edge) => edge.example).join('; ');
-    problems.push(`${members.join(', ')} import each other, e.g. ${round}: ${examples}`);
-  }
-  return problems;
+    return `${members.join(', ')} import each other, e.g. ${round}: ${examples}`;
+  });
 }
+
+/** What breaks the rule, one line each: folders that import each other, and imports of no file. */
+export function folderProblems(files: readonly SourceFile[]): string[] {
+  const { groups, edges, unresolved } = importGraph(files, folderOf);
+  return [...unresolved, ...cycleLines(groups, edges)];
+}
+
+/**
+ * Files that import each other, round however many others, in any of the trees given (src, the
+ * stand-in, the browser tests, the scripts). The lint's `import-x/no-cycle` passes over type
+ * imports, and a cycle of a type one way and a dynamic import the other is a cycle all the same:
+ * each file needs the other to be read.
+ */
+export function fileCycles(files: readonly SourceFile[]): string[] {
+  const { groups, edges } = importGraph(files, (file) => file);
+  return cycleLines(groups, edges);
+}
+
+/** The trees of the repository whose files may form no import cycle. */
+export const CODE_TREES = ['src', 'devserver', 'e2e', 'scripts'];
 
 /** The TypeScript files and stylesheets under `dir` of `root`, with their paths from `root`. */
 export function sourceFiles(root: string, dir = 'src'): SourceFile[] {
@@ -176,8 +209,11 @@ export function sourceFiles(root: string, dir = 'src'): SourceFile[] {
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const problems = folderProblems(sourceFiles(REPO_ROOT));
+  const problems = [
+    ...folderProblems(sourceFiles(REPO_ROOT)),
+    ...fileCycles(CODE_TREES.flatMap((dir) => sourceFiles(REPO_ROOT, dir))),
+  ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log('No two folders of src import each other.');
+  console.log('No two folders of src import each other, and no files anywhere.');
 }
