@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -110,6 +113,30 @@ const floorZones = FLOORS.flatMap((floor, index) => [
   { target: `./src/${floor}`, from: './src/main.tsx', message: 'Nothing imports the root (src/main.tsx).' },
 ]);
 
+/**
+ * The screens' areas stand side by side and import none of one another: what two areas share lies on
+ * a floor below them. The shell's area holds the pages of its tabs, and the splash opens the shell;
+ * those imports alone join areas.
+ */
+const AREA_IMPORTS = {
+  home: [
+    './activity/activity_list.tsx',
+    './mine/member.tsx',
+    './ticket/ticket_shop.tsx',
+    './exchange/exchange.tsx',
+  ],
+  splash: ['./home/home.tsx'],
+};
+const areaZones = readdirSync(path.join(import.meta.dirname, 'src/view/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./src/view/screens/${name}`,
+    from: './src/view/screens',
+    except: [`./${name}`, ...(AREA_IMPORTS[name] ?? [])],
+    message:
+      'One area of the screens imports no other: move what two areas share down to view/shared (or lower).',
+  }));
+
 /** Declarations that hide the browser's `navigator` behind the page stack's. */
 const navigatorShadowing = [
   'VariableDeclarator > Identifier.id[name="navigator"]',
@@ -174,7 +201,7 @@ export default tseslint.config(
         'error',
         { paths: [antdOverlays], patterns: [antdOverlayPaths, platformInterface] },
       ],
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...areaZones] }],
     },
   },
   {

@@ -43,6 +43,8 @@ describe('the layers that lint keeps', () => {
     ['src/main.tsx', "export { MyApp } from '@/view/app/my_app';"],
     ['src/view/app/probe.tsx', "export { SplashPage } from '@/view/screens/splash/splash';"],
     ['src/view/screens/order/probe.tsx', "export { Ticket } from '@/view/shared/ticket';"],
+    // The shell holds its tabs' pages, of their own areas.
+    ['src/view/screens/home/probe.tsx', "export { MemberPage } from '@/view/screens/mine/member';"],
     ['src/view/shared/probe.tsx', "export { ColorAppBar } from '@/view/widget/app_bar';"],
     ['src/view/widget/probe.tsx', "export { appPage } from '@/view/core/app_pages';"],
     ['src/view/core/probe.tsx', "export { Services } from '@/common/services';"],
@@ -55,6 +57,18 @@ describe('the layers that lint keeps', () => {
   });
 
   it.each([
+    [
+      'one area of the screens imports another',
+      'src/view/screens/ticket/probe.tsx',
+      "import { PAY_SECONDS } from '@/view/screens/order/cashier_order';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the shell imports a page of another area that is no tab',
+      'src/view/screens/home/probe.tsx',
+      "import { EditInfoPage } from '@/view/screens/mine/edit_info';",
+      'import-x/no-restricted-paths',
+    ],
     [
       'a view imports a platform implementation',
       'src/view/screens/home/probe.tsx',

@@ -2,6 +2,5 @@
  * The page's own `fetch`, the transport under the shared HTTP client. It is looked up on each call,
  * so that a test that stubs the global is heard.
  */
-export type PageFetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
-
-export const pageFetch: PageFetch = (input, init) => fetch(input, init);
+export const pageFetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
+  fetch(input, init);

@@ -6,12 +6,13 @@ import { AuthenticationState } from '@/model/user/login_to';
 import { useApiState } from '@/view/core/api_state';
 import { usePageOverlay } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
+import { uploadAvatar, useFileAddress } from '@/view/shared/avatar_upload';
 import { useImagePickerContext } from '@/view/shared/image_picking';
 import { showRegionPicker } from '@/view/shared/region_picker';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { imageAsset } from '@/view/widget/images';
 
-import { pickedRegion, uploadAvatar, useFileAddress } from './certification_parts';
+import { pickedRegion } from './certification_parts';
 import { useCertificationForm, useCertificationSubmit } from './complete_info_form';
 import { canSubmitCertification, certificationStatusText } from './complete_info_model';
 import { LegalBlock, MerchantBlock } from './complete_info_parts';

@@ -12,7 +12,7 @@ import { useNavigator } from '@/view/core/navigator';
 import { useLoad } from '@/view/core/screen_load';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
-import { uploadAvatar, useFileAddress } from '@/view/screens/auth/certification_parts';
+import { uploadAvatar, useFileAddress } from '@/view/shared/avatar_upload';
 import { EditTextPage } from '@/view/shared/edit_text';
 import { useImagePickerContext } from '@/view/shared/image_picking';
 import { ColorAppBar } from '@/view/widget/app_bar';

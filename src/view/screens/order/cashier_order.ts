@@ -1,5 +1,5 @@
 import type { CreateOrderRequest } from '@/model/order/create_order_request';
-import { OrderType, PaymentType } from '@/model/order/create_order_request';
+import { PaymentType } from '@/model/order/create_order_request';
 import { VoucherType } from '@/model/ticket/ticket_list_to';
 import { MoneyUtil } from '@/util/money_util';
 import type { CashierParams } from '@/view/core/app_pages';
@@ -95,9 +95,4 @@ export function payFailureText(reason: unknown): string {
 export function formatCountdown(seconds: number): string {
   const s = Math.max(0, seconds);
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** The order type of a voucher product's purchase. */
-export function voucherOrderType(voucherType: number | undefined): number {
-  return voucherType === VoucherType.dataStatistics ? OrderType.dataVoucher : OrderType.activityVoucher;
 }

@@ -1,6 +1,12 @@
+import { OrderType } from '@/model/order/create_order_request';
+import { VoucherType } from '@/model/ticket/ticket_list_to';
 import { AuthenticationState, type Userinfo } from '@/model/user/login_to';
 import { isActiveMember, memberEndTimePassed } from '@/model/user/membership';
-import { voucherOrderType } from '@/view/screens/order/cashier_order';
+
+/** The order type of a voucher product's purchase. */
+function voucherOrderType(voucherType: number | undefined): number {
+  return voucherType === VoucherType.dataStatistics ? OrderType.dataVoucher : OrderType.activityVoucher;
+}
 
 /** Where a tap on a voucher on sale leads. */
 export type PurchaseTarget =
