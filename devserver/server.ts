@@ -27,7 +27,7 @@ import {
   staticFiles,
 } from './static_files';
 import { handleUpload, ImageStore } from './upload';
-import { merchantWorld } from './world/index';
+import { merchantWorld } from './world/merchant_world';
 import type { WorldModule, WorldServices } from './world_module';
 
 export interface StandInOptions {

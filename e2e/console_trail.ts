@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 
 import { Sessions } from '../devserver/sessions';
 import { ImageStore } from '../devserver/upload';
-import { merchantWorld } from '../devserver/world/index';
+import { merchantWorld } from '../devserver/world/merchant_world';
 import { secretsControl } from '../devserver/world/secrets';
 
 /** Keeps one console line of a phone in the run's trail file. */

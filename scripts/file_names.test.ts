@@ -11,6 +11,9 @@ import { REPO_ROOT } from './folder_imports';
  * tests share its name on purpose; so do a platform module's `index.ts`, and the browser tests and
  * fixtures named after the view they test.
  */
+/** The one file name that many folders hold: each platform module's `index.ts`. */
+const PLATFORM_INDEX = /^src\/platform\/[a-z_]+\/index\.ts$/;
+
 function modulesByName(dirs: readonly string[]): Map<string, string[]> {
   const byName = new Map<string, string[]>();
   const visit = (relative: string) => {
@@ -21,11 +24,13 @@ function modulesByName(dirs: readonly string[]): Map<string, string[]> {
         continue;
       }
       const match = /^(.+?)(\.test|\.e2e)?\.(tsx?|css)$/.exec(entry.name);
-      if (!match || match[2] || match[1] === 'index') continue;
+      if (!match || match[2]) continue;
       const name = match[1]!;
+      // The platform's indexes count as one file: any other index.ts shares their name.
+      const module = PLATFORM_INDEX.test(file) ? 'src/platform/<module>/index.ts' : file;
       const files = byName.get(name) ?? [];
-      if (!files.some((other) => other.replace(/\.\w+$/, '') === file.replace(/\.\w+$/, '')))
-        files.push(file);
+      if (!files.some((other) => other.replace(/\.\w+$/, '') === module.replace(/\.\w+$/, '')))
+        files.push(module);
       byName.set(name, files);
     }
   };

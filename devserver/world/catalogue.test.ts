@@ -5,7 +5,7 @@ import { Services } from '../../src/common/services';
 import type { ApiResponse } from '../../src/model/base/api_response';
 import { endpointList } from '../../src/model/endpoints';
 import { maskAddress, maskLinkman, maskPhone } from '../../src/util/contact_mask';
-import { merchantWorld } from './index';
+import { merchantWorld } from './merchant_world';
 import { ok, outcome, standInForTests } from './test_kit';
 
 const kit = standInForTests();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type StandIn, startStandIn } from '../server';
 import { CODES, CONTROLS, curlLine, README_PATH, readmeSection, readmeSectionNow, SCENARIOS } from './guide';
-import { merchantWorld } from './index';
+import { merchantWorld } from './merchant_world';
 
 const run = promisify(execFile);
 
