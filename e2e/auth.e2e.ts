@@ -51,6 +51,7 @@ describe('certification data page', () => {
     expect(await backgroundOf(page, '.review-submit')).toBe(BLUE);
     expect(await colourOf(page, '.review-submit')).toBe(WHITE);
     await form(page).getByText('所在地区').click();
+    await settled(page);
     expect(await page.locator('.multi-level-scroll-picker').count()).toBe(0);
     await screenshot(page, 'auth-approved');
 
@@ -104,6 +105,7 @@ describe('certification data page', () => {
     expect(await name.getAttribute('readonly')).not.toBeNull();
     await submit(page).click({ force: true });
     await form(page).getByText('所在地区').click();
+    await settled(page);
     expect(await page.locator('.multi-level-scroll-picker').count()).toBe(0);
     expect(await standIn.journal('v2/bizModify/authInfo')).toHaveLength(1);
     await screenshot(page, 'auth-reviewing');

@@ -157,8 +157,9 @@ describe('certification completion page', () => {
     expect(await submit(page).isDisabled()).toBe(true);
     expect(await form(page).getByLabel('商家名称').getAttribute('readonly')).not.toBeNull();
     await domains.nth(5).click();
-    expect(await chosenDomains(page)).toEqual([names[0], names[1], names[3]]);
     await form(page).getByText('所在地区').click();
+    await settled(page);
+    expect(await chosenDomains(page)).toEqual([names[0], names[1], names[3]]);
     expect(await page.locator('.multi-level-scroll-picker').count()).toBe(0);
     await screenshot(page, 'complete-info-770');
     await page.keyboard.press('Escape');

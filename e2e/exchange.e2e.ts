@@ -31,6 +31,14 @@ describe('the voucher-code exchange', () => {
     const unknown = await toastWait(page, '兑换码不存在，请核对后重新输入');
     expect(await unknown.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ERROR_RED);
     expect(await field.inputValue()).toBe('AB12CD');
+    // The refused code may be sent again; one character less and it may not. (The field is focused
+    // as a tap on the boxes focuses it, the caret at the end: the locator's own press would put it
+    // at the start.)
+    expect(await redeem.isEnabled()).toBe(true);
+    await field.focus();
+    await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe('AB12C');
+    expect(await redeem.isDisabled()).toBe(true);
 
     // A code that was used already: the stand-in's own message, in red, and the code stays.
     await field.fill('');

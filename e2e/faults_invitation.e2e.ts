@@ -1,4 +1,8 @@
 import { faultSuite } from './fault_roads';
 import { PROFILE_ROADS } from './profile_roads';
 
-faultSuite('the invitation records and counts under faults', [PROFILE_ROADS.records, PROFILE_ROADS.counts]);
+faultSuite('the invitation link, records and counts under faults', [
+  PROFILE_ROADS.share,
+  PROFILE_ROADS.records,
+  PROFILE_ROADS.counts,
+]);

@@ -109,7 +109,6 @@ describe('invitation pages', () => {
     ]);
     const counts = list(page).locator('.invitation-count-value');
     await expect.poll(() => counts.nth(0).textContent()).toBe('29');
-    expect(Number(await counts.nth(1).textContent())).toBeLessThanOrEqual(29);
     await screenshot(page, 'invitation-list');
 
     // The next page comes with a pull-up at the end of the list.
@@ -119,6 +118,10 @@ describe('invitation pages', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(195, 700 - 30 * i);
     await page.mouse.up();
     await expect.poll(() => rows.count()).toBe(29);
+    // The second count is of the paid ones among all 29 (the first added record is one).
+    const paid = (await rows.locator('span:nth-child(3)').allTextContents()).filter((t) => t === '是');
+    expect(paid.length).toBeGreaterThan(0);
+    expect(await counts.nth(1).textContent()).toBe(String(paid.length));
     expect((await standIn.journal('v2/bizPromotion/record')).map((e) => e.body)).toEqual([
       '{"current":1,"size":20}',
       '{"current":2,"size":20}',

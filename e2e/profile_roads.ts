@@ -102,6 +102,19 @@ export const PROFILE_ROADS = {
     retry: (page) => invitation(page).getByRole('button', { name: QR_FAILED }).click(),
     done: (page) => invitation(page).locator('.invitation-qr-image').waitFor(),
   },
+  share: {
+    name: 'the shared registration link',
+    path: 'v2/loginBiz/share',
+    signedIn: true,
+    open: openInvitation,
+    act: (page) => invitation(page).getByRole('button', { name: '分享链接' }).click(),
+    // The link is offered in the copy sheet, which closes again for the next fault.
+    async done(page) {
+      const sheet = page.locator('.share-sheet');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+  },
   records: {
     name: 'the invitation records',
     path: 'v2/bizPromotion/record',

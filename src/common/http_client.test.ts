@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -81,19 +82,25 @@ describe('signing', () => {
     MemoryCache.loginInfo = null;
   });
 
+  // The signature texts written out as the back end joins them, digested apart from the app's code.
+  const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
   it('signs a signed-out request with sign and timestamp only, in that order', () => {
+    const sign = md5(`timestamp:1700000000;fixedstring:${SECRET}`);
+    expect(sign).toBe('82ab87c2070c26bfdb31e151d034c9b1');
     expect(Object.entries(at(1_700_000_000_123)._createAuthParams())).toEqual([
-      ['sign', '82ab87c2070c26bfdb31e151d034c9b1'],
+      ['sign', sign],
       ['timestamp', '1700000000'],
     ]);
   });
 
-  it('puts Authorization first when signed in and mixes user code and token into the signature', () => {
+  it('puts Authorization first when signed in and signs the user code and token with the time', () => {
     signedIn();
-    const params = at(1_700_000_000_999)._createAuthParams();
-    expect(Object.keys(params)).toEqual(['Authorization', 'sign', 'timestamp']);
-    expect(params.Authorization).toBe('tok-123');
-    expect(params.sign).not.toBe('82ab87c2070c26bfdb31e151d034c9b1');
+    expect(Object.entries(at(1_700_000_000_999)._createAuthParams())).toEqual([
+      ['Authorization', 'tok-123'],
+      ['sign', md5(`timestamp:1700000000;usercode:U9;fixedstring:${SECRET};token:tok-123`)],
+      ['timestamp', '1700000000'],
+    ]);
   });
 
   it('signs each request for its own second and login, however many share one interceptor', () => {

@@ -145,7 +145,8 @@ describe('doRequest', () => {
     expect(spinners()).toBe(0);
   });
 
-  it.each<[string, (api: ApiState) => void, ApiResponse<unknown>, boolean, string]>([
+  // The toasts a row shows: none for a success, the one it tried for the failure.
+  it.each<[string, (api: ApiState) => void, ApiResponse<unknown>, boolean, string, number]>([
     [
       'the spinner fails to hide on success',
       (api) =>
@@ -155,6 +156,7 @@ describe('doRequest', () => {
       { code: 0, data: 1 },
       false,
       'rejected',
+      0,
     ],
     [
       'the toast fails on a handled failure',
@@ -165,20 +167,26 @@ describe('doRequest', () => {
       { code: 5, message: '失败' },
       true,
       'pending',
+      1,
     ],
-  ])('when %s, hides once and settles at most once', async (_, breakIt, reply, handleError, state) => {
-    breakIt(home);
-    const hide = vi.spyOn(home.loadingDialog, 'hide');
-    let seen!: ReturnType<typeof watch>;
-    act(
-      () =>
-        void (seen = watch(home.doRequest(Promise.resolve(reply), { handleError, showLoadingDialog: true }))),
-    );
-    await flush();
-    expect(hide).toHaveBeenCalledTimes(1);
-    expect(seen.state).toBe(state);
-    expect(vi.mocked(Toast.error).mock.calls.length).toBeLessThanOrEqual(1);
-  });
+  ])(
+    'when %s, hides once and settles at most once',
+    async (_, breakIt, reply, handleError, state, toasts) => {
+      breakIt(home);
+      const hide = vi.spyOn(home.loadingDialog, 'hide');
+      let seen!: ReturnType<typeof watch>;
+      act(
+        () =>
+          void (seen = watch(
+            home.doRequest(Promise.resolve(reply), { handleError, showLoadingDialog: true }),
+          )),
+      );
+      await flush();
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(seen.state).toBe(state);
+      expect(Toast.error).toHaveBeenCalledTimes(toasts);
+    },
+  );
 
   it('refreshes a mounted screen and only runs the change on a closed one', async () => {
     const record = { n: 1 };
