@@ -4,12 +4,12 @@ import type { EventType } from '@/common/event_bus';
 import { MemoryCache } from '@/common/memory_cache';
 
 /** One event class and what the screen does with it; made by `listen`. */
-export interface EventListenerSpec {
+export interface ScreenListener {
   readonly type: EventType<object>;
   readonly deliver: (event: object) => void;
 }
 
-export function listen<T extends object>(type: EventType<T>, handler: (event: T) => void): EventListenerSpec {
+export function listen<T extends object>(type: EventType<T>, handler: (event: T) => void): ScreenListener {
   // The bus hands a listener only instances of its class.
   return { type, deliver: (event) => handler(event as T) };
 }
@@ -23,14 +23,14 @@ export function listen<T extends object>(type: EventType<T>, handler: (event: T)
  * Handlers always see the screen's latest render. The list of event classes is the screen's for its
  * whole life, like its hooks; handlers of an unmounted screen never run.
  */
-export function useEventManager(listeners: readonly EventListenerSpec[]): void {
+export function useEventManager(listeners: readonly ScreenListener[]): void {
   const latest = useRef(listeners);
   useLayoutEffect(() => {
     latest.current = listeners;
   });
   useEffect(() => {
-    const subscriptions = latest.current.map((spec, index) =>
-      MemoryCache.eventBus.on(spec.type).listen((event) => latest.current[index]?.deliver(event)),
+    const subscriptions = latest.current.map((listener, index) =>
+      MemoryCache.eventBus.on(listener.type).listen((event) => latest.current[index]?.deliver(event)),
     );
     return () => {
       for (const subscription of subscriptions) subscription.cancel();
