@@ -143,6 +143,11 @@ describe('the layers that lint keeps', () => {
       'src/platform/probe.ts',
       "document.body.style.background = 'black';",
     ],
+    [
+      'a variable the theme does not define',
+      'src/view/widget/probe.tsx',
+      "export const p = <p style={{ color: 'var(--app-no-such-colour)' }} />;",
+    ],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await rulesHit(filePath, `${code}\n`)).toEqual(['local/theme-colours']);
   });

@@ -3,6 +3,7 @@
  * from another folder of src written from the root ("@/..."), which `eslint --fix` rewrites, and
  * colours taken from the theme in script as in the stylesheets.
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const SNAKE_FILE = /^[a-z0-9]+(_[a-z0-9]+)*(\.(test|e2e))?\.(ts|tsx|js)$/;
@@ -124,6 +125,18 @@ function literalColour(node, text) {
   return typeof receiver === 'string' && COLOUR_PROPERTY.test(receiver) ? word : null;
 }
 
+/** The variables of the theme, read once per folder the lint runs in. */
+const themes = new Map();
+function themeVariables(cwd) {
+  let variables = themes.get(cwd);
+  if (!variables) {
+    const css = readFileSync(path.resolve(cwd, 'src/view/theme.css'), 'utf8');
+    variables = new Set(css.match(/--app-[\w-]+(?=\s*:)/g));
+    themes.set(cwd, variables);
+  }
+  return variables;
+}
+
 const themeColours = {
   meta: {
     type: 'problem',
@@ -131,6 +144,7 @@ const themeColours = {
     schema: [],
     messages: {
       literal: 'Take the colour from a variable of src/view/theme.css (`var(--app-…)`), not "{{colour}}".',
+      unknown: 'src/view/theme.css defines no {{name}}.',
     },
   },
   create(context) {
@@ -138,6 +152,9 @@ const themeColours = {
       if (typeof text !== 'string') return;
       const colour = literalColour(node, text);
       if (colour) context.report({ node, messageId: 'literal', data: { colour } });
+      for (const [, name] of text.matchAll(/var\(\s*(--app-[\w-]+)/g))
+        if (!themeVariables(context.cwd).has(name))
+          context.report({ node, messageId: 'unknown', data: { name } });
     };
     return {
       Literal: (node) => check(node, node.value),
