@@ -45,10 +45,11 @@ export function openDomSheet({ kind, className, backKey, onDismiss }: DomSheetOp
   const state = kind === 'prompt' ? ' is-prompt' : '';
   const barrier = document.createElement('div');
   barrier.className = `dom-sheet-barrier${state} ${className}`;
+  // The whole barrier is the dialog: nothing under it is there for a finger or a screen reader.
+  barrier.setAttribute('role', kind === 'prompt' ? 'alertdialog' : 'dialog');
+  barrier.setAttribute('aria-modal', 'true');
   const card = document.createElement('div');
   card.className = `dom-sheet-card${state}`;
-  card.setAttribute('role', kind === 'prompt' ? 'alertdialog' : 'dialog');
-  card.setAttribute('aria-modal', 'true');
   barrier.appendChild(card);
   if (kind === 'sheet')
     barrier.addEventListener('click', (event) => {
@@ -64,9 +65,9 @@ export function openDomSheet({ kind, className, backKey, onDismiss }: DomSheetOp
       const element = document.createElement(look === 'body' ? 'p' : 'div');
       element.className = extraClass ? `dom-sheet-${look} ${extraClass}` : `dom-sheet-${look}`;
       element.textContent = text;
-      if (look !== 'quote' && !card.hasAttribute('aria-labelledby')) {
+      if (look !== 'quote' && !barrier.hasAttribute('aria-labelledby')) {
         element.id = id;
-        card.setAttribute('aria-labelledby', id);
+        barrier.setAttribute('aria-labelledby', id);
       }
       card.appendChild(element);
       return element;
