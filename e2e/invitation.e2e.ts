@@ -102,8 +102,9 @@ describe('invitation pages', () => {
       expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       '是',
     ]);
+    // Ten digits are no mobile, and still show no more than their first three and last four.
     expect(await rows.nth(1).locator('span').allTextContents()).toEqual([
-      '1381234567',
+      '138***4567',
       expect.any(String),
       '否',
     ]);

@@ -304,6 +304,30 @@ describe('invitations', () => {
     // The list shows the invited merchants' mobiles hidden: they leave the stand-in so.
     expect(all.filter((r) => !/^1\d\d\*{4}\d{4}$/.test(r.mobile ?? ''))).toEqual([]);
   });
+
+  it('sends every form of an invited mobile masked by the rule the app masks it by', async () => {
+    const forms = [
+      '+8613912345678',
+      '139 1234 5678',
+      '139-1234-5678',
+      '１３９１２３４５６７８',
+      '0086-139-1234-5678',
+      '13912345678\u200f',
+    ];
+    await kit.control(
+      'invitations',
+      JSON.stringify({
+        mobile: '13800138000',
+        records: [...forms, '客服 400-820-1234-56'].map((mobile) => ({ mobile, paid: false })),
+      }),
+    );
+    await kit.signIn('13800138000');
+    const { records } = ok(await Services.userService.getInvitationRecord({ current: 1, size: 7 }));
+    expect(records!.map((r) => r.mobile)).toEqual([
+      ...forms.map(() => '139****5678'),
+      '客服 400-***-**34-56',
+    ]);
+  });
 });
 
 describe('the merchant control', () => {

@@ -15,7 +15,9 @@ describe('contact masks', () => {
 
   it.each([
     ['13812345678', '138****5678'],
-    ['02112345678', '0211****678'],
+    ['02112345678', '021****5678'],
+    ['+86 138 1234 5678', '138****5678'],
+    ['1234567', '1234**7'],
     ['020-38886000', '020-****6000'],
     ['1234', '****'],
     ['12345', '*****'],
@@ -36,6 +38,7 @@ describe('contact masks', () => {
     [maskPhone, '020-38886000'],
     [maskPhone, '02112345678'],
     [maskPhone, '1234'],
+    [maskPhone, '1234567'],
     [maskAddress, '天河路 385 号'],
   ])('%o leaves its own mask of %j as it is', (mask, text) => {
     expect(mask(mask(text))).toBe(mask(text));

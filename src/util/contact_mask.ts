@@ -19,11 +19,14 @@ export function maskAddress(address: string): string {
 }
 
 /**
- * A mobile keeps its first three and last four digits, any other number its first four and last
- * three. A number so short that this would hide nothing is hidden whole.
+ * A phone is masked as everywhere else (`StringUtil.hidePhoneNumber`: a mobile in any form as
+ * "139****5678", a longer number down to its first three and last four digits). A number too short
+ * for that to hide anything loses four characters from its fifth on, and is hidden whole where that
+ * too would hide nothing.
  */
 export function maskPhone(phone: string): string {
-  if (phone === '') return '';
-  const masked = StringUtil.hide(phone, StringUtil.isPhoneNumber(phone) ? 3 : 4, 8);
-  return masked.includes('*') ? masked : StringUtil.hideAll(phone, true);
+  const masked = StringUtil.hidePhoneNumber(phone);
+  if (masked === '' || masked.includes('*')) return masked;
+  const short = StringUtil.hide(phone, 4, 8);
+  return short.includes('*') ? short : StringUtil.hideAll(phone, true);
 }

@@ -18,10 +18,36 @@ describe('StringUtil', () => {
     expect(StringUtil.isPhoneNumber(text)).toBe(expected);
   });
 
-  it('masks the middle four digits of a mobile number and nothing else', () => {
-    expect(StringUtil.hidePhoneNumber('13800138000')).toBe('138****8000');
-    expect(StringUtil.hidePhoneNumber('12345')).toBe('12345');
-    expect(StringUtil.hidePhoneNumber(null)).toBe(null);
+  it.each([
+    ['13912345678', '139****5678'],
+    ['+8613912345678', '139****5678'],
+    ['139 1234 5678', '139****5678'],
+    ['139-1234-5678', '139****5678'],
+    ['１３９１２３４５６７８', '139****5678'],
+    ['0086-139-1234-5678', '139****5678'],
+    ['86 139 1234 5678', '139****5678'],
+    ['(+86) 139.1234.5678', '139****5678'],
+    ['13912345678\u200f', '139****5678'],
+    ['\u202e139\u200b1234\u20605678', '139****5678'],
+    // Not a mobile: at most the first three and last four digits show, whatever stands between.
+    ['订单 20240101123456 号', '订单 202*******3456 号'],
+    ['020-38886000', '020-****6000'],
+    ['1391234567', '139***4567'],
+    ['+８6139123456789\u200e', '+861*******6789'],
+    ['٠١٢٣٤٥٦٧٨٩', '٠١٢***٦٧٨٩'],
+    ['1234567', '1234567'],
+    ['12345', '12345'],
+    ['', ''],
+    [null, null],
+  ])('hidePhoneNumber(%j) is %j', (text, masked) => {
+    expect(StringUtil.hidePhoneNumber(text)).toBe(masked);
+  });
+
+  it('reads the mobile in any form it is written, and nothing else as one', () => {
+    expect(StringUtil.mobileOf('+86 138-0013-8000')).toBe('13800138000');
+    expect(StringUtil.mobileOf('008613800138000')).toBe('13800138000');
+    for (const text of ['8613800138000 1', '86 2380013800', '861380013800', '+85213800138000'])
+      expect(StringUtil.mobileOf(text)).toBeUndefined();
   });
 
   it.each([

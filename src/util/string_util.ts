@@ -5,6 +5,15 @@ const ID_CARD_SHAPE = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dX
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CARD_CHECK = ['1', '0', '', '9', '8', '7', '6', '5', '4', '3', '2'];
 const LINE_TERMINATOR = /[\n\r\u2028\u2029]/;
+/** Invisible format characters (direction marks, zero-width spaces, the byte-order mark, tags). */
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+/** What people write between the digits of a phone number: spaces, dashes, dots, slashes and brackets. */
+const PHONE_SEPARATORS = /[\s\p{Pd}./()]/gu;
+/** China's country code before a mobile's eleven digits: +86, 0086 or 86. */
+const COUNTRY_CODE = /^(?:\+|00)?86(?=1\d{10}$)/;
+const DIGIT = /\p{Nd}/gu;
+/** A text holding this many digits or more may be a phone number: its middle digits are masked. */
+const PHONE_LIKE_DIGITS = 7;
 
 export const StringUtil = {
   match(pattern: string, text: string | null | undefined): boolean {
@@ -16,10 +25,33 @@ export const StringUtil = {
     return StringUtil.match(PHONE_PATTERN, text);
   },
 
+  /**
+   * The eleven digits of a mobile written in any form: full-width digits, separators, invisible
+   * format characters, the country code before it. Undefined for any other text.
+   */
+  mobileOf(text: string): string | undefined {
+    const compact = visibleForm(text).replace(PHONE_SEPARATORS, '').replace(COUNTRY_CODE, '');
+    return StringUtil.isPhoneNumber(compact) ? compact : undefined;
+  },
+
+  /**
+   * A phone number as a merchant may see it, failing closed: a mobile in any form comes back as
+   * "139****5678"; any other text with seven digits or more shows at most its first three and last
+   * four digits, each other digit an asterisk (format characters dropped, so none can reorder what
+   * shows); a text with fewer digits, and an empty or absent one, comes back as it is.
+   */
   hidePhoneNumber<T extends string | null | undefined>(text: T): T | string {
-    if (!StringUtil.isPhoneNumber(text)) return text;
-    const phone = text as string;
-    return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+    if (text == null || text === '') return text;
+    const mobile = StringUtil.mobileOf(text);
+    if (mobile !== undefined) return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+    const visible = visibleForm(text);
+    const digits = visible.match(DIGIT)?.length ?? 0;
+    if (digits < PHONE_LIKE_DIGITS) return text;
+    let seen = 0;
+    return visible.replace(DIGIT, (digit) => {
+      seen += 1;
+      return seen <= 3 || seen > digits - 4 ? digit : '*';
+    });
   },
 
   /** The 18-character resident ID test with its check character. */
@@ -55,3 +87,8 @@ export const StringUtil = {
     return s.slice(0, start) + StringUtil.generate('*', end - start - 1) + s.slice(end - 1);
   },
 } as const;
+
+/** The text as it reads: compatibility forms as their plain ones (full-width digits), no format characters. */
+function visibleForm(text: string): string {
+  return text.normalize('NFKC').replace(FORMAT_CHARACTERS, '');
+}
