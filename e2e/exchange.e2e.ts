@@ -58,7 +58,7 @@ describe('the voucher-code exchange', () => {
     expect(await redeem.isDisabled()).toBe(true);
   });
 
-  it('takes a pasted code by its letters and digits: " qj7 n4t 😀" reads QJ7N4T and is redeemed as such', async () => {
+  it('takes a code pasted after a redemption by its letters and digits: the sentence around it reads QJ7N4T', async () => {
     const { page, context } = phone;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openHome(page);
@@ -66,16 +66,21 @@ describe('the voucher-code exchange', () => {
     await page.getByRole('button', { name: '兑券' }).click();
     const exchange = topPage(page).locator('.exchange-page');
     const field = exchange.getByLabel('兑换码');
-    await field.waitFor();
-    await page.evaluate(() => navigator.clipboard.writeText(' qj7 n4t 😀'));
+    const redeem = exchange.getByRole('button', { name: '兑换', exact: true });
+    await field.pressSequentially('xk8m2p');
+    await redeem.click();
+    await toastWait(page, '兑换成功');
+    expect(await field.inputValue()).toBe('');
+
+    // The page cleared the field: the paste is measured against the empty field, not the last code.
+    await page.evaluate(() => navigator.clipboard.writeText('兑换码 qj7n4t 请在7天内使用'));
     await field.focus();
     await page.keyboard.press('ControlOrMeta+V');
     await expect.poll(() => field.inputValue()).toBe('QJ7N4T');
     expect(await exchange.locator('.exchange-box').allTextContents()).toEqual(['Q', 'J', '7', 'N', '4', 'T']);
-    const redeem = exchange.getByRole('button', { name: '兑换', exact: true });
     expect(await redeem.isEnabled()).toBe(true);
     await redeem.click();
-    expect((await journalWait('v2/ticket/activate')).body).toBe('{"redeemCode":"QJ7N4T"}');
+    await journalWait('v2/ticket/activate', (entry) => entry.body === '{"redeemCode":"QJ7N4T"}');
     await toastWait(page, '兑换成功');
   });
 });

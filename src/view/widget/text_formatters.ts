@@ -1,3 +1,5 @@
+import { StringUtil } from '@/util/string_util';
+
 import type { TextEditingValue, TextInputFormatter } from './uppercase_formatter';
 
 /** Drops every character that `refused` (a global pattern) matches; the caret stays after the same kept one. */
@@ -18,6 +20,28 @@ class DroppingFormatter implements TextInputFormatter {
 export class DigitsOnlyFormatter extends DroppingFormatter {
   constructor() {
     super(/\D/g);
+  }
+}
+
+/** Digits as a phone number's: full-width ones as their plain forms, everything else dropped. */
+const phoneDigits = (text: string) => text.normalize('NFKC').replace(/\D/g, '');
+
+/**
+ * The mobile-number field: digits only (full-width ones taken as their plain forms), and a mobile
+ * pasted with the country code before it (+86, 0086 or 86, with any separators, as contacts hold
+ * it) keeps its own eleven digits. The caret stays after the same digit.
+ */
+export class MobileNumberFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = phoneDigits(newValue.text);
+    const mobile = digits.length > 11 ? StringUtil.mobileOf(digits) : undefined;
+    const prefix = mobile === undefined ? 0 : digits.length - mobile.length;
+    const at = (offset: number) => Math.max(0, phoneDigits(newValue.text.slice(0, offset)).length - prefix);
+    return {
+      text: digits.slice(prefix),
+      selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) },
+      composing: null,
+    };
   }
 }
 

@@ -3,7 +3,12 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DigitsOnlyFormatter, LengthLimitingFormatter, LettersAndDigitsFormatter } from './text_formatters';
+import {
+  DigitsOnlyFormatter,
+  LengthLimitingFormatter,
+  LettersAndDigitsFormatter,
+  MobileNumberFormatter,
+} from './text_formatters';
 import {
   FormattedInput,
   type TextEditingValue,
@@ -71,7 +76,7 @@ function backspace(input: HTMLInputElement): void {
   type(input, input.value.slice(0, at - 1) + input.value.slice(at), at - 1);
 }
 
-const MOBILE = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
+const MOBILE = [new MobileNumberFormatter(), new LengthLimitingFormatter(11)];
 const DIGITS = [new DigitsOnlyFormatter()];
 /** The redemption code's field. */
 const CODE = [new LettersAndDigitsFormatter(), new UpperCaseTextFormatter(), new LengthLimitingFormatter(6)];
@@ -176,6 +181,15 @@ describe('FormattedInput', () => {
 
   it.each([
     ['a mobile with spaces and a word', MOBILE, '138 0013 8000 转', '13800138000'],
+    ['a mobile with +86 and dashes', MOBILE, '+86 138-0013-8000', '13800138000'],
+    ['a mobile with 0086', MOBILE, '0086 13800138000', '13800138000'],
+    ['a mobile with 86, in full-width digits', MOBILE, '86 １３８００１３８０００', '13800138000'],
+    [
+      'thirteen digits that are no mobile with its code: cut at eleven',
+      MOBILE,
+      '8623800138000',
+      '86238001380',
+    ],
     ['a code with spaces and an emoji', CODE, ' qj7 n4t 😀', 'QJ7N4T'],
     ['a code on a line of its own, in full-stops and brackets', CODE, '\n【Xk8.m2P】\n', 'XK8M2P'],
     ['a longer code, cut at six after the dropping', CODE, 'ab-cd-ef-gh', 'ABCDEF'],
@@ -202,6 +216,29 @@ describe('FormattedInput', () => {
     input().setSelectionRange(1, 1);
     press(input(), ' 1 ');
     expect([input().value, ...caret()]).toEqual(['A1B', 2, 2]);
+  });
+
+  it("measures an edit against a value its page set, not against the field's own last edit", () => {
+    function Redeemed(): ReactNode {
+      const [text, setText] = useState('');
+      return (
+        <>
+          <FormattedInput value={text} onValueChange={setText} formatters={CODE} />
+          <button type="button" onClick={() => setText('')}>
+            clear
+          </button>
+        </>
+      );
+    }
+    render(<Redeemed />);
+    input().focus();
+    type(input(), 'xk8m2p', 6);
+    expect(input().value).toBe('XK8M2P');
+    fireEvent.click(document.querySelector('button')!);
+    expect(input().value).toBe('');
+    const pasted = '兑换码 qj7n4t 请在7天内使用';
+    type(input(), pasted, pasted.length);
+    expect([input().value, ...caret()]).toEqual(['QJ7N4T', 6, 6]);
   });
 
   it('keeps the caret where the merchant put it when the page renders again after a refused key', () => {

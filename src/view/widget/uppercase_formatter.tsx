@@ -36,6 +36,10 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
   }
 }
 
+function valueAtEnd(text: string): TextEditingValue {
+  return { text, selection: { start: text.length, end: text.length }, composing: null };
+}
+
 type NativeInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'defaultValue'>;
 
 export interface FormattedInputProps extends NativeInputProps {
@@ -55,11 +59,9 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
 ): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
-  const last = useRef<TextEditingValue>({
-    text: value,
-    selection: { start: value.length, end: value.length },
-    composing: null,
-  });
+  const last = useRef<TextEditingValue>(valueAtEnd(value));
+  /** The text this field last handed to `onValueChange`: a `value` other than it was set from outside. */
+  const handedOut = useRef(value);
   /**
    * The caret of the keystroke whose text is rendering now, for the render that writes that text.
    * It belongs to that keystroke alone: the next edit replaces it, and a render of another text
@@ -86,8 +88,12 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
       },
       composing: null,
     };
+    // A value set from outside (a field cleared after its code was redeemed) is what this edit
+    // changed: the formatters measure the edit against it, not against the field's own last edit.
+    if (value !== handedOut.current) last.current = valueAtEnd(value);
+    const old = last.current;
     const formatted = formatters.reduce(
-      (current, formatter) => formatter.formatEditUpdate(last.current, current),
+      (current, formatter) => formatter.formatEditUpdate(old, current),
       edited,
     );
     last.current = formatted;
@@ -99,7 +105,12 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
       // A refused key leaves the text as it was: nothing renders, and the caret is already set.
       if (formatted.text !== value) pendingSelection.current = formatted;
     }
-    onValueChange(formatted.text);
+    handOut(formatted.text);
+  };
+
+  const handOut = (text: string) => {
+    handedOut.current = text;
+    onValueChange(text);
   };
 
   return (
@@ -110,7 +121,7 @@ export const FormattedInput = forwardRef<HTMLInputElement, FormattedInputProps>(
       onChange={(event: ChangeEvent<HTMLInputElement>) => {
         const native = event.nativeEvent as InputEvent;
         if (composing.current || native.isComposing) {
-          onValueChange(event.target.value);
+          handOut(event.target.value);
           return;
         }
         apply(event.target);

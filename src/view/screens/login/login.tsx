@@ -15,13 +15,17 @@ import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { GetCaptchaButton, type GetCaptchaButtonState } from '@/view/widget/get_captcha';
 import { imageAsset } from '@/view/widget/images';
-import { DigitsOnlyFormatter, LengthLimitingFormatter } from '@/view/widget/text_formatters';
+import {
+  DigitsOnlyFormatter,
+  LengthLimitingFormatter,
+  MobileNumberFormatter,
+} from '@/view/widget/text_formatters';
 import { FormattedInput } from '@/view/widget/uppercase_formatter';
 import { WebViewPage } from '@/view/widget/webview';
 
 import './login.css';
 
-const PHONE_FORMATTERS = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(11)];
+const PHONE_FORMATTERS = [new MobileNumberFormatter(), new LengthLimitingFormatter(11)];
 const CODE_FORMATTERS = [new DigitsOnlyFormatter()];
 
 /** How long the sign-in waits for the push registration id before it signs in without one. */
