@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { takeoverPieces } from '../devserver/world/activity_detail_seed';
+import { DEEPEST_TEXT, takeoverPieces } from '../devserver/world/activity_detail_seed';
+import { MAX_DEPTH } from '../src/view/screens/activity/bounded_html';
 import { appUrl, journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
 import { DEMO_MOBILE, signInOnLoginPage, topPage } from './roads';
 
@@ -231,6 +232,43 @@ describe('activity detail', () => {
     }
     expect(opened).toEqual(['追踪链接']);
     expect(elsewhere).toEqual([]);
+  });
+
+  it('shows content nested 100 000 levels deep within a second, and no task of the page passes 200 ms', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => {
+      const seen: Array<{ start: number; duration: number }> = [];
+      Object.assign(window, { longTasks: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`/e2e/fixtures/activity_detail.html?id=10905&mobile=${DEMO_MOBILE}`);
+    const { reply } = await journalWait('v2/events/detail', (entry) => entry.reply !== null);
+    expect(reply).toMatch(/…\[cut, 11\d{5} characters\]$/);
+    const content = detailPage(page).locator('.activity-content-html');
+    await content.getByText(DEEPEST_TEXT).waitFor();
+    // From the detail's answer to the frame that first drew its content, and every task of the page's
+    // thread from its request on. Here the content shows some 100 ms after its answer, in tasks of
+    // well under 100 ms: the bounds leave twice that and more for a busy machine.
+    const { shownAfter, tasks } = await page.evaluate(async (text) => {
+      const detail = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/v2/events/detail')) as PerformanceResourceTiming;
+      const drawn = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const shown = document.body.innerText.includes(text) ? drawn : Infinity;
+      const all = (window as unknown as { longTasks: Array<{ start: number; duration: number }> }).longTasks;
+      return {
+        shownAfter: shown - detail.responseEnd,
+        tasks: all.filter((task) => task.start >= detail.startTime).map((task) => task.duration),
+      };
+    }, DEEPEST_TEXT);
+    expect(shownAfter).toBeLessThan(1000);
+    expect(Math.max(0, ...tasks)).toBeLessThan(200);
+    expect(await content.locator('div').count()).toBe(MAX_DEPTH);
+    await settled(page);
+    await screenshot(page, 'activity-detail-deep-content');
   });
 
   it('lets the merchant choose data records by plus, minus and the quantity dialog of an ended activity', async () => {

@@ -1,8 +1,8 @@
 /**
  * Activities for the roads of the activity detail that the demo world does not walk: a first slot
  * that expired and a second of another domain before the one the demo can book, content that tries
- * to run script or to take the app over, a sign-up without slots and an ended activity whose data
- * the demo bought out.
+ * to run script or to take the app over or that nests 100 000 levels deep, a sign-up without slots
+ * and an ended activity whose data the demo bought out.
  * Applied by the "activityDetail" scenario on top of the demo world, so the demo lists stay as they are.
  */
 import { ActivityStatus } from '../../src/model/activity/activity_list_to';
@@ -66,6 +66,18 @@ export function takeoverPieces(uploadOrigin: string): Array<[string, string]> {
   ];
 }
 
+/** The text at the bottom of 10905's content, under its 100 000 levels. */
+export const DEEPEST_TEXT = '最里层的活动说明';
+
+/**
+ * The content of 10905: 100 000 nested levels (1.1 MB), as an editor that nests a box in a box
+ * writes them; a parser given all of it holds the page's thread for many seconds.
+ */
+function deepContent(): string {
+  const levels = 100_000;
+  return `<p>活动详情见下。</p>${'<div>'.repeat(levels)}<p>${DEEPEST_TEXT}</p>${'</div>'.repeat(levels)}`;
+}
+
 interface Case {
   id: bigint;
   name: string;
@@ -107,6 +119,13 @@ const CASES: Case[] = [
       takeoverPieces(uploadOrigin)
         .map(([, html]) => html)
         .join(''),
+    slots: [],
+  },
+  {
+    id: 10905n,
+    name: '婚礼堂开放日',
+    status: ActivityStatus.signUp,
+    content: deepContent,
     slots: [],
   },
   {

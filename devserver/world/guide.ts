@@ -20,7 +20,7 @@ export const SCENARIOS = {
   emptyActivities: 'no activities, the banners kept',
   noWechat: 'WeChat counts as not installed on the phone',
   cashier: 'two data vouchers at 10.00 and 0.70 first in the shop',
-  activityDetail: 'activities 10901 to 10903 of the activity page (below)',
+  activityDetail: 'activities 10901 to 10905 of the activity page (below)',
   manyActivities: 'the seeded activities copied to 500, for long lists and the speed bench',
 } as const;
 

@@ -9,6 +9,8 @@ import { WebViewPage } from '@/view/widget/webview';
 import { isWebAddress, sanitizeActivityHtml } from './activity_html';
 
 const EMPTY_CONTENT = '<p>无内容</p>';
+/** Said under content that was too long to show whole (`bounded_html.ts` sets the bound). */
+const CUT_NOTE = '内容过长，余下部分未显示';
 
 export interface ActivityContentProps {
   /** The activity's HTML; absent before the activity is loaded. */
@@ -34,7 +36,7 @@ export function ActivityContent({
     return expanded;
   });
   logger.log('_ActivityContentState.build()');
-  const html = useMemo(() => sanitizeActivityHtml(content ?? EMPTY_CONTENT), [content]);
+  const { html, cut } = useMemo(() => sanitizeActivityHtml(content ?? EMPTY_CONTENT), [content]);
 
   const toggle = () => {
     const next = !isExpanded;
@@ -54,7 +56,14 @@ export function ActivityContent({
   };
 
   const body = (
-    <div className="activity-content-html" onClick={followLink} dangerouslySetInnerHTML={{ __html: html }} />
+    <>
+      <div
+        className="activity-content-html"
+        onClick={followLink}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+      {cut && <p className="activity-content-cut">{CUT_NOTE}</p>}
+    </>
   );
   return (
     <section className="activity-content" style={{ margin }}>

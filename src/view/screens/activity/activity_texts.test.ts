@@ -35,7 +35,7 @@ describe('sanitizeActivityHtml', () => {
       '<a href="javascript:alert(1)">坏链接</a><a href="https://site.example/x" target="_top">好链接</a>' +
       '<a href="tel:10086">电话</a><div style="position:fixed;inset:0">盖住</div><svg onload="alert(1)"></svg>';
     const out = document.createElement('div');
-    out.innerHTML = sanitizeActivityHtml(html);
+    out.innerHTML = sanitizeActivityHtml(html).html;
     expect(out.querySelectorAll('script, iframe, form, input, svg, [style], [target]')).toHaveLength(0);
     expect(out.innerHTML).not.toMatch(/on(click|error|load)|javascript:|hacked/);
     expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
@@ -136,6 +136,6 @@ describe('sanitizeActivityHtml', () => {
         '<a href="https://site.example/" rel="noopener noreferrer"><img src="https://img.example/a.png" alt="图片链接"></a>',
     ],
   ])('keeps only content of %s', (_name, html, kept) => {
-    expect(sanitizeActivityHtml(html)).toBe(kept);
+    expect(sanitizeActivityHtml(html)).toEqual({ html: kept, cut: false });
   });
 });
