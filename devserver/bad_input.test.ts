@@ -225,6 +225,21 @@ describe('texts a person wrote', () => {
       () => '\u2067沈静\u2069',
       (label) => `${label}含有改变文字方向的字符，请删除后重试`,
     ],
+    ['a zero-width space', () => '臻爱\u200b时光', (label) => `${label}含有不可见的格式字符，请删除后重试`],
+    ['a byte-order mark', () => '\ufeff天河路385号', (label) => `${label}含有不可见的格式字符，请删除后重试`],
+    ['a tag character', () => '时光\u{e0041}', (label) => `${label}含有不可见的格式字符，请删除后重试`],
+    ['a joiner between letters', () => '臻\u200d爱', (label) => `${label}含有不可见的格式字符，请删除后重试`],
+    ['U+FFFF', () => '婚纱\uffff', (label) => `${label}含有无效的字符，请删除后重试`],
+    [
+      'a noncharacter of the Arabic block',
+      () => '\ufdd0婚纱',
+      (label) => `${label}含有无效的字符，请删除后重试`,
+    ],
+    [
+      'the last noncharacter of a plane',
+      () => '婚纱\u{10fffe}',
+      (label) => `${label}含有无效的字符，请删除后重试`,
+    ],
     [
       'one character over its limit',
       (field) => '字'.repeat(LIMITS[field] + 1),
@@ -252,6 +267,13 @@ describe('texts a person wrote', () => {
     expect(outcome(await ROADS[field](text)).code).toBe(0);
     await kit.signIn(DEMO);
     expect(await state()).not.toBe(before);
+  });
+
+  it('stores emoji drawn as one, their joiners kept', async () => {
+    const name = '👩\u200d❤\ufe0f\u200d👨婚礼馆👰🏻\u200d♀\ufe0f';
+    ok(await ROADS.nickname(name));
+    const approved = await kit.control('review', `{"mobile":"${DEMO}","kind":"baseInfo","approve":true}`);
+    expect(approved.nickname).toBe(name);
   });
 
   it('stores a refund reason of lines as typed, its line breaks and spaces kept', async () => {

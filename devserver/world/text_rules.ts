@@ -1,8 +1,16 @@
 /**
  * What the back end stores of a text a person sent, and what it refuses: a text longer than its
  * field holds, a control character (a line break only where the field takes lines), half of a
- * surrogate pair, and the marks that turn the direction of text (which make a name or an address
- * read otherwise than it is stored). A refused text is never stored, and never stored cleaned.
+ * surrogate pair, the marks that turn the direction of text (which make a name or an address read
+ * otherwise than it is stored), any other invisible format character (a zero-width space, a
+ * byte-order mark, a tag character: each lets one merchant's name look like another's), and the
+ * code points Unicode keeps out of text (U+FFFE, U+FFFF and the last two of every plane,
+ * U+FDD0 to U+FDEF). A refused text is never stored, and never stored cleaned.
+ *
+ * Of the format characters, a field keeps only the zero-width joiner between two emoji: names take
+ * emoji, and many are drawn as one picture of several joined so (a couple with a heart, a bride with
+ * a veil); between letters it is invisible. The tag characters are refused even where they spell a
+ * flag: three flags of one country use them, and no merchant's name here needs one.
  */
 import { ApiFailure } from '../api';
 import { Codes } from '../sessions';
@@ -41,6 +49,11 @@ const CONTROL_BUT_LINES = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\
 // Embeddings, overrides and isolates, and the direction marks.
 const DIRECTION = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/u;
 const LONE_SURROGATE = /\p{Cs}/u;
+const FORMAT = /\p{Cf}/u;
+/** A joiner between two emoji (each with its skin tone or emoji presentation): part of the picture. */
+const EMOJI_JOINER =
+  /(?<=\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\ufe0f)*)\u200d(?=\p{Extended_Pictographic})/gu;
+const NONCHARACTER = /\p{Noncharacter_Code_Point}/u;
 
 /** Why a text may not be stored under `field`, or null. */
 function textRefusal(field: string, text: string): string | null {
@@ -49,6 +62,8 @@ function textRefusal(field: string, text: string): string | null {
     return `${rule.label}含有不可见的控制字符，请删除后重试`;
   if (LONE_SURROGATE.test(text)) return `${rule.label}含有残缺的字符，请删除后重试`;
   if (DIRECTION.test(text)) return `${rule.label}含有改变文字方向的字符，请删除后重试`;
+  if (FORMAT.test(text.replace(EMOJI_JOINER, ''))) return `${rule.label}含有不可见的格式字符，请删除后重试`;
+  if (NONCHARACTER.test(text)) return `${rule.label}含有无效的字符，请删除后重试`;
   if ([...text].length > rule.max) return `${rule.label}不能超过${rule.max}个字`;
   return null;
 }
