@@ -129,19 +129,129 @@ describe('uploads', () => {
     return body;
   };
 
-  it('refuses 20 uploads of 9 MB with a token it never issued before it reads their files', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        fetch(kit.standIn.uploadUrl, { method: 'POST', body: form('upload-bogus', 9 << 20) }).then(
-          async (r) => `${r.status} ${await r.text()}`,
-        ),
+  /** A file of 10 MB, shared by every form that sends it, so that the senders hold it once. */
+  const TEN_MB = Buffer.alloc(10_000_000);
+  const BOUNDARY = 'form-boundary-7d3';
+  type Part = [name: string, value: string | Buffer];
+  const partsOf = (parts: readonly Part[]) => [
+    ...parts.flatMap(([name, value]) => [
+      Buffer.from(
+        `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"` +
+          `${typeof value === 'string' ? '' : '; filename="a.jpg"\r\ncontent-type: image/jpeg'}\r\n\r\n`,
       ),
+      typeof value === 'string' ? Buffer.from(value) : value,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ];
+  /**
+   * Posts a form part by part, as they stand; yields the status and text of the answer, or "cut off"
+   * where the server closed the connection before the client read one. `hold` keeps the last piece
+   * back until it resolves.
+   */
+  const postForm = (parts: readonly Part[], hold?: Promise<void>) =>
+    new Promise<string>((resolve) => {
+      const pieces = partsOf(parts);
+      const request = httpRequest(kit.standIn.uploadUrl, {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+          'content-length': pieces.reduce((sum, piece) => sum + piece.length, 0),
+        },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve(`${response.statusCode} ${text}`));
+        response.on('error', () => resolve('cut off'));
+      });
+      request.on('error', () => resolve('cut off'));
+      for (const piece of pieces.slice(0, -1)) request.write(piece);
+      void (hold ?? Promise.resolve()).then(() => request.end(pieces.at(-1)));
+    });
+  const KEY = 'd41d8cd98f00b204e9800998ecf8427e';
+
+  it.each<[string, Part[], string]>([
+    [
+      'a token it never issued',
+      [
+        ['key', KEY],
+        ['token', 'upload-bogus'],
+        ['file', TEN_MB],
+      ],
+      '401 {"error":"invalid upload token"}',
+    ],
+    [
+      'its parts reordered, a bogus token last',
+      [
+        ['token', 'upload-bogus'],
+        ['key', KEY],
+        ['file', TEN_MB],
+        ['token', 'upload-bogus'],
+      ],
+      '400 {"error":"form parts must be key, token, file; it begins with token, key"}',
+    ],
+    [
+      'the file first',
+      [
+        ['file', TEN_MB],
+        ['key', KEY],
+        ['token', 'upload-bogus'],
+      ],
+      '400 {"error":"form parts must be key, token, file; it begins with no part"}',
+    ],
+    [
+      'the file between key and token',
+      [
+        ['key', KEY],
+        ['file', TEN_MB],
+        ['token', 'upload-bogus'],
+      ],
+      '400 {"error":"form parts must be key, token, file; it begins with key"}',
+    ],
+  ])(
+    'refuses 100 uploads of 10 MB at once with %s before it reads their files, in bounded memory',
+    { timeout: 60_000 },
+    async (_name, parts, refusal) => {
+      const before = process.memoryUsage.rss();
+      let peak = before;
+      const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
+      const replies = await Promise.all(Array.from({ length: 100 }, () => postForm(parts))).finally(() =>
+        clearInterval(watch),
+      );
+      // A client still writing its file may meet the closed connection before it reads the answer.
+      expect(replies.filter((reply) => reply !== 'cut off' && reply !== refusal)).toEqual([]);
+      expect(replies).toContain(refusal);
+      const read = (await journalBodies()).map((body) => Number(/^\[(\d+) bytes read\]$/.exec(body)?.[1]));
+      expect(read).toHaveLength(100);
+      // The head of each form, never its file.
+      for (const bytes of read) expect(bytes).toBeLessThan(256 << 10);
+      // Reading the files would take a gigabyte: the senders and the stand-in share this process.
+      expect((peak - before) / 1e6).toBeLessThan(150);
+    },
+  );
+
+  it('reads no more uploads at once than its budget holds, and takes one again once they are done', async () => {
+    await kit.signIn(DEMO);
+    const token = ok(await Services.commonService.getQiniuToken({ type: 1 }));
+    const file = Buffer.alloc(9 << 20, 1);
+    const good: Part[] = [
+      ['key', CryptoUtil.md5OfBytes(file)],
+      ['token', token],
+      ['file', file],
+    ];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Four uploads of 9 MB whose last bytes are held back, all four in the budget together.
+    const reading = Array.from({ length: 4 }, () => postForm(good, held));
+    await expect
+      .poll(() => postForm(good), { timeout: 20_000 })
+      .toBe('503 {"error":"too many uploads at once"}');
+    release();
+    expect(new Set(await Promise.all(reading))).toEqual(
+      new Set([`200 {"key":"${good[0][1]}","hash":"${good[0][1]}"}`]),
     );
-    expect(new Set(replies)).toEqual(new Set(['401 {"error":"invalid upload token"}']));
-    const read = (await journalBodies()).map((body) => Number(/^\[(\d+) bytes read\]$/.exec(body)?.[1]));
-    expect(read).toHaveLength(20);
-    // The head of each form, never its 9 MB.
-    for (const bytes of read) expect(bytes).toBeLessThan(256 << 10);
+    expect(await postForm(good)).toMatch(/^200 /);
   });
 
   it('refuses signing headers and a body that is no form without reading them', async () => {

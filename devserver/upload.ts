@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CryptoUtil } from '../src/util/crypto_util';
-import { boundaryOf, readFormHead } from './form_head';
+import { boundaryOf, type FormHead, readFormHead } from './form_head';
 import { allowLoopbackOrigin, BodyTooLarge, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
 import type { Journal } from './journal';
 
@@ -21,12 +21,19 @@ interface StoredImage {
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 /** All uploads together; a stand-in that accepted without end could be made to eat the machine's memory. */
 const UPLOADS_LIMIT = 200 * 1024 * 1024;
+/**
+ * The uploads being read at once, by their declared sizes: each is held about three times over while
+ * it is checked (the body, the parsed form, the file's bytes), so that many at once with good tokens
+ * would otherwise take the machine's memory as surely as stored ones.
+ */
+const READING_LIMIT = 4 * UPLOAD_LIMIT;
 
 /** The object storage: upload tokens it issued, and the images stored under their MD5 keys. */
 export class ImageStore {
   private readonly tokens = new Map<string, number>();
   private readonly images = new Map<string, StoredImage>();
   private uploadedBytes = 0;
+  private readingBytes = 0;
 
   issueToken(now: number): string {
     const token = `upload-${randomBytes(12).toString('hex')}`;
@@ -65,6 +72,17 @@ export class ImageStore {
         : { bytes, type: 'application/octet-stream', attachment: true },
     );
     return true;
+  }
+
+  /** Holds `bytes` of the budget of uploads being read; false when it is spent. */
+  reserveReading(bytes: number): boolean {
+    if (this.readingBytes + bytes > READING_LIMIT) return false;
+    this.readingBytes += bytes;
+    return true;
+  }
+
+  releaseReading(bytes: number): void {
+    this.readingBytes -= bytes;
   }
 
   validToken(token: string, now: number): boolean {
@@ -108,7 +126,6 @@ export async function handleUpload(
     res.writeHead(200, {
       'content-type': image.type,
       'cache-control': 'public, max-age=86400',
-      'x-content-type-options': 'nosniff',
       ...(image.attachment ? { 'content-disposition': 'attachment' } : {}),
     });
     res.end(image.bytes);
@@ -118,8 +135,10 @@ export async function handleUpload(
   const record = (body: string) =>
     journal.add({ at: now(), port: 'upload', method: 'POST', path, headers: rawHeaders(req), body });
   // What can be refused without the body is refused before any of it is read.
-  if (Number(req.headers['content-length'] ?? 0) > UPLOAD_LIMIT)
-    return refuseUnread(res, 413, 'file too large');
+  // Node refuses a length that is no number before the request gets here.
+  const declared = req.headers['content-length'];
+  const declaredLength = declared === undefined ? undefined : Number(declared);
+  if ((declaredLength ?? 0) > UPLOAD_LIMIT) return refuseUnread(res, 413, 'file too large');
   if (SIGNING_HEADERS.some((name) => req.headers[name] !== undefined)) {
     record('[not read]');
     return refuseUnread(res, 400, 'signing headers are not accepted here');
@@ -129,13 +148,44 @@ export async function handleUpload(
     record('[not read]');
     return refuseUnread(res, 400, 'not a multipart form');
   }
-  // The key and the token come first: a token that is no upload's is refused before the file is read.
+  // The key and the token come first, as the form must send them: a form that begins otherwise, or
+  // whose token is no upload's, is refused from its head, before a byte of its file is kept.
   const head = await readFormHead(req, boundary, 2);
-  const [, tokenPart] = head.parts;
-  if (tokenPart?.[0] === 'token' && !store.validToken(tokenPart[1], now())) {
+  const leading = head.parts.map(([name]) => name).join(', ');
+  if (leading !== 'key, token') {
+    record(`[${head.bytes.length} bytes read]`);
+    return refuseUnread(
+      res,
+      400,
+      `form parts must be key, token, file; it begins with ${leading || 'no part'}`,
+    );
+  }
+  if (!store.validToken(head.parts[1]![1], now())) {
     record(`[${head.bytes.length} bytes read]`);
     return refuseUnread(res, 401, 'invalid upload token');
   }
+  // Held for the whole upload: its body, the parsed form and the file's bytes.
+  const reserved = head.ended ? head.bytes.length : (declaredLength ?? UPLOAD_LIMIT);
+  if (!store.reserveReading(reserved)) {
+    record(`[${head.bytes.length} bytes read]`);
+    return refuseUnread(res, 503, 'too many uploads at once');
+  }
+  try {
+    await receive(req, res, store, head, record, now);
+  } finally {
+    store.releaseReading(reserved);
+  }
+}
+
+/** The rest of an upload whose head was good: the whole form is read, checked and stored. */
+async function receive(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: ImageStore,
+  head: FormHead,
+  record: (body: string) => void,
+  now: () => number,
+): Promise<void> {
   let body: Buffer;
   try {
     const rest: Buffer[] = [];
@@ -168,6 +218,7 @@ export async function handleUpload(
   if (typeof key !== 'string' || typeof token !== 'string' || !(file instanceof Blob)) {
     return refuse(res, 400, 'malformed form parts');
   }
+  // The form as parsed is what counts: its token again, should the head have been read otherwise.
   if (!store.validToken(token, now())) return refuse(res, 401, 'invalid upload token');
   const bytes = Buffer.from(await file.arrayBuffer());
   if (CryptoUtil.md5OfBytes(bytes) !== key) return refuse(res, 400, 'key is not the MD5 of the file');
