@@ -1,6 +1,41 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export class BodyTooLarge extends Error {}
+
+/** Node's own refusals of a request it could not read, by the parser's code; any other is 400. */
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * Every answer of `server` says its content is of the type it declares (`nosniff`): the API's JSON,
+ * the control calls, the refusals, and the answers Node gives itself to a request it could not read
+ * or that took too long. A browser then never runs or renders an answer as something it is not.
+ */
+export function typesAsDeclared(server: Server): Server {
+  const answering = new WeakMap<Duplex, ServerResponse>();
+  server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    answering.set(req.socket, res);
+    res.once('finish', () => {
+      if (answering.get(req.socket) === res) answering.delete(req.socket);
+    });
+  });
+  // As Node answers by itself, with the header: only where no answer has begun on the socket.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (socket.writable && !answering.get(socket)?.headersSent) {
+      const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\n\r\n`,
+      );
+    }
+    socket.destroy(error);
+  });
+  return server;
+}
 
 /** Beyond this many times the limit the sender is cut off instead of being read to the end. */
 const DRAIN_FACTOR = 16;

@@ -99,7 +99,6 @@ export class PushHub {
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
     });
     res.write(': connected\n\n');
     const stream: Stream = { res, registrationId };

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MemoryCache } from '../src/common/memory_cache';
@@ -240,6 +242,56 @@ describe('the stand-in framework', () => {
     });
     expect(moved.status).toBe(307);
     expect(moved.headers.get('location')).toBe(`${standIn.uploadUrl}redirected/v2/test/echo`);
+  });
+});
+
+describe('every answer of the stand-in', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startWith({ port: 0, uploadPort: 0, signSecret: SECRET }, tiny);
+  });
+  afterAll(() => standIn.close());
+
+  /** The head of the answer to what `text` sends as it stands, up to its blank line. */
+  const answerTo = (url: string, text: (host: string) => string) =>
+    new Promise<string>((resolve, reject) => {
+      const { host, port } = new URL(url);
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(text(host)));
+      let reply = '';
+      socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));
+      socket.on('close', () => resolve(reply.split('\r\n\r\n')[0] ?? ''));
+      socket.on('error', reject);
+    });
+  const asked =
+    (head: string, body = '') =>
+    (host: string) =>
+      `${head} HTTP/1.1\r\nHost: ${host}\r\ncontent-length: ${body.length}\r\nConnection: close\r\n\r\n${body}`;
+
+  it.each<[string, 'api' | 'upload', (host: string) => string, number]>([
+    ['an API answer', 'api', asked('POST /api/v2/test/echo', '{"type":1}'), 200],
+    [
+      'a control call',
+      'api',
+      (host) => asked('GET /__standin/journal')(host).replace('\r\n\r\n', '\r\nx-standin-control: 1\r\n\r\n'),
+      200,
+    ],
+    ['a refused control call', 'api', asked('POST /__standin/reset', '{}'), 403],
+    ['a preflight', 'api', asked('OPTIONS /api/v2/test/echo'), 204],
+    ['an unknown path', 'api', asked('GET /assets/missing.js'), 404],
+    [
+      'another host',
+      'api',
+      (host) => asked('GET /')(host).replace(`Host: ${host}`, 'Host: evil.example'),
+      421,
+    ],
+    ['a request Node cannot read', 'api', () => 'NOT HTTP\r\n\r\n', 400],
+    ['an unknown image', 'upload', asked('GET /nothing.png'), 404],
+    ['a refused upload', 'upload', asked('POST /', 'x'), 400],
+    ['a request Node cannot read, at the storage', 'upload', () => 'NOT HTTP\r\n\r\n', 400],
+  ])('says nosniff: %s', async (_name, server, text, status) => {
+    const head = await answerTo(server === 'api' ? standIn.url : standIn.uploadUrl, text);
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nx-content-type-options: nosniff(\r\n|$)/i);
   });
 });
 

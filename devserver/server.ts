@@ -14,7 +14,7 @@ import {
 import { handleApi } from './api';
 import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
-import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText } from './http_util';
+import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText, typesAsDeclared } from './http_util';
 import { Journal, type JournalRecord } from './journal';
 import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
 import { PushHub } from './push_hub';
@@ -118,7 +118,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   let uploadHosts: ReadonlySet<string> = new Set();
 
   const limits = { ...SERVER_LIMITS, ...options.limits };
-  const apiServer = bound(createServer(serverOptions(limits)), limits);
+  const apiServer = typesAsDeclared(bound(createServer(serverOptions(limits)), limits));
   const uploadServer = createServer(serverOptions(limits), (req, res) => {
     if (!isOwnHost(req, uploadHosts)) return refuseHost(res);
     if (req.method === 'OPTIONS') {
@@ -136,7 +136,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     }
     handleUpload(req, res, images, journal, now).catch((error: unknown) => fail(res, error));
   });
-  bound(uploadServer, limits);
+  typesAsDeclared(bound(uploadServer, limits));
   const uploadPort = await listen(uploadServer, options.uploadPort);
   uploadHosts = new Set(ownHosts(uploadPort));
   const uploadOrigin = `http://127.0.0.1:${uploadPort}`;
