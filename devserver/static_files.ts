@@ -1,6 +1,9 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { PAGE_SETTING_PREFIX } from '../src/platform/host_page/host_page';
 
@@ -72,11 +75,70 @@ export function appSecurityHeaders(policy: string): Readonly<Record<string, stri
   return { 'content-security-policy': policy, 'x-content-type-options': 'nosniff' };
 }
 
+/** The build's own files, named by their content's hash (`assets/<name>-<hash>.<ext>`): never changed under their name. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)+$/;
+/** Kept as they are below this size: compressing would save less than its own headers cost. */
+const COMPRESS_FROM = 1024;
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The bytes of one answer in each encoding, made once and kept with what they were made from. */
+interface Variants {
+  /** What the file was when read: its identity, size and time of change. */
+  stamp: string;
+  type: string;
+  tag: string;
+  bytes: Partial<Record<Encoding, Buffer>>;
+}
+
+const compressible = (type: string) => /^text\/|json|svg|javascript/.test(type);
+
+/** The encoding the client asks for: brotli before gzip, each only where its weight is above 0. */
+export function chosenEncoding(acceptEncoding: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const item of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+const compress = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+async function encoded(variants: Variants, encoding: Encoding): Promise<Buffer> {
+  const raw = variants.bytes.identity!;
+  const known = variants.bytes[encoding];
+  if (known) return known;
+  // A quick brotli level: close to the best on the app's scripts, in a small part of the time.
+  const made =
+    encoding === 'br'
+      ? await compress(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : await gzipped(raw, { level: 6 });
+  variants.bytes[encoding] = made;
+  return made;
+}
+
+function variantsOf(bytes: Buffer, type: string, stamp: string): Variants {
+  const tag = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+  return { stamp, type, tag, bytes: { identity: bytes } };
+}
+
 /**
- * Serves the built app from `root` with `headers` on every answer; unknown paths get index.html.
- * Nothing outside `root` is reachable. Every page carries `pageSettings()` as it is at the time of
- * the request: where this server is, which a development build of the app takes over the addresses
- * it was built with.
+ * Serves the built app from `root` with `headers` on every answer. Nothing outside `root` is
+ * reachable. A path that names no file of the build gets index.html, for a page of the app, unless
+ * it names a file (it has an extension, or lies under /assets/): that is 404, never a page in its
+ * place. Every page carries `pageSettings()` as it is at the time of the request: where this
+ * server is, which a development build of the app takes over the addresses it was built with.
+ *
+ * Caching: the hashed files for a year, immutable; the page revalidated on every load; the other
+ * files (the pictures) for an hour; each with its tag, so that a revalidation costs a 304. Text is
+ * sent in brotli or gzip as the client asks, each compressed once and kept.
  */
 export function staticFiles(
   root: string,
@@ -84,49 +146,85 @@ export function staticFiles(
   pageSettings: () => Readonly<Record<string, string>> = () => ({}),
 ) {
   const base = path.resolve(root);
-  const pages = new Map<string, string>();
+  const files = new Map<string, Variants>();
+  // The page as it was last sent, by its settings: they change only by a control call.
+  const pages = new Map<string, Variants>();
+
+  const notFound = (res: ServerResponse, text: string): void => {
+    res
+      .writeHead(404, {
+        ...headers,
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      })
+      .end(text);
+  };
+
+  /** The file's bytes as they are now, read again only once it changed (a new build swapped in). */
+  const read = async (file: string): Promise<Variants | null> => {
+    const stat = await fs.stat(file).catch(() => null);
+    if (!stat || !stat.isFile()) return null;
+    const stamp = `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+    const known = files.get(file);
+    if (known?.stamp === stamp) return known;
+    const bytes = await fs.readFile(file).catch(() => null);
+    if (!bytes) return null;
+    const variants = variantsOf(bytes, TYPES[path.extname(file)] ?? 'application/octet-stream', stamp);
+    files.set(file, variants);
+    return variants;
+  };
+
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, headers).end();
       return;
     }
-    let file = path.resolve(base, `.${pathname}`);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(404).end();
-      return;
+    const file = path.resolve(base, `.${pathname}`);
+    if (file !== base && !file.startsWith(base + path.sep)) return notFound(res, 'Not found.');
+    let variants: Variants | null | undefined = await read(file);
+    let cacheControl = HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+    if (!variants || variants.type.startsWith('text/html')) {
+      if (!variants && (path.extname(pathname) !== '' || pathname.startsWith('/assets/')))
+        return notFound(res, 'Not found.');
+      const index = variants ?? (await read(path.join(base, 'index.html')));
+      if (!index) return notFound(res, 'The app is not built.');
+      const settings = pageSettings();
+      const key = `${index.stamp}\n${JSON.stringify(settings)}`;
+      variants = pages.get(key);
+      if (!variants) {
+        const html = withPageSettings(index.bytes.identity!.toString('utf8'), settings);
+        variants = variantsOf(Buffer.from(html), index.type, key);
+        pages.clear();
+        pages.set(key, variants);
+      }
+      cacheControl = 'no-cache';
     }
-    const stat = await fs.stat(file).catch(() => null);
-    if (!stat || !stat.isFile()) file = path.join(base, 'index.html');
-    const exists = await fs.stat(file).catch(() => null);
-    if (!exists) {
-      res
-        .writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' })
-        .end('The app is not built.');
-      return;
-    }
-    const html = path.extname(file) === '.html';
-    res.writeHead(200, {
+    const encoding =
+      compressible(variants.type) && variants.bytes.identity!.length >= COMPRESS_FROM
+        ? chosenEncoding(req.headers['accept-encoding'])
+        : 'identity';
+    const tag = `"${variants.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    const common = {
       ...headers,
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': html ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': cacheControl,
+      etag: tag,
+      ...(compressible(variants.type) ? { vary: 'Accept-Encoding' } : {}),
+    };
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(tag)) {
+      res.writeHead(304, common).end();
+      return;
+    }
+    const body = await encoded(variants, encoding);
+    res.writeHead(200, {
+      ...common,
+      'content-type': variants.type,
+      'content-length': String(body.length),
+      ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
     });
     // HEAD: the same answer without its body.
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    if (!html) {
-      createReadStream(file).pipe(res);
-      return;
-    }
-    let page = pages.get(file);
-    if (page === undefined) {
-      page = await fs.readFile(file, 'utf8');
-      pages.set(file, page);
-    }
-    res.end(withPageSettings(page, pageSettings()));
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
