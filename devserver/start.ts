@@ -1,6 +1,6 @@
 /**
- * `npm start`: builds the app against the stand-in's settings (.env.development), starts the stand-in
- * on 127.0.0.1 and serves the app beside it. `npm run dev` serves the app through Vite's dev server
+ * `npm start`: starts the stand-in on 127.0.0.1, builds the app against the stand-in's settings
+ * (.env.development) and serves it beside the stand-in. `npm run dev` serves the app through Vite's dev server
  * (on DEV_PORT, 5173 by default), which passes the app's calls to the stand-in, so that the page
  * talks to its own origin only, as under `npm start`.
  */
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build, createServer, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 
 import { CONTROL_HEADER } from './control_guard';
+import { buildInPlaceOf } from './fresh_build';
 import { type StandIn, startStandIn } from './server';
 import { withPageSettings } from './static_files';
 
@@ -96,9 +97,14 @@ async function main(): Promise<void> {
   const outDir = process.env.STANDIN_BUILD_DIR
     ? path.resolve(process.env.STANDIN_BUILD_DIR)
     : path.join(root, 'dist');
-  console.log('Building the app ...');
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The ports first: a start that cannot have them stops before it touches any build.
   const standIn = await startStandIn({ ...settings, appDir: outDir });
+  console.log('Building the app ...');
+  await buildInPlaceOf(outDir, path.join(root, 'node_modules', '.standin-build'), (dir) =>
+    build({ root, mode: 'development', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } }).then(
+      () => undefined,
+    ),
+  );
   console.log(
     `\n  禾朗商家版 is running at ${standIn.url}\n  Open it in a browser (a phone-sized window fits best). Ctrl+C stops it.\n` +
       signInLines(standIn),
@@ -111,8 +117,8 @@ main().catch((error: unknown) => {
     const port = (error as { port?: unknown }).port ?? /:(\d+)\b/.exec(message)?.[1] ?? '?';
     const command = dev ? 'npm run dev' : 'npm start';
     console.error(
-      `The port ${String(port)} on 127.0.0.1 is taken: another \`${command}\` is probably running.\n` +
-        'Stop it, or choose other ports with VITE_API_HOST (API and app), VITE_UPLOAD_URL (uploads)' +
+      `The port ${String(port)} on 127.0.0.1 is taken, so \`${command}\` cannot start there.\n` +
+        'Free it, or choose other ports with VITE_API_HOST (API and app), VITE_UPLOAD_URL (uploads)' +
         `${dev ? ' and DEV_PORT (the dev server)' : ''}, e.g.\n` +
         `  ${dev ? 'DEV_PORT=25173 ' : ''}VITE_API_HOST=http://127.0.0.1:28080 VITE_UPLOAD_URL=http://127.0.0.1:28081/ ${command}`,
     );

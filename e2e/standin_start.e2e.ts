@@ -5,7 +5,7 @@
  * untouched, and opens what it printed in a phone.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,17 +61,18 @@ describe('npm start', () => {
   let output = '';
   let phone: Phone | undefined;
   const buildDir = path.join(root, '.e2e-build', `start-${process.pid}`);
+  let settings: Record<string, string> = {};
 
   beforeAll(async () => {
     const [apiPort, uploadPort] = [await freePort(), await freePort()];
+    settings = {
+      VITE_API_HOST: `http://127.0.0.1:${apiPort}`,
+      VITE_UPLOAD_URL: `http://127.0.0.1:${uploadPort}/`,
+      STANDIN_BUILD_DIR: buildDir,
+    };
     child = spawn('npx', ['tsx', 'devserver/start.ts'], {
       cwd: root,
-      env: {
-        ...process.env,
-        VITE_API_HOST: `http://127.0.0.1:${apiPort}`,
-        VITE_UPLOAD_URL: `http://127.0.0.1:${uploadPort}/`,
-        STANDIN_BUILD_DIR: buildDir,
-      },
+      env: { ...process.env, ...settings },
       // Its own process group, so that the end of the test stops npx, tsx and the server together.
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -115,6 +116,28 @@ describe('npm start', () => {
     const favicon = await fetch(new URL(icon ?? '/missing', url));
     expect([favicon.status, favicon.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
+
+  it('keeps serving its app when a second start finds the ports taken, which says so and names the settings', async () => {
+    const url = /is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)![1]!;
+    const built = () => readdirSync(buildDir, { recursive: true }).sort();
+    const before = built();
+    // The same ports and the same build folder: the second stops before it builds anything.
+    const second = await runToExit(['devserver/start.ts'], settings);
+    expect(second.code).toBe(1);
+    expect(second.output).toMatch(/The port \d+ on 127\.0\.0\.1 is taken/);
+    expect(second.output).toMatch(/VITE_API_HOST.*VITE_UPLOAD_URL/);
+    expect(second.output).not.toMatch(/probably|another `npm/);
+    expect(second.output).not.toContain('Building the app');
+    expect(built()).toEqual(before);
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    const script = /<script type="module" crossorigin src="([^"]+)"/.exec(await page.text())?.[1];
+    const answer = await fetch(new URL(script ?? '/missing.js', url));
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+  }, 60_000);
 
   it('serves the app in a phone, signs in with what it printed, and journals the raw requests', async () => {
     const url = /is running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)![1];
@@ -237,6 +260,23 @@ describe('npm run dev', () => {
   }, 90_000);
 });
 
+/** Runs the start script with `args` and the settings `env` adds, to its end; gives its code and everything it printed. */
+async function runToExit(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn('npx', ['tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { code, output };
+}
+
 /**
  * Holds a free port, starts `npm run dev` with the settings `env` gives for that port, and gives
  * the port, the exit code and everything the start printed.
@@ -249,16 +289,7 @@ async function startWithPortTaken(
   const address = holder.address();
   const taken = typeof address === 'object' && address ? address.port : 0;
   try {
-    const child = spawn('npx', ['tsx', 'devserver/start.ts', '--dev'], {
-      cwd: root,
-      env: { ...process.env, ...(await env(taken)) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-    return { taken, code, output };
+    return { taken, ...(await runToExit(['devserver/start.ts', '--dev'], await env(taken))) };
   } finally {
     holder.close();
   }
