@@ -14,9 +14,55 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * Characters drawn about an em wide in the fonts above, bold or not: CJK, kana, hangul, full-width
+ * forms, the CJK fonts' middle dot and ellipsis, and the widest Latin letters and signs.
+ */
+const WIDE =
+  /[%@MWmw\u00b7\u1100-\u115f\u2026\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+/** The widest of them (a bold "@"), and the widest of every other character, in ems. */
+const WIDE_EM = 1.02;
+const NARROW_EM = 0.78;
+
+/** How wide `text` draws at a font size of 1, at most. */
+function emsOf(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += WIDE.test(char) || char.codePointAt(0)! > 0xffff ? WIDE_EM : NARROW_EM;
+  return ems;
+}
+
+/**
+ * The line as a picture of `width` draws it: at `size`, or smaller where it would be wider than the
+ * picture less a margin on each side; below `minSize` it keeps that size and is cut with an
+ * ellipsis, so that no text is drawn past the picture's edge.
+ */
+function fittedLine(
+  text: string,
+  size: number,
+  width: number,
+  minSize = size / 2,
+): { text: string; size: number } {
+  const room = width * 0.88;
+  const fits = Math.floor(room / emsOf(text));
+  if (fits >= minSize) return { text, size: Math.min(size, fits) };
+  const chars = [...text];
+  while (chars.length > 0 && emsOf(`${chars.join('')}…`) * minSize > room) chars.pop();
+  return { text: `${chars.join('')}…`, size: Math.floor(minSize) };
+}
+
+/** One line of centred lettering at (x, y), fitted into a picture of `width`. */
+function centredText(x: number, y: number, line: { text: string; size: number }, attributes: string): string {
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${line.size}" ${attributes} ` +
+    `text-anchor="middle">${escapeXml(line.text)}</text>`
+  );
+}
+
 /** A coloured card with a short title: covers, banners, privilege pictures. */
 export function cardSvg(title: string, subtitle: string, hue: number, width = 750, height = 400): string {
   const size = Math.round(height / 7);
+  const heading = fittedLine(title, size, width);
+  const under = fittedLine(subtitle, Math.round(size * 0.55), width);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
@@ -25,8 +71,13 @@ export function cardSvg(title: string, subtitle: string, hue: number, width = 75
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.86}" cy="${height * 0.2}" r="${height * 0.42}" fill="#fff" fill-opacity="0.12"/>` +
     `<circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.3}" fill="#fff" fill-opacity="0.1"/>` +
-    `<text x="${width / 2}" y="${height / 2}" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(title)}</text>` +
-    `<text x="${width / 2}" y="${height / 2 + size * 1.3}" font-family="${FONT}" font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.9" text-anchor="middle">${escapeXml(subtitle)}</text>` +
+    centredText(width / 2, height / 2, heading, 'font-weight="700" fill="#fff"') +
+    centredText(
+      width / 2,
+      height / 2 + heading.size * 0.5 + under.size * 1.45,
+      under,
+      'fill="#fff" fill-opacity="0.9"',
+    ) +
     `</svg>`
   );
 }
@@ -155,7 +206,7 @@ export function qrSvg(seed: number, caption: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side + 30}" viewBox="0 0 ${side} ${side + 30}">` +
     `<rect width="${side}" height="${side + 30}" fill="#fff"/>` +
     `<g fill="#222">${cells}${eye(0, 0)}${eye(n - 7, 0)}${eye(0, n - 7)}</g>` +
-    `<text x="${side / 2}" y="${side + 14}" font-family="${FONT}" font-size="14" fill="#666" text-anchor="middle">${escapeXml(caption)}</text>` +
+    centredText(side / 2, side + 14, fittedLine(caption, 14, side, 10), 'fill="#666"') +
     `</svg>`
   );
 }
