@@ -871,6 +871,19 @@ async function main(): Promise<void> {
       const page = await pageAt(asset.scale ?? SCALE);
       await page.setContent(document(asset));
       await page.evaluate(() => window.document.fonts.ready.then(() => undefined));
+      // Lettering that runs past the picture's edge would be cut wherever the picture is shown.
+      const outside = await page.evaluate(
+        ({ width, height }) =>
+          [...window.document.querySelectorAll('text')]
+            .filter((text) => {
+              const box = text.getBBox();
+              return box.x < 0 || box.y < 0 || box.x + box.width > width || box.y + box.height > height;
+            })
+            .map((text) => text.textContent ?? ''),
+        { width: asset.width, height: asset.height },
+      );
+      if (outside.length)
+        throw new Error(`${asset.file}: lettering past the picture's edge: ${outside.join(', ')}`);
       const shot = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: asset.width, height: asset.height },
