@@ -1,4 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser, newPhone, screenshot, standIn } from './harness';
@@ -29,6 +30,13 @@ const DESIGN_PAIRS: Readonly<Record<string, string>> = {
 
 type Finding = { pair: string; nodes: number; ratio: number };
 
+/** axe-core's rules over the page as it stands: its main document, the screens drawing no frame. */
+async function analyze(page: Page): Promise<AxeResults> {
+  // Evaluated by the browser's debugging channel, which the page's script policy does not hold back.
+  await page.evaluate(axe.source);
+  return page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document));
+}
+
 /** axe-core over `screens`, one test each; the file's contrast findings are printed at its end. */
 export function accessibilitySuite(title: string, screens: readonly MainScreen[]): void {
   const contrast = new Map<string, Finding & { screens: Set<string> }>();
@@ -49,7 +57,7 @@ export function accessibilitySuite(title: string, screens: readonly MainScreen[]
         const phone = await newPhone();
         try {
           await screen.open(phone.page);
-          const { violations, passes } = await new AxeBuilder({ page: phone.page }).analyze();
+          const { violations, passes } = await analyze(phone.page);
           expect(passes.length).toBeGreaterThan(5);
           const grave = violations.filter(
             (v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'),
