@@ -86,7 +86,7 @@ describe('the stand-in framework', () => {
 
   it('answers a signed request through the codec, doubles keeping their fraction', async () => {
     const response = await callEndpoint(Services.commonService, echo, { type: 3 });
-    expect(response).toEqual({ code: 0, message: '操作成功', data: { price: 12, type: 3 } });
+    expect(response).toEqual({ code: 0, message: '操作成功', data: { price: 12, type: 3 }, signedBy: null });
     expect(await journal()).toContain('"body":"{\\"type\\":3}"');
   });
 

@@ -1,4 +1,4 @@
-import { hasCredentials } from '@/model/user/login_to';
+import { hasCredentials, type LoginTo } from '@/model/user/login_to';
 import { CryptoUtil } from '@/util/crypto_util';
 
 import { MemoryCache } from './memory_cache';
@@ -9,6 +9,11 @@ export interface SigningSettings {
   signSecret: string;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+}
+
+/** A request to the API as it was signed: the login record whose token it carries, or null (signed out). */
+export interface Signature {
+  readonly signedBy: LoginTo | null;
 }
 
 /**
@@ -29,26 +34,32 @@ export class AuthInterceptor {
 
   /**
    * Adds the signing headers when the request's full address is on the API's exact origin, and
-   * says whether it did; any other request is left as it is.
+   * answers with the login that signed it, which its reply carries on; any other request is left as
+   * it is (null).
    */
-  onRequest(address: string, headers: Record<string, string>): boolean {
+  onRequest(address: string, headers: Record<string, string>): Signature | null {
     let origin: string | null;
     try {
       origin = new URL(address).origin;
     } catch {
       origin = null;
     }
-    if (origin !== this.apiOrigin) return false;
-    Object.assign(headers, this._createAuthParams());
-    return true;
+    if (origin !== this.apiOrigin) return null;
+    // One reading of the login for the headers and for the reply's signer.
+    const login = MemoryCache.loginInfo;
+    Object.assign(headers, this.signingHeaders(login));
+    return { signedBy: login };
   }
 
   /** The signing headers for this moment and the current login state, in sending order. */
   _createAuthParams(): Record<string, string> {
+    return this.signingHeaders(MemoryCache.loginInfo);
+  }
+
+  private signingHeaders(login: LoginTo | null): Record<string, string> {
     const seconds = Math.floor((this.settings.now ?? Date.now)() / 1000);
     const time = String(seconds);
     const params: Record<string, string> = {};
-    const login = MemoryCache.loginInfo;
     let signature: string;
     if (hasCredentials(login)) {
       params.Authorization = login.token.token;

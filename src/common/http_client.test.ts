@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { ApiResponse } from '@/model/base/api_response';
-import { parseEnvelope } from '@/model/base/base_service';
+import { parseEnvelope, ResponseApi } from '@/model/base/base_service';
 import { reply } from '@/model/base/endpoint';
 import { addressOf } from '@/model/base/http';
 import { TypeRequest } from '@/model/base/type_request';
@@ -140,7 +140,9 @@ describe('signing', () => {
   ])('%s gets signing headers: %s', (_name, url, baseURL, signed) => {
     signedIn();
     const headers: Record<string, string> = {};
-    expect(at(1_700_000_000_000).onRequest(addressOf({ url, baseURL }), headers)).toBe(signed);
+    const signature = at(1_700_000_000_000).onRequest(addressOf({ url, baseURL }), headers);
+    // A signed request names the login record whose token it carries.
+    expect(signature).toEqual(signed ? { signedBy: MemoryCache.loginInfo } : null);
     expect(['Authorization', 'sign', 'timestamp'].map((h) => h in headers)).toEqual([signed, signed, signed]);
   });
 });
@@ -232,6 +234,21 @@ describe('the transport', () => {
     expect(seen[0].url).toBe('/api/v2/x');
     expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(seen[0].headers.sign).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('hands each reply on with the login that signed its request, whatever is signed in when it comes', async () => {
+    answer = (_req, res) => setTimeout(() => res.end('{"code":0}'), 20);
+    Services._initService({ apiBaseUrl: `${base}/api/`, signSecret: SECRET });
+    signedIn();
+    const first = MemoryCache.loginInfo;
+    const reply = Services.client.post('v2/x');
+    MemoryCache.loginInfo = null;
+    const signedOut = Services.client.post('v2/x');
+    MemoryCache.loginInfo = { token: { token: 'tok-456', usercode: 'U8' } };
+    const envelope = await ResponseApi.parse(reply);
+    expect(envelope.signedBy).toBe(first);
+    expect((await signedOut).signedBy).toBeNull();
+    MemoryCache.loginInfo = null;
   });
 
   it('logs a reply once it is handed on, masked, its lines in one console call after the request', async () => {

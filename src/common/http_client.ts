@@ -121,7 +121,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
       idleTimeoutMs,
     };
     const address = addressOf(config);
-    const toApi = auth.onRequest(address, config.headers);
+    const signature = auth.onRequest(address, config.headers);
     requestLog.onRequest(config);
 
     const idle = new IdleTimer(idleTimeoutMs);
@@ -135,7 +135,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
         body: config.data,
         headers: config.headers,
         signal: idle.controller.signal,
-        redirect: toApi ? 'manual' : 'follow',
+        redirect: signature ? 'manual' : 'follow',
         // The transport that sends it (see the hook above).
         context: { transport },
       });
@@ -152,6 +152,8 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
     }
     idle.stop();
     const reply: HttpResponse = { status: response.status, data: text, headers: headersOf(response), config };
+    // The reply carries who signed its request to where screens take it.
+    if (signature) reply.signedBy = signature.signedBy;
     const status = reply.status;
     if (status >= 200 && status <= 299) {
       requestLog.onResponse(reply);

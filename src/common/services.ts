@@ -44,20 +44,21 @@ export class Services {
 
 export const ApiHandler = {
   /**
-   * Splits a call's outcome: code 0 to `success`, any other code (or none) to `failure`, and every
-   * error on the way to `error`, including an exception thrown inside `success` or `failure`.
+   * Splits a call's outcome: code 0 to `success`, any other code (or none) to `failure` (with the
+   * whole response, for who signed its request), and every error on the way to `error`, including an
+   * exception thrown inside `success` or `failure`.
    */
   onNext<T>(
     future: Promise<ApiResponse<T>>,
     success: (response: ApiResponse<T>) => void,
-    failure: (code: number | undefined, message: string | undefined) => void,
+    failure: (code: number | undefined, message: string | undefined, response: ApiResponse<T>) => void,
     error: (error: unknown) => void,
   ): void {
     future.then(
       (response) => {
         try {
           if (response.code === 0) success(response);
-          else failure(response.code, response.message);
+          else failure(response.code, response.message, response);
         } catch (thrown) {
           error(thrown);
         }

@@ -391,7 +391,8 @@ describe('the endpoint table', () => {
 
     const response = await call(contract.call, contract.send?.[1]);
 
-    expect(response).toEqual({ code: 0, message: '操作成功', data: undefined });
+    // Sent signed out: the reply says so (its signer is no login).
+    expect(response).toEqual({ code: 0, message: '操作成功', data: undefined, signedBy: null });
     expect(received).toHaveLength(1);
     const [request] = received;
     expect([request.method, request.url]).toEqual(['POST', `/api/${contract.path}`]);

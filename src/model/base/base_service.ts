@@ -150,7 +150,9 @@ export const ResponseApi = {
     const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory) : undefined;
     const decoded = quick ? undefined : decodeReply(body);
     decodedReplies.add(reply);
-    return quick ?? readEnvelope(decoded!, factory);
+    const envelope = quick ?? readEnvelope(decoded!, factory);
+    if (reply.signedBy !== undefined) envelope.signedBy = reply.signedBy;
+    return envelope;
   },
 };
 

@@ -14,12 +14,21 @@ export interface HttpRequest {
   idleTimeoutMs: number;
 }
 
+/**
+ * The login that signed a request, as the client's signer saw it: the login record whose token went
+ * out, or null for a request sent signed out. Compared by identity only, never read: a reply changes
+ * the login only while the login that signed its request is still the current one.
+ */
+export type Signer = object | null;
+
 export interface HttpResponse {
   status: number;
   /** The body as text: the codec reads it. */
   data: string;
   headers: Record<string, string>;
   config: HttpRequest;
+  /** Who signed the request; absent for a request that went unsigned (another origin). */
+  signedBy?: Signer;
 }
 
 export interface RequestOptions {

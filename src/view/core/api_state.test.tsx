@@ -57,6 +57,12 @@ const spinners = () => document.querySelectorAll('.loading-dialog').length;
 const shown = () => Array.from(document.querySelectorAll('[data-page]'), (e) => e.getAttribute('data-page'));
 
 let store: MemoryPreferenceStore;
+/** The login signed in before each test; the client hands every reply on with the login that signed it. */
+let login: LoginTo;
+const signedBy = <T,>(signer: LoginTo | null, reply: ApiResponse<T>): ApiResponse<T> => ({
+  ...reply,
+  signedBy: signer,
+});
 let toasts: string[];
 let logs: string[];
 let home: ApiState;
@@ -66,7 +72,8 @@ beforeEach(async () => {
   store = new MemoryPreferenceStore();
   preferences.override(store);
   await store.setString('loginInfo', LOGIN);
-  MemoryCache.loginInfo = LoginTo.decode(LOGIN);
+  login = LoginTo.decode(LOGIN);
+  MemoryCache.loginInfo = login;
   toasts = [];
   logs = [];
   vi.spyOn(Toast, 'error').mockImplementation((message) => void toasts.push(message));
@@ -236,7 +243,7 @@ describe('the login-expiry road', () => {
         .doRequest(reply.promise, { handleError: false, showLoadingDialog: true })
         .catch((e: unknown) => steps.push(`failed ${(e as Error).message}`));
     });
-    reply.resolve({ code: 9100, message: '登录已失效' });
+    reply.resolve(signedBy(login, { code: 9100, message: '登录已失效' }));
     await flush();
     // The caller handles its own failures, so it is the one to show the message.
     expect(steps).toEqual(['hide', 'fire LogoutEvent, signed out', 'save, signed out', 'failed 登录已失效']);
@@ -262,8 +269,8 @@ describe('the login-expiry road', () => {
     act(() => nav.pop());
     pushCaller('above');
 
-    first.resolve({ code: 9101, message: '账号已在别处登录' });
-    second.resolve({ code: 9101, message: '账号已在别处登录' });
+    first.resolve(signedBy(login, { code: 9101, message: '账号已在别处登录' }));
+    second.resolve(signedBy(login, { code: 9101, message: '账号已在别处登录' }));
     // The login page's module loads on first use, which takes its time on a busy machine.
     await vi.waitFor(
       async () => {
@@ -285,28 +292,25 @@ describe('the login-expiry road', () => {
     expect(shown()).toEqual(['home']);
     expect(document.querySelectorAll('.login-page')).toHaveLength(1);
 
-    // The sign-in page's own call: its failure goes to it alone, and no page is stacked on it.
-    const login = nav.routes().at(-1);
+    // The sign-in page's own call, sent signed out: its failure goes to it alone, and no page is
+    // stacked on it.
+    const signInPage = nav.routes().at(-1);
+    const own9100 = () => Promise.resolve(signedBy(null, { code: 9100, message: '登录已失效' }));
     let own!: ReturnType<typeof watch>;
-    act(
-      () =>
-        void (own = watch(
-          home.doRequest(Promise.resolve({ code: 9100, message: '登录已失效' }), { handleError: false }),
-        )),
-    );
-    act(() => void home.doRequest(Promise.resolve({ code: 9100, message: '登录已失效' })));
+    act(() => void (own = watch(home.doRequest(own9100(), { handleError: false }))));
+    act(() => void home.doRequest(own9100()));
     await flush();
     expect(own).toEqual({ state: 'rejected', value: 'ApiFailure: 登录已失效' });
     expect(toasts).toHaveLength(1);
     expect(logouts).toHaveLength(1);
-    expect(nav.routes().at(-1)).toBe(login);
+    expect(nav.routes().at(-1)).toBe(signInPage);
     subscription.cancel();
   });
 
   it('lets a list that shows its own error view tell an ended login once, and nothing else', async () => {
     const caller = pushCaller('caller');
-    const listCall = (reply: ApiResponse<unknown>) =>
-      caller.doRequest(Promise.resolve(reply), { handleError: false }).catch(listFailure);
+    const listCall = (reply: ApiResponse<unknown>, signer: LoginTo | null = login) =>
+      caller.doRequest(Promise.resolve(signedBy(signer, reply)), { handleError: false }).catch(listFailure);
     let ordinary!: ReturnType<typeof watch>,
       first!: ReturnType<typeof watch>,
       later!: ReturnType<typeof watch>;
@@ -314,7 +318,7 @@ describe('the login-expiry road', () => {
       ordinary = watch(listCall({ code: 5, message: '参数错误' }));
       first = watch(listCall({ code: 9101, message: '账号已在别处登录' }));
       // The lists the sign-out reloads meet the expiry again before the sign-in page is up.
-      later = watch(listCall({ code: 9100, message: '登录已失效' }));
+      later = watch(listCall({ code: 9100, message: '登录已失效' }, null));
     });
     await flush();
     // The list still ends each load with its failure.
@@ -330,7 +334,7 @@ describe('the login-expiry road', () => {
     'tells an ended login once on a page of several loads that tells its own failures too: %s',
     async (_, order) => {
       const caller = pushCaller('caller');
-      const expired = { code: 9100, message: '登录已失效，请重新登录' };
+      const expired = signedBy(login, { code: 9100, message: '登录已失效，请重新登录' });
       act(() => {
         for (const way of order) {
           if (way === 'handled') void caller.doRequest(Promise.resolve(expired));
@@ -350,4 +354,74 @@ describe('the login-expiry road', () => {
       expect(toasts).toEqual(['登录已失效，请重新登录', '参数错误']);
     },
   );
+});
+
+describe('replies of an earlier login', () => {
+  const other = () =>
+    LoginTo.decode('{"token":{"token":"tok-2","usercode":"U2"},"userinfo":{"nickname":"乙"}}');
+
+  it.each<[string, () => LoginTo | null | undefined, () => LoginTo | null, boolean]>([
+    ['signed by the current login', () => login, () => login, true],
+    ['signed out then and now', () => null, () => null, true],
+    ['signed by a login that has signed out and another in since', () => login, other, false],
+    ['signed by a login that has signed out since', () => login, () => null, false],
+    ['sent signed out, before a sign-in', () => null, () => login, false],
+    ['signed by nobody (no request of ours)', () => undefined, () => login, false],
+  ])(
+    'a reply that changes the login, %s: taken only by the login that signed it',
+    async (_, signer, now, taken) => {
+      const sent = signer();
+      MemoryCache.loginInfo = now();
+      const current = MemoryCache.loginInfo;
+      for (const handleError of [true, false]) {
+        let seen!: ReturnType<typeof watch>;
+        const reply = {
+          code: 0,
+          data: { nickname: '甲' },
+          ...(sent === undefined ? {} : { signedBy: sent }),
+        };
+        act(
+          () =>
+            void (seen = watch(
+              home.doLoginRequest(Promise.resolve(reply), 'merchant data', { handleError }),
+            )),
+        );
+        await flush();
+        expect(seen).toEqual(
+          taken
+            ? { state: 'resolved', value: { data: { nickname: '甲' }, login: current } }
+            : { state: 'pending' },
+        );
+      }
+      expect(logs.filter((line) => line === 'reply of an earlier login dropped: merchant data')).toHaveLength(
+        taken ? 0 : 2,
+      );
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it("leaves the current login signed in when an earlier login's request hears that its login ended", async () => {
+    const logouts: LogoutEvent[] = [];
+    const subscription = MemoryCache.eventBus.on(LogoutEvent).listen((e) => logouts.push(e));
+    const save = vi.spyOn(MemoryCache, 'save');
+    const caller = pushCaller('caller');
+    const current = other();
+    MemoryCache.loginInfo = current;
+    const ended = () => Promise.resolve(signedBy(login, { code: 9100, message: '登录已失效' }));
+    let handled!: ReturnType<typeof watch>, own!: ReturnType<typeof watch>;
+    act(() => {
+      handled = watch(caller.doRequest(ended()));
+      own = watch(caller.doRequest(ended(), { handleError: false }).catch(tellFailure));
+    });
+    await flush();
+    // The caller that handles its failures ends its load, and has nothing to tell.
+    expect([handled.state, own.state]).toEqual(['pending', 'resolved']);
+    expect([toasts, logouts, save.mock.calls]).toEqual([[], [], []]);
+    expect(MemoryCache.loginInfo).toBe(current);
+    expect(shown()).toEqual(['home', 'caller']);
+    expect(
+      logs.filter((line) => line === 'reply of an earlier login dropped: ended login (9100)'),
+    ).toHaveLength(2);
+    subscription.cancel();
+  });
 });

@@ -6,6 +6,7 @@ import { MemoryCache } from '@/common/memory_cache';
 import { ApiHandler } from '@/common/services';
 import type { ApiResponse } from '@/model/base/api_response';
 import { LogoutEvent } from '@/model/event/logout_event';
+import type { LoginTo } from '@/model/user/login_to';
 
 import { appPage } from './app_pages';
 import { HLPageRoute, HOME_ROUTE_NAME, type Route } from './hl_page_route';
@@ -26,6 +27,17 @@ interface RequestOptions {
   showLoadingDialog?: boolean;
 }
 
+/** A reply that may change the login, with the login it may change. */
+export interface LoginReply<T> {
+  data: T | undefined;
+  /**
+   * The login record whose token signed the request, still the current one when the reply came
+   * (null: sent signed out, and still signed out). A change goes into this record, not into whatever
+   * login is current by the time the caller gets to it.
+   */
+  login: LoginTo | null;
+}
+
 export interface ApiState {
   /**
    * Runs a service call. Settles with the reply's `data` on code 0. Codes 9100 and 9101 (the login is
@@ -33,6 +45,18 @@ export interface ApiState {
    * other failure under its `handleError`, so it is never left as an uncaught rejection.
    */
   doRequest<T>(future: Promise<ApiResponse<T>>, options?: RequestOptions): Promise<T | undefined>;
+  /**
+   * `doRequest` for a reply that changes the login: its record, the standing or the membership it
+   * brings, the sign-in or the sign-out itself. It settles as `doRequest` does, with the login the
+   * reply may change, only while the login that signed its request is still the current one. A reply
+   * of an earlier login (or of a request sent signed out before a sign-in) is dropped: logged by
+   * `kind`, and the call never settles, whatever `handleError` says.
+   */
+  doLoginRequest<T>(
+    future: Promise<ApiResponse<T>>,
+    kind: string,
+    options?: RequestOptions,
+  ): Promise<LoginReply<T>>;
   /** Runs `change` and, while the screen is mounted, renders it again (held records are mutable). */
   refresh(change?: () => void): void;
   readonly loadingDialog: LoadingDialog;
@@ -43,13 +67,27 @@ const signInRoutes = new WeakSet<Route<unknown>>();
 /** A sign-in page is about to come (the sign-out is being saved): later replies wait for it. */
 let signInComing = false;
 
+/**
+ * Whether the login that signed a reply's request is still the current one: the client hands each
+ * reply the login record its signer read (`AuthInterceptor`). A reply that carries none answers no
+ * request of ours to the API and belongs to no login.
+ */
+function signedByCurrentLogin(response: ApiResponse<unknown>): boolean {
+  return response.signedBy !== undefined && response.signedBy === MemoryCache.loginInfo;
+}
+
+/** A reply of an earlier login changes nothing; the log says what kind of reply it was, never what it held. */
+function dropReply(kind: string): void {
+  logger.log(`reply of an earlier login dropped: ${kind}`);
+}
+
 function signInOnTop(): boolean {
   const top = rootNavigator()?.routes().at(-1);
   return signInComing || (top !== undefined && signInRoutes.has(top));
 }
 
 /**
- * The login is no longer valid. Signs out (once: only when a login is set), then brings up the sign-in
+ * The current login is no longer valid (a reply to a request it signed says so). Signs out (once: only when a login is set), then brings up the sign-in
  * page above the home shell unless one is on top or on its way, so several replies of 9100, or the
  * sign-in page's own request, never loop or stack pages. Navigates on the root navigator, not the
  * calling screen's, so the road completes even when that screen has gone meanwhile. `toast` says
@@ -121,12 +159,16 @@ export function useSignInPage(): void {
   signInRoutes.add(usePageEntry().route);
 }
 
-/** `doRequest` over a given loading dialog. */
-function runRequest<T>(
+/**
+ * `doRequest` over a given loading dialog. `take` makes what a success settles with; where it gives
+ * nothing, the reply is dropped and the call never settles.
+ */
+function runRequest<T, R>(
   loadingDialog: LoadingDialog,
   future: Promise<ApiResponse<T>>,
-  { handleError = true, showLoadingDialog = false }: RequestOptions = {},
-): Promise<T | undefined> {
+  { handleError = true, showLoadingDialog = false }: RequestOptions,
+  take: (response: ApiResponse<T>) => { value: R } | undefined,
+): Promise<R> {
   let spinner = showLoadingDialog ? loadingDialog.show() : null;
   const hideSpinner = () => {
     if (!spinner) return;
@@ -138,19 +180,25 @@ function runRequest<T>(
   // on the error path) is only logged: the spinner is not hidden twice, nor the call settled twice.
   let done = false;
 
-  return new Promise<T | undefined>((resolve, reject) => {
+  return new Promise<R>((resolve, reject) => {
     ApiHandler.onNext(
       future,
       (response) => {
         hideSpinner();
         done = true;
-        resolve(response.data);
+        const taken = take(response);
+        if (taken) resolve(taken.value);
       },
-      (code, message) => {
+      (code, message, response) => {
         hideSpinner();
         const failure: Error = new ApiFailure(code, message);
         done = true;
-        if (isLoginExpiry(failure)) {
+        if (isLoginExpiry(failure) && !signedByCurrentLogin(response)) {
+          // An earlier login ended: the current one stays. The call still ends as a failure, told
+          // by nobody (`tellExpiry` finds nothing to say), so that a list ends its load.
+          dropReply(`ended login (${code})`);
+          if (!handleError) reject(failure);
+        } else if (isLoginExpiry(failure)) {
           // With errors handled, the road's toast is the handling; otherwise the caller shows it.
           const told = expireLogin(failure.message, handleError);
           if (!handleError) {
@@ -196,7 +244,16 @@ export function useApiState(): ApiState {
     const loadingDialog = new LoadingDialog(overlay);
     return {
       loadingDialog,
-      doRequest: (future, options) => runRequest(loadingDialog, future, options),
+      doRequest: (future, options = {}) =>
+        runRequest(loadingDialog, future, options, (response) => ({ value: response.data })),
+      doLoginRequest: (future, kind, options = {}) =>
+        runRequest(loadingDialog, future, options, (response) => {
+          if (!signedByCurrentLogin(response)) {
+            dropReply(kind);
+            return undefined;
+          }
+          return { value: { data: response.data, login: MemoryCache.loginInfo } };
+        }),
       refresh: (change) => {
         change?.();
         if (mounted.current) rerender();

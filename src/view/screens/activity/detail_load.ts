@@ -10,6 +10,7 @@ import { HideMaskEvent } from '@/model/event/hide_mask_event';
 import { LoginEvent } from '@/model/event/login_event';
 import { PaySuccessEvent } from '@/model/event/pay_success_event';
 import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
+import type { LoginTo } from '@/model/user/login_to';
 import { type ApiState, tellFailure } from '@/view/core/api_state';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { useLoad } from '@/view/core/screen_load';
@@ -48,8 +49,15 @@ export function useActivityDetail(id: bigint, api: ApiState): ActivityDetail {
 
   const loadDetail = async () => {
     let reply: ActivityDetailTo | undefined;
+    let login: LoginTo | null;
     try {
-      reply = await api.doRequest(Services.activityService.getDetail({ id }), { handleError: false });
+      // The reply holds the merchant's own part of the activity (its orders, its standing): one of
+      // an earlier login is not shown.
+      ({ data: reply, login } = await api.doLoginRequest(
+        Services.activityService.getDetail({ id }),
+        'activity detail',
+        { handleError: false },
+      ));
     } catch (error) {
       // The toast of every failed load; an activity already shown stays as it was.
       tellFailure(error);
@@ -61,11 +69,11 @@ export function useActivityDetail(id: bigint, api: ApiState): ActivityDetail {
         api.refresh(() => (state.failure = new ApiFailure(undefined, undefined)));
       return;
     }
-    if (MemoryCache.loginInfo) {
-      if (MemoryCache.loginInfo.userinfo) takeStanding(MemoryCache.loginInfo.userinfo, reply);
+    if (login) {
+      if (login.userinfo) takeStanding(login.userinfo, reply);
       // Whether this is a first load is decided when the reply arrives: loads may overlap.
       if (state.detail === undefined) {
-        preselect(reply, MemoryCache.loginInfo.userinfo?.fields, Date.now());
+        preselect(reply, login.userinfo?.fields, Date.now());
         if (reply.status === ActivityStatus.dataStatistics && reply.paidForData) state.masked = true;
       }
     }
@@ -86,8 +94,10 @@ export function useActivityDetail(id: bigint, api: ApiState): ActivityDetail {
   };
 
   const loadUserInfo = async () => {
-    const userinfo = await api.doRequest(Services.userService.getUserInfo());
-    const login = MemoryCache.loginInfo;
+    const { data: userinfo, login } = await api.doLoginRequest(
+      Services.userService.getUserInfo(),
+      'merchant data',
+    );
     if (!userinfo || !login) return;
     login.userinfo = userinfo;
     await MemoryCache.save();

@@ -45,6 +45,9 @@ function FakeCashier({ params }: { params: CashierParams }) {
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_MS)));
 const ok = <T,>(data: T) => Promise.resolve({ code: 0, message: '', data });
+/** A reply to a request the current login signed, as the client hands it on. */
+const signedOk = <T,>(data: T) =>
+  Promise.resolve({ code: 0, message: '', data, signedBy: MemoryCache.loginInfo });
 
 function openPage(state: number) {
   MemoryCache.loginInfo = { token: { token: 't', usercode: 'u' }, userinfo: { authentication: state } };
@@ -81,7 +84,7 @@ afterEach(() => {
 });
 
 async function payWith(reply: Userinfo) {
-  const getUserInfo = vi.spyOn(Services.userService, 'getUserInfo').mockImplementation(() => ok(reply));
+  const getUserInfo = vi.spyOn(Services.userService, 'getUserInfo').mockImplementation(() => signedOk(reply));
   await flush();
   fireEvent.click(screen.getByText('立即以99.50元开通'));
   await flush();

@@ -62,9 +62,11 @@ export function AuthPayPage(): ReactNode {
   };
 
   const takeInPayment = async () => {
-    const userinfo = await api.doRequest(Services.userService.getUserInfo());
+    const { data: userinfo, login } = await api.doLoginRequest(
+      Services.userService.getUserInfo(),
+      'merchant data',
+    );
     if (!userinfo) return;
-    const login = MemoryCache.loginInfo;
     if (login) login.userinfo = userinfo;
     await MemoryCache.save();
     const state = userinfo.authentication;

@@ -96,8 +96,10 @@ export function LoginPage(): ReactNode {
     signingIn.current = true;
     try {
       const pushId = await registrationId();
-      const login = await api.doRequest(
+      // Taken only while still signed out as it was sent: a sign-in made meanwhile stays.
+      const { data: login } = await api.doLoginRequest(
         Services.userService.login({ code, codeToken: codeToken.current, mobile: phone, pushId }),
+        'sign-in',
         { showLoadingDialog: true, handleError: false },
       );
       // A reply that cannot sign later requests is no sign-in: nothing is stored.

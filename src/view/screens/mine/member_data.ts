@@ -50,10 +50,11 @@ export function useMemberData(api: ApiState): MemberData {
   );
 
   const loadUserInfo = async () => {
-    const userinfo = await api.doRequest(Services.userService.getUserInfo());
-    if (!userinfo) return;
-    const login = MemoryCache.loginInfo;
-    if (!login) return;
+    const { data: userinfo, login } = await api.doLoginRequest(
+      Services.userService.getUserInfo(),
+      'merchant data',
+    );
+    if (!userinfo || !login) return;
     api.refresh(() => {
       login.userinfo = userinfo;
     });
@@ -61,7 +62,7 @@ export function useMemberData(api: ApiState): MemberData {
   };
 
   const loadMemberInfo = async () => {
-    const member = await api.doRequest(Services.userService.memberInfo());
+    const { data: member } = await api.doLoginRequest(Services.userService.memberInfo(), 'membership');
     api.refresh(() => setMemberTo(member));
   };
 

@@ -69,7 +69,8 @@ export function SettingsPage(): ReactNode {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await api.doRequest(Services.userService.logout(), { handleError: false });
+      // The sign-out of an earlier login (ended meanwhile) leaves the current one signed in.
+      await api.doLoginRequest(Services.userService.logout(), 'sign-out', { handleError: false });
     } catch (error) {
       // Still signed in: nothing was cleared.
       signingOut.current = false;
