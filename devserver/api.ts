@@ -11,6 +11,7 @@ import {
 } from '../src/util/json/codec';
 import { MappingError } from '../src/util/json/schema';
 import { type Faults, withWrongKind } from './faults';
+import type { Holds } from './holds';
 import {
   allowLoopbackOrigin,
   BodyTooLarge,
@@ -53,6 +54,7 @@ export interface ApiDeps<W> {
   sessions: Sessions;
   journal: Journal;
   faults: Faults;
+  holds: Holds;
   world: () => W;
   signSecret: string;
   now: () => number;
@@ -105,7 +107,7 @@ function readRequest(endpoint: Endpoint<unknown, unknown>, text: string): unknow
   }
 }
 
-/** Answers one POST under /api/: journal, faults, signature, body, handler, envelope. */
+/** Answers one POST under /api/: journal, holds, faults, signature, body, handler, envelope. */
 export async function handleApi<W>(
   req: IncomingMessage,
   res: ServerResponse,
@@ -131,22 +133,27 @@ export async function handleApi<W>(
     headers: rawHeaders(req),
     body: text,
   });
+  const held = deps.holds.take(path, res);
   // Every answer goes into the journal beside the request, so that a test reads what was sent here.
-  const send = (status: number, text: string, type?: string) => {
+  const send = async (status: number, text: string, type?: string) => {
     deps.journal.answered(entry, text);
-    sendText(res, status, text, type);
+    if (!held) return sendText(res, status, text, type);
+    if (held.point === 'reply') await held.letGo;
+    held.finish(text);
   };
   const answer = (code: number, message: string, data: JsonValue = null) => {
     entry.code = code;
-    send(200, envelope(code, message, data));
+    return send(200, envelope(code, message, data));
   };
 
+  if (held?.point === 'request') await held.letGo;
   const fault = deps.faults.take(path);
   if (fault?.kind === 'http500') return send(500, 'Internal Server Error', 'text/plain; charset=utf-8');
   if (fault?.kind === 'brokenEnvelope') return send(200, '{"code":0,"message":"操作成功","data":');
   if (fault?.kind === 'code9100') return answer(Codes.loginExpired, '登录已失效，请重新登录');
   if (fault?.kind === 'code9101') return answer(Codes.loginReplaced, '您的账号已在其他设备登录，请重新登录');
-  if (fault?.kind === 'redirect307') {
+  // A held exchange has sent its status line already: it answers as if no redirect were asked.
+  if (fault?.kind === 'redirect307' && !held) {
     res.writeHead(307, {
       location: `${deps.uploadOrigin ?? ''}/redirected/${path}`,
       'cache-control': 'no-store',
@@ -174,10 +181,10 @@ export async function handleApi<W>(
     const data = await route.handle({ session, world: deps.world(), now: deps.now() }, request);
     let payload = encodeReply(route.endpoint.reply, data);
     if (fault?.kind === 'wrongKind') payload = withWrongKind(payload).value;
-    answer(Codes.ok, '操作成功', payload);
+    await answer(Codes.ok, '操作成功', payload);
   } catch (error) {
     if (error instanceof ApiFailure || error instanceof AuthFailure) return answer(error.code, error.message);
     console.error(`stand-in: ${path} failed:`, error);
-    answer(1500, '服务器开小差了，请稍后重试');
+    await answer(1500, '服务器开小差了，请稍后重试');
   }
 }

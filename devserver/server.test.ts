@@ -231,6 +231,43 @@ describe('the stand-in framework', () => {
     ]);
   });
 
+  it.each([
+    ['its answer, made before', 'reply', { code: 0, data: 'U2' }],
+    ['the request, read after', 'request', { code: 9100, data: undefined }],
+  ] as const)(
+    'holds %s until let go: a sign-out meanwhile meets only a held request',
+    async (_, at, answer) => {
+      const session = sessions.signIn(2n, 'U2');
+      MemoryCache.loginInfo = { token: { token: session.token, usercode: 'U2' } };
+      await control('hold', JSON.stringify({ path: 'v2/test/who', at }));
+      let settled = false;
+      const call = callEndpoint(Services.userService, whoAmI).finally(() => (settled = true));
+      const entry = async () =>
+        (JSON.parse(await journal()) as Array<{ path: string; reply: string | null }>)
+          .filter((e) => e.path === 'v2/test/who')
+          .at(-1);
+      // Journaled on arrival; a held answer is journaled as soon as it is made.
+      await vi.waitFor(async () => expect((await entry())?.reply !== null).toBe(at === 'reply'));
+      await control('expire', '{}');
+      expect(settled).toBe(false);
+      expect(await (await control('release', '{"path":"v2/test/who"}')).text()).toBe('{"released":1}');
+      expect(await call).toMatchObject(answer);
+    },
+  );
+
+  it('sends a held exchange its status at once and a space a second, which the reply text follows', async () => {
+    await control('hold', '{"path":"v2/test/echo","at":"reply"}');
+    const response = await fetch(`${standIn.url}/api/v2/test/echo`, { method: 'POST', body: '{}' });
+    expect(response.status).toBe(200);
+    const reader = response.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe(' ');
+    await control('release', '{"path":"v2/test/echo"}');
+    let text = ' ';
+    for (let part = await reader.read(); !part.done; part = await reader.read())
+      text += new TextDecoder().decode(part.value);
+    expect(text).toMatch(/^ +\{"code":1001,/);
+  });
+
   it('injects a 9101 answer and a 307 to another origin', async () => {
     await control('fault', '{"path":"v2/test/echo","kind":"code9101"}');
     expect((await callEndpoint(Services.commonService, echo, { type: 1 })).code).toBe(9101);

@@ -14,6 +14,7 @@ import {
 import { handleApi } from './api';
 import { controlRefusal } from './control_guard';
 import { FAULT_KINDS, type FaultKind, Faults } from './faults';
+import { HOLD_POINTS, type HoldPoint, Holds } from './holds';
 import { answerPreflight, pathnameOf, rawHeaders, readBody, sendText, typesAsDeclared } from './http_util';
 import { Journal, type JournalRecord } from './journal';
 import { isOwnHost, ownHosts, ownOrigins } from './own_origins';
@@ -106,6 +107,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
   const now = options.now ?? Date.now;
   const journal = new Journal();
   const faults = new Faults();
+  const holds = new Holds();
   const sessions = new Sessions();
   const images = new ImageStore();
   const pushHub = new PushHub();
@@ -159,6 +161,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     images.clear();
     journal.clear();
     faults.clear();
+    holds.clear();
     world = module.create(services);
     if (scenario !== undefined) module.scenarios[scenario]!(world);
   };
@@ -189,6 +192,19 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
           delayMs: Math.min(intOf(body, 'delayMs') ?? 6000, 60_000),
         });
         return reply({ ok: true });
+      }
+      case 'hold': {
+        const path = textOf(body, 'path');
+        const at = textOf(body, 'at') as HoldPoint | undefined;
+        if (!path || !at || !HOLD_POINTS.includes(at))
+          throw new Error(`a hold needs a path and "at": one of ${HOLD_POINTS.join(', ')}`);
+        holds.set(path, at);
+        return reply({ ok: true });
+      }
+      case 'release': {
+        const path = textOf(body, 'path');
+        if (!path) throw new Error('a release needs the path of what is held');
+        return reply({ released: JsonNumber.int(holds.release(path)) });
       }
       case 'appSettings': {
         // Without a hold the app keeps its own.
@@ -234,6 +250,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
         sessions,
         journal,
         faults,
+        holds,
         world: () => world,
         signSecret: options.signSecret,
         now,
@@ -271,6 +288,7 @@ export async function startWith<W>(options: StandInOptions, module: WorldModule<
     notes: module.notes ?? [],
     close: async () => {
       pushHub.closeAll();
+      holds.clear();
       await Promise.all([close(apiServer), close(uploadServer)]);
     },
   };

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, afterEach, beforeEach, inject } from 'vitest';
 
 import type { FaultKind } from '../devserver/faults';
+import type { HoldPoint } from '../devserver/holds';
 import type { JournalRecord } from '../devserver/journal';
 import { keepConsoleLine } from './console_trail';
 
@@ -171,6 +172,12 @@ export const standIn = {
   reset: (scenario?: string) => control('reset', scenario ? { scenario } : {}),
   /** Answers the next `times` requests to `path` with a fault. */
   fault: (path: string, kind: FaultKind, times = 1) => control('fault', { path, kind, times }),
+  /**
+   * Holds the next request to `path` before the stand-in reads it (`request`) or once it has answered
+   * it (`reply`, in the journal at once), until `release`: to put it in order with what the test does.
+   */
+  hold: (path: string, at: HoldPoint) => control('hold', { path, at }),
+  release: (path: string) => control('release', { path }),
   async journal(path?: string): Promise<JournalEntry[]> {
     const entries = JSON.parse(await control('journal')) as JournalEntry[];
     return path ? entries.filter((entry) => entry.path === path) : entries;

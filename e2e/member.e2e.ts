@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { openMemberTab, signInFromMemberTab } from './account_kit';
+import { openFromMemberHeader, openMemberTab, signInFromMemberTab } from './account_kit';
 import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
-import { DEMO_MOBILE, topPage, watchToasts } from './roads';
+import { DEMO_MOBILE, signInOnLoginPage, storedLogin, topPage, watchToasts } from './roads';
 
 const member = (page: Page) => page.locator('.member-page');
 
@@ -217,4 +217,62 @@ describe('member tab', () => {
       expect(await page.locator('.login-page').count()).toBe(1);
     },
   );
+
+  describe('a reply to the merchant signed in before', () => {
+    const PROFILE = 'v2/bizCenter/mycenter';
+    const NEXT = '13800138001';
+    const journaled = (text: string | null) =>
+      JSON.parse(text ?? 'null') as { data: Record<string, unknown> };
+
+    it.each([
+      ['its reply held after the stand-in answered it', 'reply', 0, 'merchant data'],
+      ['its request held before the stand-in read it', 'request', 9100, 'ended login (9100)'],
+    ] as const)(
+      "leaves the next merchant's tab, stored record and session alone: the profile load, %s",
+      async (_, at, code, dropped) => {
+        await openMemberTab(page);
+        await signInFromMemberTab(page, DEMO_MOBILE);
+        // The demo's next visit of the tab asks for its profile, which the stand-in holds.
+        await standIn.hold(PROFILE, at);
+        await page.getByRole('button', { name: '活动', exact: true }).click();
+        await page.getByRole('button', { name: '会员' }).click();
+        await journalWait(PROFILE, (entry) => at === 'request' || entry.reply !== null);
+
+        // The demo signs out in the settings and another merchant signs in on the tab meanwhile.
+        await openFromMemberHeader(page, '设置');
+        await topPage(page).locator('.settings-page').getByRole('button', { name: '退出登录' }).click();
+        await topPage(page).locator('.home-page').waitFor();
+        await member(page).getByRole('button', { name: '去登录' }).click();
+        await signInOnLoginPage(page, NEXT);
+        await settled(page);
+        await standIn.release(PROFILE);
+        await journalWait(PROFILE, (entry) => entry.code === code);
+        await expect
+          .poll(() => phone.logs.includes(`reply of an earlier login dropped: ${dropped}`))
+          .toBe(true);
+
+        const [signedIn] = await standIn.journal('v2/loginBiz/login').then((all) => all.slice(-1));
+        const next = journaled(signedIn.reply).data as { token: unknown; userinfo: Record<string, unknown> };
+        const shows = async () => ({
+          name: await member(page).locator('.member-name').textContent(),
+          line1: await member(page).locator('.member-card-line1').textContent(),
+          line2: await member(page).locator('.member-card-line2').textContent(),
+        });
+        const hers = { name: next.userinfo.nickname, line1: '138****8001', line2: '成为会员' };
+        expect(await shows()).toEqual(hers);
+        expect(await page.locator('.login-page').count()).toBe(0);
+        const stored = (await storedLogin(page)) as { token: unknown; userinfo: Record<string, unknown> };
+        expect(stored.token).toEqual(next.token);
+        const standing = (info: Record<string, unknown>) => [info.mobile, info.nickname, info.authentication];
+        expect(standing(stored.userinfo)).toEqual(standing(next.userinfo));
+
+        // Her session goes on: a fresh start shows her profile, as the stand-in sent it to her.
+        await page.reload();
+        await page.getByRole('button', { name: '会员' }).click();
+        const own = await journalWait(PROFILE, (entry) => entry.code === 0 && entry.seq > signedIn.seq);
+        expect(standing(journaled(own.reply).data)).toEqual(standing(next.userinfo));
+        await expect.poll(shows).toEqual(hers);
+      },
+    );
+  });
 });

@@ -78,6 +78,34 @@ export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promi
   await expect.poll(() => storedLoginSeal(page)).not.toBe(before);
 }
 
+/** The login record the app has stored (opened with the store's own key), as JSON; null when none is. */
+export function storedLogin(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const db = await request(indexedDB.open('helang_preferences'));
+    try {
+      const read = (store: string, key: string) =>
+        request(db.transaction(store, 'readonly').objectStore(store).get(key)) as Promise<unknown>;
+      const sealed = (await read('values', 'loginInfo')) as
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+      if (!sealed) return null;
+      const key = (await read('keys', 'preferences-aes-gcm')) as CryptoKey;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('loginInfo') },
+        key,
+        sealed.data,
+      );
+      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+    } finally {
+      db.close();
+    }
+  });
+}
+
 /** The IV of the login record in the app's preference database, as text; null when none is stored. */
 function storedLoginSeal(page: Page): Promise<string | null> {
   return page.evaluate(async () => {

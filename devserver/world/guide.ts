@@ -53,6 +53,12 @@ export const CONTROLS: readonly ControlExample[] = [
     note: 'the next request(s) to a path fail: http500, delay, wrongKind, code9100, brokenEnvelope',
   },
   { name: 'expire', body: '{}', note: 'every sign-in ends (the next request answers 9100)' },
+  {
+    name: 'hold',
+    body: '{"path":"v2/bizCenter/mycenter","at":"reply"}',
+    note: 'holds the next request to a path before it is read ("request") or once answered ("reply")',
+  },
+  { name: 'release', body: '{"path":"v2/bizCenter/mycenter"}', note: 'lets go what is held on a path' },
   { name: 'appSettings', body: '{"splashMs":0}', note: 'how long the served app holds its splash' },
   {
     name: 'review',
