@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { signInOnMemberTab } from './account_kit';
 import { journalWait, phoneEachTest, screenshot, settled, standIn, toastGone, toastWait } from './harness';
 import { notice, push } from './push_kit';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
@@ -379,5 +380,54 @@ describe('cashier', () => {
     await page.clock.runFor(1000);
     await cashier(page).waitFor({ state: 'detached' });
     expect(await topPage(page).locator('.ticket-shop-page').count()).toBe(1);
+  });
+
+  it('tells a renewal paid after its time ran out and 下次再说 closed the cashier: 支付成功, and the member tab shows it', async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await signInOnMemberTab(page, DEMO_MOBILE);
+    const endLine = page.locator('.member-card-line2');
+    const endBefore = await endLine.textContent();
+    await page.locator('.member-page .member-card-button').click();
+    const payPage = topPage(page).locator('.auth-pay-page');
+    await payPage.locator('.auth-pay-card').first().waitFor();
+    await settled(page);
+    await payPage.locator('.auth-pay-submit').click();
+    await cashier(page).waitFor();
+    await cashier(page).getByRole('button', { name: '确认支付' }).click();
+    await requests('v2/order/unionPay', 1);
+    await sheet(page).locator('.sim-pay-amount', { hasText: '￥' }).waitFor();
+
+    // The cashier's 15 minutes run out on the page's clock only: the stand-in keeps its own, on which
+    // the order was made just now. The page's clock is set back to the stand-in's once the dialog is
+    // up, so that what the page sends next is signed within the stand-in's five minutes.
+    await page.clock.runFor(901_000);
+    const timeout = page.getByRole('dialog', { name: '支付超时' });
+    await timeout.waitFor();
+    await page.clock.setSystemTime(new Date());
+    // The merchant back in the app while the payment app still waits (the sheet stands for it).
+    await timeout.getByRole('button', { name: '下次再说' }).dispatchEvent('click');
+    await page.locator('.cashier-page').waitFor({ state: 'detached' });
+    await payPage.waitFor();
+    const before = Math.max(...(await standIn.journal()).map((entry) => entry.seq));
+
+    await sheet(page).getByRole('button', { name: '支付成功' }).click();
+    await toastWait(page, '支付成功');
+    await screenshot(page, 'cashier-late-success');
+    await expect.poll(() => phone.logs.includes('payment succeeded after its cashier had closed')).toBe(true);
+    const { order } = await latestOrder();
+    expect([order.type, order.status]).toEqual([2, 1]);
+    // The member tab under the page loads what the payment changed: profile, membership, vouchers.
+    const reloaded = (path: string) => journalWait(path, (entry) => entry.seq > before && entry.code === 0);
+    await reloaded('v2/bizCenter/mycenter');
+    await reloaded('v2/userTicket/list');
+    const member = await reloaded('v2/bizMc/memberInfo');
+    const end = (JSON.parse(member.reply!) as { data: { endTime: number } }).data.endTime;
+    const shanghaiDay = new Date(end + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '.');
+    await page.keyboard.press('Escape');
+    await topPage(page).locator('.home-page').waitFor();
+    await expect.poll(() => endLine.textContent()).toBe(`${shanghaiDay}到期`);
+    expect(endBefore).not.toBe(`${shanghaiDay}到期`);
+    expect(await standIn.journal('v2/order/unionPay')).toHaveLength(1);
   });
 });

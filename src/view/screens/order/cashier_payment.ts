@@ -4,14 +4,20 @@ import { appConfig } from '@/common/config';
 import { errorCatcher } from '@/common/error_catcher';
 import { errorText } from '@/common/errors';
 import { logger } from '@/common/logger';
+import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
+import { OrderInfoChangedEvent } from '@/model/event/order_info_changed_event';
+import { PaySuccessEvent } from '@/model/event/pay_success_event';
+import { RefreshActivityListEvent } from '@/model/event/refresh_activity_list_event';
+import { TicketInfoChangedEvent } from '@/model/event/ticket_info_changed_event';
+import { UserInfoChangedEvent } from '@/model/event/user_info_changed_event';
 import { PaymentType } from '@/model/order/create_order_request';
 import type { OrderTo } from '@/model/order/order_to';
 import { alipay } from '@/platform/alipay';
 import { wechatPay, type WechatResponse } from '@/platform/wechat_pay';
 import type { ApiState } from '@/view/core/api_state';
 import type { CashierParams } from '@/view/core/app_pages';
-import { useRoute } from '@/view/core/navigator';
+import { usePageEntry, useRoute } from '@/view/core/navigator';
 import { PaymentInProgress } from '@/view/core/payment_in_progress';
 import { Toast } from '@/view/core/toast';
 
@@ -25,10 +31,36 @@ type Phase = 'idle' | 'creating' | 'wechat' | 'alipay';
 
 let payments = 0;
 
+/** The references of the WeChat payments whose answers are listened for (one listener each). */
+const listening = new Set<string>();
+
 /** A reference of one payment's own, which WeChat hands back with the answer to that payment alone. */
 function newPayReference(prepayId: string): string {
   payments += 1;
   return `${prepayId}#${payments}`;
+}
+
+/**
+ * The outcome of a payment whose cashier has gone (its time ran out, the merchant left): nobody hears
+ * "paid" from the page, so the merchant is told here, and every screen that shows what a payment
+ * changes (the member tab, the activity, the vouchers, the orders) loads again, as the cashier's
+ * opener would have had it. A failure changed nothing the merchant sees: it is logged.
+ */
+function tellLateOutcome(paid: boolean, reason?: unknown): void {
+  if (!paid) {
+    logger.log(`payment failed after its cashier had closed: ${payFailureText(reason)}`);
+    return;
+  }
+  logger.log('payment succeeded after its cashier had closed');
+  Toast.info('支付成功');
+  for (const event of [
+    new UserInfoChangedEvent(),
+    new PaySuccessEvent(),
+    new RefreshActivityListEvent(),
+    new TicketInfoChangedEvent(),
+    new OrderInfoChangedEvent(),
+  ])
+    MemoryCache.eventBus.fire(event);
 }
 
 /** What the buyer chose on the page when tapping "确认支付". */
@@ -53,6 +85,7 @@ interface CashierPayment {
 /** The cashier's payment: the order's creation, WeChat's and Alipay's roads, and their outcome. */
 export function useCashierPayment(api: ApiState, params: CashierParams): CashierPayment {
   const route = useRoute();
+  const entry = usePageEntry();
   const phase = useRef<Phase>('idle');
   /** Ends the mark of the payment in progress; set while the phase is not idle. */
   const endPayment = useRef<(() => void) | null>(null);
@@ -82,6 +115,9 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
     };
   }, []);
 
+  /** Whether the page still stands, to close with its outcome: not gone, nor on its way out. */
+  const standing = () => mounted.current && entry.state === 'present';
+
   const close = (result?: true) => {
     if (mounted.current) route.pop(result);
   };
@@ -104,34 +140,64 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
     errorCatcher.report(error);
   };
 
+  /**
+   * A payment's outcome: the page's own while it waits for that payment, else told as a late one.
+   * `current` says whether the page still waits for this very payment.
+   */
+  const settle = (current: boolean, success: boolean, reason?: unknown) => {
+    if (!standing() || !current) tellLateOutcome(success, reason);
+    else if (success) paid();
+    else failed(reason);
+  };
+
   // --- WeChat's responses ---
+  // While the page is there it hears every response, to log those that are no outcome of its own.
   const onWechatResponse = (response: WechatResponse) => {
     if (response.kind !== 'pay') {
       logger.log(`wechat response ignored: ${response.kind}`);
       return;
     }
-    // Only the answer that carries back this page's own reference is the outcome of its payment: an
-    // answer to another payment (or to none) neither pays nor fails this one.
-    if (phase.current !== 'wechat' || awaited.current === null || response.extData !== awaited.current) {
+    // Only the answer that carries back a payment's own reference is its outcome (heard by that
+    // payment, below): an answer to another payment (or to none) neither pays nor fails one.
+    if (!listening.has(response.extData ?? ''))
       logger.log('wechat response ignored: pay, of another payment');
-      return;
-    }
-    logger.log('wechat pay result');
-    logger.log(`errorCode:${response.errCode}`);
-    logger.log(`errStr:${response.errStr}`);
-    logger.log(`extData:${response.extData}`);
-    if (response.errCode === 0) paid();
-    else failed(response.errStr);
   };
   const responseRef = useRef(onWechatResponse);
   responseRef.current = onWechatResponse;
   useEffect(() => wechatPay.onResponse((response) => responseRef.current(response)), []);
+
+  /**
+   * Listens for the answer to one WeChat payment until it comes, whether the page is still there or
+   * not: a payment that ends after its cashier closed is still the merchant's money.
+   */
+  const hearWechat = (reference: string): (() => void) => {
+    listening.add(reference);
+    const stop = wechatPay.onResponse((response) => {
+      if (response.kind !== 'pay' || response.extData !== reference) return;
+      forget();
+      logger.log('wechat pay result');
+      logger.log(`errorCode:${response.errCode}`);
+      logger.log(`errStr:${response.errStr}`);
+      logger.log(`extData:${response.extData}`);
+      settle(
+        phase.current === 'wechat' && awaited.current === reference,
+        response.errCode === 0,
+        response.errStr,
+      );
+    });
+    const forget = () => {
+      stop();
+      listening.delete(reference);
+    };
+    return forget;
+  };
 
   const payByWechat = async (order: OrderTo | undefined) => {
     const wx = order?.wxPayOrder;
     if (!wx) return stop(new TypeError('The order reply holds no WeChat payment.'));
     const timeStamp = wechatTimeStamp(wx.timeStamp);
     if (timeStamp === null) return stop(new TypeError('The WeChat time stamp is no whole decimal number.'));
+    let forget: (() => void) | undefined;
     try {
       if (!(await wechatPay.isWechatInstalled())) {
         setPhase('idle');
@@ -142,6 +208,7 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
       const reference = newPayReference(prepayId);
       setPhase('wechat');
       awaited.current = reference;
+      forget = hearWechat(reference);
       const taken = await wechatPay.payWithWechat({
         appId: appConfig().wechatAppId,
         partnerId: wx.partnerid ?? '',
@@ -153,8 +220,12 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
         extData: reference,
       });
       // WeChat that did not take the payment will never answer for it.
-      if (!taken && awaited.current === reference) failed(null);
+      if (!taken) {
+        forget();
+        if (awaited.current === reference && standing()) failed(null);
+      }
     } catch (error) {
+      forget?.();
       stop(error);
     }
   };
@@ -165,9 +236,7 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
     setPhase('alipay');
     try {
       const result = await alipay.pay(text, 'online');
-      if (!mounted.current) return;
-      if (isAlipayPaid(result)) paid();
-      else failed(result.memo);
+      settle(true, isAlipayPaid(result), result.memo);
     } catch (error) {
       stop(error);
     }
@@ -192,9 +261,11 @@ export function useCashierPayment(api: ApiState, params: CashierParams): Cashier
       Toast.error(errorText(message));
       return;
     }
-    if (!mounted.current) return;
-    if (dueFen === 0) paid();
-    else if (chosen === PaymentType.wechat) await payByWechat(order);
+    // An order that vouchers cover is paid with its creation, wherever the page is by now.
+    if (dueFen === 0) return settle(true, true);
+    // A page that has gone (or is going) starts no payment.
+    if (!standing()) return;
+    if (chosen === PaymentType.wechat) await payByWechat(order);
     else if (chosen === PaymentType.alipay) await payByAlipay(order);
     else setPhase('idle');
   };
