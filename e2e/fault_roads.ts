@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { FaultKind } from '../devserver/faults';
 import { closeBrowser, newPhone, type Phone, screenshot, settled, standIn } from './harness';
-import { openHome, restartHome, signIn, signInOnLoginPage, topPage } from './roads';
+import { openHome, restartHome, signIn, signInOnLoginPage, topPage, withLoadsAnswered } from './roads';
 
 /** Every fault the stand-in can inject, and a connection the browser refuses. */
 type FaultName = FaultKind | 'refused';
@@ -124,11 +124,13 @@ async function walkUnderFaults(watch: ConsoleWatch, road: Road): Promise<RoadRep
     // A fresh world each time, so that the stand-in's SMS limit per minute never counts in.
     await watch.collect();
     await standIn.reset();
-    phone = await watch.phone();
-    phone.page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await openHome(phone.page);
-    if (road.signedIn) await signIn(phone.page, road.mobile);
-    return phone;
+    const fresh = await watch.phone();
+    phone = fresh;
+    fresh.page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await openHome(fresh.page);
+    // The sign-in reloads the activity list under it: answered before the road sets its first fault.
+    if (road.signedIn) await withLoadsAnswered(['v2/events/list'], () => signIn(fresh.page, road.mobile));
+    return fresh;
   };
   let loginChecked = !road.signedIn;
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { openFromMemberHeader, openMemberTab, signInFromMemberTab } from './account_kit';
 import { journalWait, phoneEachTest, screenshot, settled, standIn, toastWait } from './harness';
-import { DEMO_MOBILE, signInOnLoginPage, storedLogin, topPage, watchToasts } from './roads';
+import { DEMO_MOBILE, showTab, signInOnLoginPage, storedLogin, topPage, watchToasts } from './roads';
 
 const member = (page: Page) => page.locator('.member-page');
 
@@ -175,8 +175,7 @@ describe('member tab', () => {
     async (_, first, second) => {
       await openMemberTab(page);
       await signInFromMemberTab(page, DEMO_MOBILE);
-      await page.getByRole('button', { name: '活动', exact: true }).click();
-      await topPage(page).locator('.activity-list-page').waitFor();
+      await showTab(page, '活动');
       // A fresh world knows no session: every request of the next visit hears that the login ended.
       await standIn.reset();
       // The other load waits until the first has brought the sign-in page.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { standIn, toastWait } from './harness';
+import { type JournalEntry, standIn, toastWait } from './harness';
 
 // Roads through the app that several screens' browser tests walk before their own part.
 
@@ -33,20 +33,52 @@ const HOME_START_PATHS = [
 ];
 
 /**
- * Starts the app again and waits until the home shell is on top and the stand-in has answered each
- * of its start's requests: a fault set up next then meets the request the test makes, not one of
- * the start's still on its way.
+ * A load a page sends: its path, and its body where another page sends to the same path (the banners
+ * of the activity list and of the shop differ by their position).
  */
-export async function restartHome(page: Page): Promise<void> {
+type Load = string | { path: string; body: string };
+
+/** What each tab of the shell asks for as it is made, signed in (the shell makes a tab at each visit). */
+const TAB_LOADS: Record<'活动' | '券商城' | '会员', readonly Load[]> = {
+  活动: ['v2/events/list', { path: 'v2/bizAdvertisement/list', body: '{"positionId":1}' }],
+  券商城: [{ path: 'v2/bizAdvertisement/list', body: '{"positionId":2}' }, 'v2/ticket/list'],
+  会员: ['v2/bizCenter/mycenter', 'v2/userTicket/list'],
+};
+
+/**
+ * Runs `act` and waits until the stand-in has answered a request to each of `paths` that reached
+ * it since: a reset or a fault set up next then meets the requests the test makes, not these loads
+ * of a page just drawn, still on their way.
+ */
+export async function withLoadsAnswered(loads: readonly Load[], act: () => Promise<void>): Promise<void> {
   const last = Math.max(0, ...(await standIn.journal()).map((entry) => entry.seq));
-  await page.reload();
-  await topPage(page).locator('.home-page').waitFor();
+  await act();
+  const meets = (load: Load, entry: JournalEntry) =>
+    typeof load === 'string' ? entry.path === load : entry.path === load.path && entry.body === load.body;
   await expect
     .poll(async () => {
-      const answered = (await standIn.journal()).filter((e) => e.seq > last && e.reply !== undefined);
-      return HOME_START_PATHS.filter((path) => !answered.some((e) => e.path === path));
+      const answered = (await standIn.journal()).filter((e) => e.seq > last && e.reply !== null);
+      return loads.filter((load) => !answered.some((entry) => meets(load, entry)));
     })
     .toEqual([]);
+}
+
+/**
+ * Starts the app again and waits until the home shell is on top and the stand-in has answered each
+ * of its start's requests.
+ */
+export function restartHome(page: Page): Promise<void> {
+  return withLoadsAnswered(HOME_START_PATHS, async () => {
+    await page.reload();
+    await topPage(page).locator('.home-page').waitFor();
+  });
+}
+
+/** Shows a tab of the shell, signed in, and waits until the stand-in has answered the loads it sends. */
+export function showTab(page: Page, name: keyof typeof TAB_LOADS): Promise<void> {
+  return withLoadsAnswered(TAB_LOADS[name], () =>
+    page.locator('.home-tab-bar').getByRole('button', { name, exact: true }).click(),
+  );
 }
 
 /**

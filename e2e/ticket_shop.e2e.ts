@@ -2,14 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { phoneEachTest, screenshot, settled, standIn, toastGone } from './harness';
-import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
+import { DEMO_MOBILE, openHome, showTab, signIn, topPage } from './roads';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
 
 async function signInToShop(page: Page, mobile: string): Promise<void> {
   await openHome(page);
   await signIn(page, mobile);
-  await page.getByRole('button', { name: '券商城' }).click();
+  // Its banner and list answered: a test that ends the login next meets its own tap, not these.
+  await showTab(page, '券商城');
   await shop(page).locator('.ticket-shop-item').first().waitFor();
 }
 
