@@ -9,7 +9,7 @@ export const HOLD_POINTS = ['request', 'reply'] as const;
 export type HoldPoint = (typeof HOLD_POINTS)[number];
 
 /** The longest a hold lasts when nobody lets it go, as the longest delay fault. */
-export const HOLD_LIMIT_MS = 60_000;
+const HOLD_LIMIT_MS = 60_000;
 /** A held exchange sends a space this often (JSON allows white space before its text). */
 const TRICKLE_MS = 1000;
 

@@ -28,7 +28,7 @@ interface RequestOptions {
 }
 
 /** A reply that may change the login, with the login it may change. */
-export interface LoginReply<T> {
+interface LoginReply<T> {
   data: T | undefined;
   /**
    * The login record whose token signed the request, still the current one when the reply came
