@@ -41,8 +41,8 @@ function newPayReference(prepayId: string): string {
 }
 
 /**
- * The outcome of a payment whose cashier has gone (its time ran out, the merchant left): nobody hears
- * "paid" from the page, so the merchant is told here, and every screen that shows what a payment
+ * The outcome of a payment whose cashier has gone (its time ran out, the merchant left) or no longer
+ * waits for it: nobody hears "paid" from the page, so the merchant is told here, and every screen that shows what a payment
  * changes (the member tab, the activity, the vouchers, the orders) loads again, as the cashier's
  * opener would have had it. A failure changed nothing the merchant sees: it is logged.
  */
