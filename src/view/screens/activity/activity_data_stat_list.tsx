@@ -7,7 +7,7 @@ import { listFailure, useApiState } from '@/view/core/api_state';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList } from '@/view/widget/content_list';
+import { ContentList } from '@/view/widget/content_list/content_list';
 import { imageAsset } from '@/view/widget/images';
 
 import './activity_data_stat.css';

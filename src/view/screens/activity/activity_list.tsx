@@ -24,7 +24,11 @@ import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
-import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
+import {
+  ContentList,
+  type ContentListState,
+  type PageFetcher,
+} from '@/view/widget/content_list/content_list';
 import { imageAsset } from '@/view/widget/images';
 import { ScrollGallery } from '@/view/widget/scroll_gallery';
 import { WebViewPage } from '@/view/widget/webview';

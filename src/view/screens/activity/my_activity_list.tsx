@@ -9,7 +9,7 @@ import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList, type PageFetcher } from '@/view/widget/content_list';
+import { ContentList, type PageFetcher } from '@/view/widget/content_list/content_list';
 
 import './my_activity_list.css';
 

@@ -8,7 +8,7 @@ import { tellFailure, useApiState } from '@/view/core/api_state';
 import { useLoad } from '@/view/core/screen_load';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList, type PageFetcher } from '@/view/widget/content_list';
+import { ContentList, type PageFetcher } from '@/view/widget/content_list/content_list';
 
 import './invitation.css';
 import './invitation_list.css';

@@ -10,7 +10,11 @@ import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList, type ContentListState, type PageFetcher } from '@/view/widget/content_list';
+import {
+  ContentList,
+  type ContentListState,
+  type PageFetcher,
+} from '@/view/widget/content_list/content_list';
 
 import { ApplyRefundPage } from './apply_refund';
 import { OrderCard } from './order_card';

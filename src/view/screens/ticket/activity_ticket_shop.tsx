@@ -10,7 +10,7 @@ import { useNavigator } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { Ticket } from '@/view/shared/ticket';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList } from '@/view/widget/content_list';
+import { ContentList } from '@/view/widget/content_list/content_list';
 
 import { failedPage } from './failed_page';
 import { openPurchase } from './open_purchase';

@@ -13,7 +13,7 @@ import { useNavigator } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { Ticket } from '@/view/shared/ticket';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { ContentList, type ContentListState } from '@/view/widget/content_list';
+import { ContentList, type ContentListState } from '@/view/widget/content_list/content_list';
 import { ScrollGallery } from '@/view/widget/scroll_gallery';
 import { WebViewPage } from '@/view/widget/webview';
 

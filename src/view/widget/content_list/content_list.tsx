@@ -20,9 +20,9 @@ import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { afterNextPaint } from '@/view/core/after_paint';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { Spinner as Ring } from '@/view/core/spinner';
+import { imageAsset } from '@/view/widget/images';
 
 import { ContentListModel, type PageFetcher } from './content_list_model';
-import { imageAsset } from './images';
 
 import './content_list.css';
 
