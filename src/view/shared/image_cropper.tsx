@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import Cropper, { type ReactCropperElement } from 'react-cropper';
 
 import { type DeviceFile, fileSystem } from '@/platform/file_system';
+import { bindDrag } from '@/view/core/drag';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useRoute } from '@/view/core/navigator';
 import type { NavigatorApi } from '@/view/core/navigator_controller';
@@ -50,6 +51,11 @@ function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
   const [ready, setReady] = useState(false);
   const [preset, setPreset] = useState<AspectPreset['ratio']>('original');
   const saving = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+
+  // The box and its handles answer a touch at once, the left handle within the page's back edge: a
+  // drag that starts on the picture is the cropper's, never a swipe back.
+  useEffect(() => (area.current ? bindDrag(area.current, { ownsAtStart: true }) : undefined), []);
 
   useEffect(() => {
     const shown = fileSystem.displayUrl(file);
@@ -105,7 +111,7 @@ function ImageCropPage({ file }: { file: DeviceFile }): ReactNode {
           ✓
         </button>
       </header>
-      <div className="image-crop-area">
+      <div ref={area} className="image-crop-area">
         {source ? (
           <Cropper
             ref={cropper}

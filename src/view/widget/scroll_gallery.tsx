@@ -1,13 +1,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { bindDrag } from '@/view/core/drag';
+
 import './scroll_gallery.css';
 
 const GALLERY_INTERVAL_MS = 3000;
-/** A finger moves this far sideways before the banner follows it rather than taking a tap. */
-const SLOP_PX = 6;
-/** A swipe past this share of the width, or a quick flick, moves on one page. */
+/** A swipe past this share of the width, or a flick, moves on one page. */
 const TURN_SHARE = 0.2;
-const FLICK_PX_PER_MS = 0.5;
 
 export interface ScrollGalleryProps {
   /** Image addresses, one page each. */
@@ -15,20 +14,12 @@ export interface ScrollGalleryProps {
   onClick?: (index: number) => void;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startTime: number;
-  dx: number;
-  following: boolean;
-}
-
 /**
  * A banner of images that moves on by itself every 3 s and can be swiped; dots mark the page. The
  * timer keeps its own beat: a swipe changes the page the next tick moves on from, not the tick's
  * time. The banner fills its box (its users give it 130 high). Its pages are one strip moved by a
- * transform on pointer events: a small layer, and no animation library in the first screen.
+ * transform: a small layer, and no animation library in the first screen. A sideways drag on it is
+ * the banner's, not that of a pager around it.
  */
 export function ScrollGallery({ images, onClick }: ScrollGalleryProps): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -71,75 +62,23 @@ export function ScrollGallery({ images, onClick }: ScrollGalleryProps): ReactNod
   useEffect(() => {
     const element = box.current;
     if (!element || count === 0) return;
-    let drag: Drag | null = null;
-    let swallowClick = false;
-    const onDown = (event: PointerEvent) => {
-      swallowClick = false;
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      drag = {
-        pointerId: event.pointerId,
-        startX: event.clientX,
-        startY: event.clientY,
-        startTime: event.timeStamp,
-        dx: 0,
-        following: false,
-      };
-    };
-    const onMove = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const dx = event.clientX - drag.startX;
-      if (!drag.following) {
-        if (Math.abs(dx) < SLOP_PX) return;
-        if (Math.abs(event.clientY - drag.startY) > Math.abs(dx)) {
-          drag = null;
-          return;
-        }
-        drag.following = true;
-        if (event.pointerType === 'mouse') element.setPointerCapture(event.pointerId);
-      }
-      // No page before the first nor after the last: the strip gives way at half the pull there.
-      const atEdge = (dx > 0 && current.current === 0) || (dx < 0 && current.current === count - 1);
-      drag.dx = atEdge ? dx / 2 : dx;
-      show(current.current, drag.dx, false);
-    };
-    const onEnd = (event: PointerEvent, commit: boolean) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const { dx, following, startTime } = drag;
-      drag = null;
-      if (!following) return;
-      swallowClick = true;
-      const speed = Math.abs(dx) / Math.max(1, event.timeStamp - startTime);
-      const turn = commit && (Math.abs(dx) > element.clientWidth * TURN_SHARE || speed > FLICK_PX_PER_MS);
-      const next = turn ? current.current - Math.sign(dx) : current.current;
-      swipeTo(Math.max(0, Math.min(count - 1, next)));
-    };
-    // A followed touch is the banner's alone: the browser starts no scroll of its own (whose end would
-    // eat the next tap).
-    const onTouchMove = (event: TouchEvent) => {
-      if (drag?.following && event.cancelable) event.preventDefault();
-    };
-    const onUp = (event: PointerEvent) => onEnd(event, true);
-    const onCancel = (event: PointerEvent) => onEnd(event, false);
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onCancel);
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('click', onClick, true);
-    return () => {
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onCancel);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('click', onClick, true);
-    };
+    let dx = 0;
+    return bindDrag(element, {
+      holds: true,
+      claims: (axis) => axis === 'x',
+      moves(drag) {
+        // No page before the first nor after the last: the strip gives way at half the pull there.
+        const atEdge =
+          (drag.dx > 0 && current.current === 0) || (drag.dx < 0 && current.current === count - 1);
+        dx = atEdge ? drag.dx / 2 : drag.dx;
+        show(current.current, dx, false);
+      },
+      ends(_drag, { cancelled, flick }) {
+        const far = !cancelled && Math.abs(dx) > element.clientWidth * TURN_SHARE;
+        const turn = flick !== 0 ? -flick : far ? -Math.sign(dx) : 0;
+        swipeTo(Math.max(0, Math.min(count - 1, current.current + turn)));
+      },
+    });
   }, [count, show, swipeTo]);
 
   if (count === 0) return <div className="scroll-gallery" />;

@@ -7,7 +7,7 @@ import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator, usePageOverlay } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { FailureView, LoadingView } from '@/view/widget/content_list/content_list';
+import { FailureView, LoadingView } from '@/view/widget/content_list/state_views';
 import { WebViewPage } from '@/view/widget/webview';
 
 import { DetailBody, DetailLinks } from './detail_body';

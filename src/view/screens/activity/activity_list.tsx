@@ -68,7 +68,7 @@ const BannerSlot = memo(function BannerSlot({
     if (ad?.links) onOpen(ad);
   };
   return (
-    <div className="activity-list-banner" data-own-swipe>
+    <div className="activity-list-banner">
       <ScrollGallery images={ads.map((ad) => ad.surface ?? '')} onClick={open} />
     </div>
   );

@@ -1,20 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-/** A finger moves this far before the pager decides between its own swipe and the list's scroll. */
-const SLOP_PX = 8;
-/** A flick this short and this far moves one page whatever share of it was dragged. */
-const FLICK_MS = 300;
-const FLICK_PX = 30;
-
-interface Drag {
-  pointerId: number;
-  pointerType: string;
-  startX: number;
-  startY: number;
-  startLeft: number;
-  startTime: number;
-  mode: 'undecided' | 'x' | 'none';
-}
+import { bindDrag } from '@/view/core/drag';
 
 export interface Pager {
   /** The element whose children are the pages, side by side, each as wide as it. */
@@ -24,14 +10,10 @@ export interface Pager {
 }
 
 /**
- * Pages side by side in a horizontal scroll box, moved by a sideways swipe or by `goTo`. The lists in
- * the pages take vertical moves only (their scrollers allow vertical panning alone, so the browser
- * pans nothing for a finger that goes more sideways than up or down), so the pager follows a
- * sideways finger through pointer events itself, and the box scrolls natively otherwise. It keeps no
- * touch listener that could cancel a move: the browser would then wait for this thread before it
- * scrolls a list under every finger.
+ * Pages side by side in a horizontal scroll box, moved by a sideways drag or by `goTo`. The lists in
+ * the pages pan only upright, so the browser pans nothing for a sideways finger and the pager follows
+ * it by hand; a sideways drag that something inside took first (the banner) is not the pager's.
  * `onIndex` hears the page settled on, `onVisible` every page that comes into view while dragging.
- * An element marked `data-own-swipe` (a banner) keeps its sideways moves.
  */
 export function usePagerSwipe(
   count: number,
@@ -53,76 +35,27 @@ export function usePagerSwipe(
   useEffect(() => {
     const box = element.current;
     if (!box) return;
-    let drag: Drag | null = null;
-    let swallowClick = false;
-
-    const pageOf = (left: number) => left / Math.max(1, box.clientWidth);
-
-    const onDown = (event: PointerEvent) => {
-      swallowClick = false;
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      if (event.target instanceof Element && event.target.closest('[data-own-swipe]')) return;
-      drag = {
-        pointerId: event.pointerId,
-        pointerType: event.pointerType,
-        startX: event.clientX,
-        startY: event.clientY,
-        startLeft: box.scrollLeft,
-        startTime: event.timeStamp,
-        mode: 'undecided',
-      };
-    };
-
-    const onMove = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const dx = event.clientX - drag.startX;
-      const dy = event.clientY - drag.startY;
-      if (drag.mode === 'undecided') {
-        if (Math.max(Math.abs(dx), Math.abs(dy)) < SLOP_PX) return;
-        drag.mode = Math.abs(dx) > Math.abs(dy) ? 'x' : 'none';
-        if (drag.mode === 'x' && drag.pointerType === 'mouse') box.setPointerCapture(event.pointerId);
-      }
-      if (drag.mode !== 'x') return;
-      const left = Math.max(0, Math.min((count - 1) * box.clientWidth, drag.startLeft - dx));
-      box.scrollLeft = left;
-      const at = pageOf(left);
-      latest.current.onVisible([Math.floor(at), Math.ceil(at)]);
-    };
-
-    const release = (event: PointerEvent, commit: boolean) => {
-      const current = drag;
-      if (!current || event.pointerId !== current.pointerId) return;
-      drag = null;
-      if (current.mode !== 'x') return;
-      swallowClick = true;
-      const dx = event.clientX - current.startX;
-      const from = Math.round(pageOf(current.startLeft));
-      const flick = commit && event.timeStamp - current.startTime < FLICK_MS && Math.abs(dx) > FLICK_PX;
-      goTo(flick ? from - Math.sign(dx) : Math.round(pageOf(box.scrollLeft)));
-    };
-    const onUp = (event: PointerEvent) => release(event, true);
-    const onCancel = (event: PointerEvent) => release(event, false);
-
-    const onClick = (event: MouseEvent) => {
-      // The end of a swipe is no tap on the card under the finger.
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-
-    box.addEventListener('pointerdown', onDown);
-    box.addEventListener('pointermove', onMove);
-    box.addEventListener('pointerup', onUp);
-    box.addEventListener('pointercancel', onCancel);
-    box.addEventListener('click', onClick, true);
-    return () => {
-      box.removeEventListener('pointerdown', onDown);
-      box.removeEventListener('pointermove', onMove);
-      box.removeEventListener('pointerup', onUp);
-      box.removeEventListener('pointercancel', onCancel);
-      box.removeEventListener('click', onClick, true);
-    };
+    const width = () => Math.max(1, box.clientWidth);
+    let startLeft = 0;
+    return bindDrag(box, {
+      // Only towards a page there is: at the first or the last, the drag is left to what lies around.
+      claims(axis, drag) {
+        if (axis !== 'x') return false;
+        startLeft = box.scrollLeft;
+        const from = Math.round(startLeft / width());
+        return drag.dx > 0 ? from > 0 : from < count - 1;
+      },
+      moves(drag) {
+        const left = Math.max(0, Math.min((count - 1) * width(), startLeft - drag.dx));
+        box.scrollLeft = left;
+        const at = left / width();
+        latest.current.onVisible([Math.floor(at), Math.ceil(at)]);
+      },
+      ends(_drag, { flick }) {
+        const from = Math.round(startLeft / width());
+        goTo(flick === 0 ? Math.round(box.scrollLeft / width()) : from - flick);
+      },
+    });
   }, [count, goTo]);
 
   return { element, goTo };

@@ -11,7 +11,7 @@ import { tellFailure, useApiState } from '@/view/core/api_state';
 import { Toast } from '@/view/core/toast';
 import { WidgetApi } from '@/view/core/widget_api';
 import { ColorAppBar } from '@/view/widget/app_bar';
-import { FailureView, LoadingView } from '@/view/widget/content_list/content_list';
+import { FailureView, LoadingView } from '@/view/widget/content_list/state_views';
 import { imageAsset } from '@/view/widget/images';
 
 import { detailStatusLabel, paymentLabel, refundNote } from './order_labels';
