@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Road } from './fault_roads';
+import { LIST_TIPS, type Road } from './fault_roads';
 import { settled } from './harness';
 import { topPage } from './roads';
 
@@ -10,9 +10,6 @@ const NOT_BOUGHT = '七夕婚纱摄影节';
 
 const detail = (page: Page) => topPage(page).locator('.activity-detail-page');
 const stat = (page: Page) => topPage(page).locator('.data-stat-page');
-
-/** A list whose first page failed shows its own tip and retry, whatever the failure was. */
-const LIST_TIP = '请求失败，请检查您的网络设置！';
 
 /** The detail of one of the demo's ended activities, from the member tab's "数据统计". */
 async function openEnded(page: Page, name: string): Promise<void> {
@@ -50,13 +47,7 @@ export const ACTIVITY_DATA_ROADS = {
       await settled(page);
     },
     act: (page) => stat(page).locator('.data-stat-summary-card').first().click(),
-    texts: {
-      http500: LIST_TIP,
-      brokenEnvelope: LIST_TIP,
-      wrongKind: LIST_TIP,
-      redirect307: LIST_TIP,
-      refused: LIST_TIP,
-    },
+    texts: LIST_TIPS,
     retry: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
     done: (page) => stat(page).locator('.data-stat-record').first().waitFor(),
   },

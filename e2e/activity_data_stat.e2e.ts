@@ -62,7 +62,7 @@ describe('bought customer data', () => {
     await standIn.fault('v2/userStats/list', 'http500');
     await summary.locator('.data-stat-summary-card').first().click();
     const list = topPage(page).locator('.data-stat-page');
-    await list.getByText('请求失败，请检查您的网络设置！').waitFor();
+    await list.getByText('加载失败', { exact: true }).waitFor();
     await list.getByText('刷新').click();
     await list.locator('.data-stat-record').first().waitFor();
     await settled(page);

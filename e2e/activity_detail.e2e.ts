@@ -98,6 +98,18 @@ describe('activity detail', () => {
     ]);
   });
 
+  it("says its load failed after the server's HTTP 500, without blaming the network", async () => {
+    const { page } = phone;
+    await standIn.fault('v2/events/detail', 'http500');
+    await page.goto(`/e2e/fixtures/activity_detail.html?id=10901&mobile=${DEMO_MOBILE}`);
+    await toastWait(page, '服务器繁忙，请稍后重试（500）');
+    await detailPage(page).locator('.content-list-tip-text', { hasText: '加载失败' }).waitFor();
+    await settled(page);
+    expect(await detailPage(page).locator('.content-list-tip-text').allTextContents()).toEqual(['加载失败']);
+    await detailPage(page).getByRole('button', { name: '刷新' }).click();
+    await detailPage(page).locator('.activity-schedule').waitFor();
+  });
+
   it('says what the server said of an activity it no longer has, and asks again on "刷新"', async () => {
     const { page } = phone;
     await page.goto(`/e2e/fixtures/activity_detail.html?id=1&mobile=${DEMO_MOBILE}`);

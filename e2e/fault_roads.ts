@@ -37,6 +37,19 @@ const FAULT_TEXTS: Readonly<Record<FaultName, Omit<Fault, 'name'>>> = {
   code9101: { text: '您的账号已在其他设备登录，请重新登录', signsOut: true },
 };
 
+/**
+ * What a list (or a page that loads its one record) shows in place of its content for each fault
+ * the stand-in injects: the network only where the connection failed or the request timed out.
+ */
+export const LIST_TIPS: Readonly<Partial<Record<FaultName, string>>> = {
+  http500: '加载失败',
+  brokenEnvelope: '加载失败',
+  wrongKind: '加载失败',
+  redirect307: '加载失败',
+  refused: '请求失败，请检查您的网络设置！',
+  delay: '请求失败，请检查您的网络设置！',
+};
+
 const FAULTS: readonly Fault[] = (Object.keys(FAULT_TEXTS) as FaultName[]).map((name) => ({
   name,
   ...FAULT_TEXTS[name],

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { faultSuite, type Road } from './fault_roads';
+import { faultSuite, LIST_TIPS, type Road } from './fault_roads';
 import { standIn } from './harness';
 import { topPage } from './roads';
 
@@ -10,17 +10,6 @@ const cards = (page: Page, index: number) => pane(page, index).locator('.activit
 const listTab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const homeTab = (page: Page, name: string) =>
   page.locator('.home-tab-bar').getByRole('button', { name, exact: true });
-
-/** A list whose first page failed shows its own tip and retry, whatever the failure was. */
-const LIST_TIP = '请求失败，请检查您的网络设置！';
-const LIST_TIPS = {
-  http500: LIST_TIP,
-  brokenEnvelope: LIST_TIP,
-  wrongKind: LIST_TIP,
-  redirect307: LIST_TIP,
-  refused: LIST_TIP,
-  delay: LIST_TIP,
-};
 
 /** How many answers of code 0 the path has had, to wait for the next one. */
 const answered = async (path: string) =>

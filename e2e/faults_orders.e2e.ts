@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { faultSuite, type Road } from './fault_roads';
+import { faultSuite, LIST_TIPS, type Road } from './fault_roads';
 import { topPage } from './roads';
 
 const orderCards = (page: Page) => topPage(page).locator('.order-list-item');
 const openMemberTab = (page: Page) =>
   page.locator('.home-tab-bar').getByRole('button', { name: '会员', exact: true }).click();
-
-/** A list whose first page failed shows its own tip and retry, whatever the failure was. */
-const LIST_TIP = '请求失败，请检查您的网络设置！';
 
 const ROADS: Road[] = [
   {
@@ -17,13 +14,7 @@ const ROADS: Road[] = [
     signedIn: true,
     open: openMemberTab,
     act: (page) => page.locator('.member-page').getByRole('button', { name: '我的订单' }).click(),
-    texts: {
-      http500: LIST_TIP,
-      brokenEnvelope: LIST_TIP,
-      wrongKind: LIST_TIP,
-      redirect307: LIST_TIP,
-      refused: LIST_TIP,
-    },
+    texts: LIST_TIPS,
     retry: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
     done: (page) => orderCards(page).first().waitFor(),
   },

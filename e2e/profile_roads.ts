@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { accountSubmit, openFromMemberHeader, signInFromMemberTab } from './account_kit';
-import { backHome, type Road, textWait } from './fault_roads';
+import { backHome, LIST_TIPS, type Road, textWait } from './fault_roads';
 import { settled } from './harness';
 import { topPage } from './roads';
 
@@ -13,8 +13,6 @@ const editor = (page: Page) => topPage(page).locator('.edit-text-page');
 const invitation = (page: Page) => topPage(page).locator('.invitation-page');
 const records = (page: Page) => topPage(page).locator('.invitation-list-page');
 
-/** A list whose first page failed shows its own tip and retry, whatever the failure was. */
-const LIST_TIP = '请求失败，请检查您的网络设置！';
 const QR_FAILED = '加载失败';
 
 async function openSettings(page: Page): Promise<void> {
@@ -121,13 +119,7 @@ export const PROFILE_ROADS = {
     signedIn: true,
     open: openInvitation,
     act: openRecords,
-    texts: {
-      http500: LIST_TIP,
-      brokenEnvelope: LIST_TIP,
-      wrongKind: LIST_TIP,
-      redirect307: LIST_TIP,
-      refused: LIST_TIP,
-    },
+    texts: LIST_TIPS,
     retry: (page) => records(page).getByRole('button', { name: '刷新' }).click(),
     done: (page) => records(page).locator('.invitation-list .invitation-row').first().waitFor(),
   },

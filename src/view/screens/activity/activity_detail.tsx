@@ -44,11 +44,7 @@ export function ActivityDetailPage({ id }: { id: bigint }): ReactNode {
       {detail === undefined ? (
         // Nothing to show yet: the page says it is loading, or why it could not.
         <div className="activity-detail-state">
-          {failure === undefined ? (
-            <LoadingView />
-          ) : (
-            <FailureView error={failure} onRetry={retry} serverReason />
-          )}
+          {failure === undefined ? <LoadingView /> : <FailureView error={failure} onRetry={retry} />}
         </div>
       ) : (
         <DetailBody

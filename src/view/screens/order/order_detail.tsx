@@ -200,11 +200,7 @@ export function OrderDetailPage({ id }: { id: bigint }): ReactNode {
       ) : (
         // Nothing to show yet: the page says it is loading, or why it could not.
         <div className="order-detail-state">
-          {failure === undefined ? (
-            <LoadingView />
-          ) : (
-            <FailureView error={failure} onRetry={retry} serverReason />
-          )}
+          {failure === undefined ? <LoadingView /> : <FailureView error={failure} onRetry={retry} />}
         </div>
       )}
     </div>,

@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ApiFailure, SocketException } from '@/common/errors';
+import {
+  ApiFailure,
+  HttpStatusException,
+  RedirectRefusedException,
+  SocketException,
+  TimeoutException,
+} from '@/common/errors';
 import { logger } from '@/common/logger';
 import { MemoryCache } from '@/common/memory_cache';
 import { RefreshListEvent } from '@/model/event/refresh_list_event';
@@ -116,7 +122,12 @@ describe('ContentList views', () => {
 
   it.each([
     ['a dropped connection', new SocketException(), '请求失败，请检查您的网络设置！'],
-    ["the server's refusal", new ApiFailure(5, '参数错误'), '请求失败，请检查您的网络设置！'],
+    ['a time-out', new TimeoutException(), '请求失败，请检查您的网络设置！'],
+    ["the server's refusal, by its message", new ApiFailure(5, '参数错误'), '参数错误'],
+    ["the server's refusal without a message", new ApiFailure(5, undefined), '加载失败'],
+    ["the server's HTTP 500", new HttpStatusException(500), '加载失败'],
+    ['a redirect refused', new RedirectRefusedException(), '加载失败'],
+    ['a reply that does not read', new Error('服务器返回的数据有误'), '加载失败'],
     ['an ended login, by its message', new ApiFailure(9100, '请先登录'), '请先登录'],
     [
       'a replaced login',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ApiFailure, isLoginExpiry } from '@/common/errors';
+import { ApiFailure, isLoginExpiry, SocketException, TimeoutException } from '@/common/errors';
 import { imageAsset } from '@/view/widget/images';
 
 function Tip({ image, text, children }: { image: string; text: string; children?: ReactNode }): ReactNode {
@@ -28,14 +28,17 @@ export function RetryRow({ onRetry }: { onRetry: () => void }): ReactNode {
 }
 
 /**
- * What a failure says: an ended login its reason (the merchant signs in and asks again), and, with
- * `serverReason`, a server's refusal its own message (a record that is gone stays gone on "刷新");
- * anything else blames the network.
+ * What a failed load says. The network only where it failed or the request timed out; an ended
+ * login its reason (the merchant signs in and asks again); anything else is the server's failure:
+ * its own message where it sent one, else a plain "加载失败".
  */
-function failureTip(error: unknown, serverReason: boolean): { image: string; text: string } {
+function failureTip(error: unknown): { image: string; text: string } {
+  if (error instanceof SocketException || error instanceof TimeoutException)
+    return { image: 'img_network_error', text: '请求失败，请检查您的网络设置！' };
   if (isLoginExpiry(error)) return { image: 'img_empty', text: error.serverMessage || '请先登录' };
-  if (serverReason && error instanceof ApiFailure) return { image: 'img_empty', text: error.message };
-  return { image: 'img_network_error', text: '请求失败，请检查您的网络设置！' };
+  if (error instanceof ApiFailure && error.serverMessage)
+    return { image: 'img_empty', text: error.serverMessage };
+  return { image: 'img_empty', text: '加载失败' };
 }
 
 /**
@@ -48,20 +51,12 @@ export function LoadingView(): ReactNode {
 
 /**
  * The list's error view with its "刷新", for a page whose first load failed; like `LoadingView`
- * it fills its nearest positioned ancestor. A page that loads one record passes `serverReason`.
+ * it fills its nearest positioned ancestor.
  */
-export function FailureView({
-  error,
-  onRetry,
-  serverReason = false,
-}: {
-  error: unknown;
-  onRetry: () => void;
-  serverReason?: boolean;
-}): ReactNode {
+export function FailureView({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
   return (
     <div className="content-list-state">
-      <Tip {...failureTip(error, serverReason)} />
+      <Tip {...failureTip(error)} />
       <RetryRow onRetry={onRetry} />
     </div>
   );
