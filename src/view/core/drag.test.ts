@@ -54,17 +54,24 @@ describe('one owner per drag', () => {
   });
 
   it.each([
-    ['a sideways drag: the innermost that takes it', [sideways, upright, sideways], [[20, 9]], '2'],
-    ['an upright drag: the next one out that takes it', [upright, upright, sideways], [[9, 20]], '1'],
-    ['a diagonal more down than sideways is upright', [sideways, never, upright], [[-15, 16]], '2'],
-    ['within the dead zone: nobody', [sideways, upright, sideways], [[5, 5]], null],
-    ['taken at the touch by a control', [sideways, upright, { ownsAtStart: true }], [[30, 0]], '2'],
-  ] as const)('%s', (_, gestures, points, owner) => {
+    ['a sideways drag: the innermost that takes it', [sideways, upright, sideways], [[20, 9]], '2', false],
+    ['an upright drag: the next one out that takes it', [upright, upright, sideways], [[9, 20]], '1', false],
+    ['a diagonal more down than sideways is upright', [sideways, never, upright], [[-15, 16]], '2', false],
+    ['within the dead zone: nobody, and a tap', [sideways, upright, sideways], [[5, 5]], null, true],
+    ['taken at the touch by a control', [sideways, upright, { ownsAtStart: true }], [[30, 0]], '2', false],
+    [
+      'a tap on a control that takes its drags is still a tap',
+      [sideways, upright, { ownsAtStart: true }],
+      [[2, 0]],
+      '2',
+      true,
+    ],
+  ] as const)('%s', (_, gestures, points, owner, clicks) => {
     const { target, heard } = nest([...gestures]);
     const clicked = drag(target, [...points] as [number, number][]);
     expect(new Set(heard.map((h) => h[0]))).toEqual(new Set(owner === null ? [] : [owner]));
-    // The lift of an owned drag is no tap; one after a finger that never left the dead zone is.
-    expect(clicked).toBe(owner === null);
+    // The lift of an owned drag is no tap.
+    expect(clicked).toBe(clicks);
   });
 
   it('swallows only the click of the drag, and flings by the speed at the lift', () => {

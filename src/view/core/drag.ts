@@ -12,11 +12,12 @@
  * Drags are read from pointer events, which never hold a scroll up. A touch listener that may
  * cancel a move makes the browser wait for the page at every move of that touch, so there is one
  * only for a touch that a gesture which `holds` may take (one that landed on the banner, at the
- * page's back edge, on a list resting at an end), and only until the drag is decided: its owner's
- * moves are cancelled, so that the browser neither scrolls under it nor takes its end for a fling
- * (Chromium then drops the next tap). Once the browser pans (pointercancel), the pointer is its
- * own, and a gesture follows the finger on only by passive touch events: the owner that keeps its
- * drag through a pan (`followsPan`), or one that watches the browser's own scroll (`pans`).
+ * page's back edge, on a list resting at an end), added as it lands, and kept past the dead zone
+ * only if such a gesture took the drag: it cancels the owner's moves, so that the browser neither
+ * scrolls under it nor takes its end for a fling (Chromium then drops the next tap). Once the
+ * browser pans (pointercancel), the pointer is its own, and a gesture follows the finger on only by
+ * passive touch events: the owner that keeps its drag through a pan (`followsPan`), or one that
+ * watches the browser's own scroll (`pans`).
  */
 
 type Axis = 'x' | 'y';
@@ -124,6 +125,7 @@ class Session implements Drag {
     if (this.axis !== null || Math.max(Math.abs(this.dx), Math.abs(this.dy)) < DEAD_ZONE_PX) return;
     const axis: Axis = Math.abs(this.dx) > Math.abs(this.dy) ? 'x' : 'y';
     this.axis = axis;
+    if (this.owner) return;
     const owner = this.candidates.find((entry) => entry.gesture.claims?.(axis, this) ?? false);
     if (owner) this.own(owner);
     if (!owner?.holds) this.stopHolding?.();
@@ -146,7 +148,6 @@ class Session implements Drag {
 
   own(entry: Entry): void {
     this.owner = entry;
-    this.axis ??= Math.abs(this.dx) > Math.abs(this.dy) ? 'x' : 'y';
     // A touch is held by what it landed on already; a mouse is captured, or its drag would end as
     // it leaves the element, and would select the text it passes over.
     if (this.pointerType !== 'mouse') return;
@@ -189,7 +190,9 @@ class Session implements Drag {
     const owner = this.owner;
     if (!owner) return;
     owner.element.style.userSelect = '';
-    if (!cancelled) swallowClickUntil = (this.samples.at(-1)?.t ?? 0) + CLICK_AFTER_DRAG_MS;
+    // A touch that never left the dead zone is a tap, whoever owned it.
+    if (!cancelled && this.axis !== null)
+      swallowClickUntil = (this.samples.at(-1)?.t ?? 0) + CLICK_AFTER_DRAG_MS;
     owner.gesture.ends?.(this, { cancelled, flick: cancelled ? 0 : this.flick() });
   }
 
