@@ -106,6 +106,7 @@ describe('activity detail', () => {
     await detailPage(page).locator('.content-list-tip-text', { hasText: '加载失败' }).waitFor();
     await settled(page);
     expect(await detailPage(page).locator('.content-list-tip-text').allTextContents()).toEqual(['加载失败']);
+    await screenshot(page, 'activity-detail-server-failure');
     await detailPage(page).getByRole('button', { name: '刷新' }).click();
     await detailPage(page).locator('.activity-schedule').waitFor();
   });
