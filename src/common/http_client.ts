@@ -1,5 +1,3 @@
-import ky from 'ky';
-
 import {
   addressOf,
   type HttpClient,
@@ -91,19 +89,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
   const baseURL = settings.apiBaseUrl;
   const idleTimeoutMs = settings.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   const auth = new AuthInterceptor(settings);
-  const fetch: Fetch = settings.fetch ?? pageFetch;
-  // ky 1 clones every request before it sends it, to keep a copy for a retry; this client never
-  // retries, and in Chromium the clone of a request with a body (a tee of it) costs about 0.4 ms,
-  // more than all the rest of a small reply's path. A hook that answers with the transport's reply
-  // is ky's own way for a caller to send the request it built, and no clone is made.
-  const api = ky.create({
-    retry: 0,
-    timeout: false,
-    throwHttpErrors: false,
-    hooks: {
-      beforeRequest: [(built, options) => (options.context.transport as Fetch)(built)],
-    },
-  });
+  const send: Fetch = settings.fetch ?? pageFetch;
 
   const request = async (options: RequestOptions): Promise<HttpResponse> => {
     const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
@@ -129,15 +115,13 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
     let response: Response;
     let text: string;
     try {
-      const transport = form && !settings.fetch ? await formTransport(idle.restart, fetch) : fetch;
-      response = await api(address, {
+      const transport = form && !settings.fetch ? await formTransport(idle.restart, send) : send;
+      response = await transport(address, {
         method: config.method,
-        body: config.data,
+        body: config.data ?? null,
         headers: config.headers,
         signal: idle.controller.signal,
         redirect: signature ? 'manual' : 'follow',
-        // The transport that sends it (see the hook above).
-        context: { transport },
       });
       idle.restart();
       text = await readText(response, idle);
