@@ -27,6 +27,11 @@ describe('the fast decoder agrees with the full parser', () => {
     ['integer-like keys, which the platform sorts first', '{"b":1,"2":2.0,"1":3,"a":{"10":4,"9":5}}'],
     ['an integer-like key after a fraction', '{"b":1.5,"1":2}'],
     ['a repeated key with the same value', '{"a":1,"a":1,"b":2}'],
+    ['a repeated key with the same object', '{"a":{"b":[1,2.0],"c":{}},"a":{"c":{},"b":[1,2.0]},"7":0}'],
+    [
+      'an integer-like key beside every kind of value, spaced out',
+      ' { "1" : [ ] , "s" : "a\\"b\\u00e9\\\\" , "o" : { } , "t" : true , "f" : false , "n" : null ,\n "x" : [ 1.50 , -0 , 1234567890123456789 , [ { "2" : 1e5 } ] ] } ',
+    ],
     ['a "__proto__" key', '{"__proto__":{"x":1},"y":2}'],
     ['unicode and lone surrogates', '{"s":"\\ud800😀\\u2028","t":[true,false,null]}'],
     [
@@ -54,6 +59,8 @@ describe('the fast decoder agrees with the full parser', () => {
   it.each([
     ['a repeated key with another value', '{"a":1,"a":2}'],
     ['a repeated key with another text', '{"a":"x","a":"y"}'],
+    ['a repeated key whose number is written otherwise', '{"a":[1.0],"a":[1]}'],
+    ['a repeated key whose object holds more', '{"a":{"b":1},"a":{"b":1,"c":2}}'],
     ['a trailing comma', '{"a":1,}'],
     ['a cut text', '{"a":[1,2'],
     ['a bare word', 'nope'],

@@ -3,8 +3,6 @@
  * integer (`12`) and a floating number (`12.0`, `1.5e2`) stay apart and 19-digit identifiers are not
  * rounded. Objects keep their key order; a "__proto__" key is an ordinary own key.
  */
-import { parse } from 'lossless-json';
-
 /** A JSON number as written: `isInteger` holds for a literal without fraction or exponent. */
 export class JsonNumber {
   private constructor(
@@ -124,6 +122,7 @@ const E9 = 1_000_000_000n;
 const QUOTE = 34;
 const BACKSLASH = 92;
 const COLON = 58;
+const COMMA = 44;
 const MINUS = 45;
 const ZERO = 48;
 const NINE = 57;
@@ -406,43 +405,148 @@ function restore(value: unknown, numbers: TextNumbers): unknown {
   return out;
 }
 
-function fullParse(text: string): JsonValue {
-  try {
-    return parse(text, null, (literal: string) => JsonNumber.fromLiteral(literal)) as JsonValue;
-  } catch (error) {
-    throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const LOWER_T = 116;
+const LOWER_F = 102;
+
+/** Whether two values read from a text are the same: numbers by their literals, objects key by key. */
+function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonNumber || b instanceof JsonNumber) {
+    return a instanceof JsonNumber && b instanceof JsonNumber && a.literal === b.literal;
   }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameValue(item, b[i]))
+    );
+  }
+  if (!isJsonObject(a ?? null) || !isJsonObject(b ?? null)) return false;
+  const left = a as JsonObject;
+  const right = b as JsonObject;
+  const keys = Object.keys(left);
+  return (
+    keys.length === Object.keys(right).length && keys.every((key) => sameValue(left[key], own(right, key)))
+  );
+}
+
+/**
+ * The exact reading of a text the platform's parser took, where its tree cannot be matched to the
+ * text (integer-like or repeated keys): every number from its own literal, in the text's order. The
+ * syntax is sound, so the reading checks none of it; a key repeated with another value is refused,
+ * since the two readers of a reply would disagree on it.
+ */
+function readExact(text: string): JsonValue {
+  let i = 0;
+  const space = () => {
+    // Outside its strings, a valid text holds nothing at or below a space but JSON's own white space.
+    while (text.charCodeAt(i) <= 32) i++;
+  };
+  const value = (): JsonValue => {
+    space();
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = endOfString(text, i);
+      // eslint-disable-next-line no-restricted-properties -- a string literal alone, escapes and all
+      const string = JSON.parse(text.slice(i, end)) as string;
+      i = end;
+      return string;
+    }
+    if (c === OPEN_BRACKET) {
+      i++;
+      const array: JsonValue[] = [];
+      space();
+      if (text.charCodeAt(i) === CLOSE_BRACKET) {
+        i++;
+        return array;
+      }
+      for (;;) {
+        array.push(value());
+        space();
+        if (text.charCodeAt(i++) !== COMMA) return array;
+      }
+    }
+    if (c === OPEN_BRACE) {
+      i++;
+      const object: JsonObject = {};
+      space();
+      if (text.charCodeAt(i) === CLOSE_BRACE) {
+        i++;
+        return object;
+      }
+      for (;;) {
+        space();
+        const key = value() as string;
+        space();
+        i++; // the colon
+        const item = value();
+        // A key repeated with the same value keeps the later one, as the full parser does.
+        if (Object.prototype.hasOwnProperty.call(object, key) && !sameValue(object[key], item)) {
+          throw new JsonSyntaxError(`Duplicate key '${key}'`);
+        }
+        if (key === '__proto__') {
+          // An assignment would change the prototype: an ordinary own key, as the platform makes it.
+          Object.defineProperty(object, key, {
+            value: item,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        } else {
+          object[key] = item;
+        }
+        space();
+        if (text.charCodeAt(i++) !== COMMA) return object;
+      }
+    }
+    if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      const end = endOfNumber(text, i);
+      const number = JsonNumber.fromLiteral(text.slice(i, end));
+      i = end;
+      return number;
+    }
+    i += c === LOWER_F ? 5 : 4;
+    return c === LOWER_T ? true : c === LOWER_F ? false : null;
+  };
+  return value();
 }
 
 /**
  * The platform's parser reads the text (checking its syntax), and one scan of the text gives back each
- * number's literal; texts the scan cannot match, and every text the platform refuses, go to the full
- * parser, whose verdict and messages stand.
+ * number's literal; a text the scan cannot match is read again in the text's order, from its literals.
+ * A text the platform refuses is refused, with the platform's message.
  */
 export function decodeJson(text: string): JsonValue {
   const read = readWithNumbers(text);
-  if (!read) return fullParse(text);
+  if (!read) {
+    try {
+      // eslint-disable-next-line no-restricted-properties -- only for the platform's message
+      JSON.parse(text);
+    } catch (error) {
+      throw new JsonSyntaxError(error instanceof Error ? error.message : String(error));
+    }
+  }
   try {
-    return restore(read.tree, read.numbers) as JsonValue;
+    return restore(read!.tree, read!.numbers) as JsonValue;
   } catch (error) {
-    if (error instanceof NoFastPath) return fullParse(text);
+    if (error instanceof NoFastPath) return readExact(text);
     throw error;
   }
 }
 
-/** Whether `decodeJson` takes the text; a text the platform's parser takes is checked no further. */
+/** Whether the platform's parser takes the text, as `decodeJson` does (a repeated key is checked no further). */
 export function isJsonText(text: string): boolean {
   try {
     // eslint-disable-next-line no-restricted-properties -- a syntax check only
     JSON.parse(text);
     return true;
   } catch {
-    try {
-      fullParse(text);
-      return true;
-    } catch {
-      return false;
-    }
+    return false;
   }
 }
 
