@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { describe, expect, it } from 'vitest';
 
 import { CollectionUtil } from './collection_util';
@@ -96,7 +98,18 @@ describe('StringUtil', () => {
 
   it('getMd5String is the standard digest of the UTF-8 bytes', () => {
     expect(CryptoUtil.getMd5String('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-    expect(CryptoUtil.getMd5String('禾朗')).toBe(CryptoUtil.md5OfBytes(new TextEncoder().encode('禾朗')));
     expect(CryptoUtil.getMd5String('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(CryptoUtil.getMd5String('禾朗')).toBe(createHash('md5').update('禾朗', 'utf8').digest('hex'));
+  });
+
+  it('md5OfBytes is the standard digest on each side of a block and of its padding', () => {
+    for (const length of [1, 55, 56, 63, 64, 65, 119, 120, 128, 1000, 70_000]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + length) & 0xff);
+      const expected = createHash('md5').update(bytes).digest('hex');
+      expect([CryptoUtil.md5OfBytes(bytes), CryptoUtil.md5OfBytes(bytes.slice().buffer)]).toEqual([
+        expected,
+        expected,
+      ]);
+    }
   });
 });
