@@ -20,6 +20,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: mode !== 'production',
+      // The page links no module to preload, and where a browser lacks modulepreload, the loader of
+      // the app's script already falls back to a plain preload: the polyfill would only add weight.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
           // The app's script is compiled whole while the splash shows (V8's compile hint), not
