@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { MyTicketListTo, type UserTicketRecord } from '@/model/ticket/my_ticket_list_to';
 import { decodeJson, readWithNumbers } from '@/util/json/codec';
-import { f, record, type RecordSchema } from '@/util/json/schema';
+import { f, record, recordOf, type RecordSchema } from '@/util/json/schema';
 
 import type { ApiResponse } from './api_response';
 import { type Factory, parseEnvelope } from './base_service';
@@ -22,6 +22,15 @@ const Page = record('Page', {
   records: f.list(() => Item),
   ints: f.intList(),
   ids: f.idList(),
+});
+
+interface TreeNode {
+  name?: string;
+  children?: TreeNode[];
+}
+const Tree: RecordSchema<TreeNode> = recordOf<TreeNode>('Tree', {
+  name: f.text(),
+  children: f.list(() => Tree),
 });
 
 /** The outcome of a reading: its response, or the error's text. */
@@ -110,6 +119,11 @@ describe('the quick reading of a reply', () => {
       `{"current":1,"records":[${item}],"ints":[1,-0],"ids":[-1234567890123456789]}`,
     ],
     ['in another order, with keys it does not know', Page, '{"x":{"y":[1.5]},"ids":[2],"current":3}'],
+    [
+      'holding a record of its own kind, each with keys it does not know',
+      Tree,
+      '{"name":"a","children":[{"name":"b","x":1,"children":[]}],"x":2}',
+    ],
     [
       'with client-only fields',
       MyTicketListTo,

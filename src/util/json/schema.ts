@@ -443,6 +443,8 @@ interface Plan {
   /** Wire columns, in table order, and each key's place among them. */
   keys: string[];
   index: ReadonlyMap<string, number>;
+  /** The keys of the object read last, place by place, and their columns (-1: a key it does not know). */
+  seen: { names: string[]; columns: number[] };
   inherited: boolean[];
   codes: number[];
   nested: Array<RecordSchema<unknown> | undefined>;
@@ -517,6 +519,7 @@ class TableSchema<T> implements RecordSchema<T> {
       starts: client.map((c) => c.field.start),
       keys: wire.map((c) => c.key),
       index: new Map(wire.map((c, i) => [c.key, i])),
+      seen: { names: [], columns: [] },
       inherited: wire.map((c) => c.inherited),
       codes: wire.map((c) => codeOf(c.field)),
       nested: wire.map((c) => nestedOf(c.field)),
@@ -569,47 +572,65 @@ class TableSchema<T> implements RecordSchema<T> {
   fromTree(value: unknown, numbers: TextNumbers): T {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) throw REFUSED;
     const plan = this.plan();
-    const { keys, codes, nested, index } = plan;
+    const { keys, codes, nested, index, seen } = plan;
     const source = value as Record<string, unknown>;
-    // The platform's own object becomes the record while it holds the record's keys in the
-    // table's order (as a back end writes them) and the record has no client-only fields; any
-    // other object is copied into a new record.
-    let inPlace = plan.clientKeys.length === 0;
-    let values: unknown[] | undefined = inPlace ? undefined : [];
+    // Each value is read in place, in the platform's own object. A back end writes every object of
+    // a reply with the same keys in the same order, whatever that order is: the columns of the
+    // keys met last at each place serve the next object without a lookup.
+    let known = 0;
     let at = 0;
+    // The values by column, once the object holds a key the record does not: it is copied then.
+    let values: unknown[] | undefined;
     for (const name in source) {
       if (!numbers.key(name)) throw REFUSED;
-      const raw = source[name];
-      const column = inPlace && keys[at] === name ? at : (index.get(name) ?? -1);
-      if (inPlace && column !== at) {
-        inPlace = false;
-        values = keys.slice(0, at).map((key) => source[key]);
+      let column = seen.columns[at]!;
+      if (seen.names[at] !== name) {
+        column = index.get(name) ?? -1;
+        seen.names[at] = name;
+        seen.columns[at] = column;
       }
       at++;
+      const raw = source[name];
       if (column < 0) {
         if (!numbers.skip(raw)) throw REFUSED;
+        if (!values) {
+          values = new Array<unknown>(keys.length);
+          // The keys before this one, read in place (looked up again: a record of this kind read
+          // inside one of them has changed what `seen` holds).
+          let before = at - 1;
+          for (const earlier in source) {
+            if (before-- === 0) break;
+            const place = index.get(earlier);
+            if (place !== undefined) values[place] = source[earlier];
+          }
+        }
         continue;
       }
+      known++;
       const code = codes[column]!;
+      let read = raw;
       // Texts, the most of a reply, are taken as they stand.
-      if (code === TEXT && typeof raw === 'string') {
-        if (!inPlace) values![column] = raw;
-        continue;
+      if (code !== TEXT || typeof raw !== 'string') {
+        read = raw === null ? undefined : treeValue(code, raw, nested[column], numbers);
+        if (read !== raw && !values) source[name] = read;
       }
-      const read = raw === null ? undefined : treeValue(code, raw, nested[column], numbers);
-      if (inPlace) {
-        if (read !== raw) source[name] = read;
-      } else values![column] = read;
+      if (values) values[column] = read;
     }
-    if (inPlace && at === keys.length) return source as T;
-    values ??= keys.map((key) =>
-      Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined,
-    );
-    const out = new plan.Blank();
+    // The object is the record when it holds the record's keys and no others, and the record has
+    // no client-only fields; any other object is copied into a new record.
     const { clientKeys, starts } = plan;
+    if (!values && known === keys.length && clientKeys.length === 0) return source as T;
+    values ??= this.valuesOf(source);
+    const out = new plan.Blank();
     for (let i = 0; i < clientKeys.length; i++) out[clientKeys[i]!] = starts[i]?.();
     for (let i = 0; i < keys.length; i++) out[keys[i]!] = values[i];
     return out as T;
+  }
+
+  /** The values of the record's keys in an object, by column; an inherited name counts only as its own key. */
+  private valuesOf(source: Record<string, unknown>): unknown[] {
+    const { keys, inherited } = this.plan();
+    return keys.map((key, i) => (inherited[i] ? own(source as JsonObject, key) : source[key]));
   }
 
   /** The text of `encode` without paths and without a tree in between: throws `REFUSED` where `toJson` would fail. */
