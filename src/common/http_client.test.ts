@@ -251,6 +251,23 @@ describe('the transport', () => {
     MemoryCache.loginInfo = null;
   });
 
+  it.each([
+    ['a byte-order mark first', [[0xef, 0xbb, 0xbf], '{"code":0,"data":{"type":7}}'], undefined],
+    [
+      'a byte that starts no character, in a text',
+      ['{"code":0,"message":"', [0xff], '","data":{"type":7}}'],
+      '\ufffd',
+    ],
+  ])('reads a reply from its bytes as from its text, with %s', async (_name, parts, message) => {
+    const bytes = Buffer.concat(
+      parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Buffer.from(part))),
+    );
+    answer = (_req, res) => res.end(bytes);
+    Services._initService({ apiBaseUrl: `${base}/api/`, signSecret: SECRET });
+    const read = await ResponseApi.parse(Services.client.post('v2/x'), reply.record(TypeRequest).factory);
+    expect([read.code, read.message, read.data]).toEqual([0, message, { type: 7 }]);
+  });
+
   it('logs a reply once it is handed on, masked, its lines in one console call after the request', async () => {
     answer = (_req, res) => res.end('{"code":0,"data":{"mobile":"13800138000","n":1}}');
     const log = vi.mocked(console.log);

@@ -57,18 +57,31 @@ async function formTransport(onProgress: () => void, fallback: Fetch): Promise<F
   return progressFetch ? progressFetch(onProgress) : fallback;
 }
 
-/** The reply's body as text, each arriving piece restarting the idle timer. */
-async function readText(response: Response, idle: IdleTimer): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    idle.restart();
-    text += decoder.decode(value, { stream: true });
+/** The reply's body, its bytes and their text, each arriving piece restarting the idle timer. */
+async function readBody(response: Response, idle: IdleTimer): Promise<{ text: string; bytes: Uint8Array }> {
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      idle.restart();
+      pieces.push(value);
+      size += value.length;
+    }
   }
+  let bytes = pieces[0] ?? new Uint8Array(0);
+  if (pieces.length > 1) {
+    bytes = new Uint8Array(size);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+  }
+  // Decoded whole, the text is one piece: a text joined from pieces is read through one more step.
+  return { text: new TextDecoder().decode(bytes), bytes };
 }
 
 function headersOf(response: Response): Record<string, string> {
@@ -113,7 +126,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
     const idle = new IdleTimer(idleTimeoutMs);
     const form = config.data instanceof FormData;
     let response: Response;
-    let text: string;
+    let body: { text: string; bytes: Uint8Array };
     try {
       const transport = form && !settings.fetch ? await formTransport(idle.restart, send) : send;
       response = await transport(address, {
@@ -124,7 +137,7 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
         redirect: signature ? 'manual' : 'follow',
       });
       idle.restart();
-      text = await readText(response, idle);
+      body = await readBody(response, idle);
     } catch (error) {
       idle.stop();
       const failure = error instanceof Error ? error : new Error(String(error));
@@ -135,7 +148,13 @@ export function createHttpClient(settings: HttpClientSettings): HttpClient {
       throw new SocketException();
     }
     idle.stop();
-    const reply: HttpResponse = { status: response.status, data: text, headers: headersOf(response), config };
+    const reply: HttpResponse = {
+      status: response.status,
+      data: body.text,
+      bytes: body.bytes,
+      headers: headersOf(response),
+      config,
+    };
     // The reply carries who signed its request to where screens take it.
     if (signature) reply.signedBy = signature.signedBy;
     const status = reply.status;

@@ -98,12 +98,13 @@ function readEnvelope<T>(decoded: JsonValue, factory?: Factory<T>): ApiResponse<
 }
 
 /**
- * The envelope straight from the platform's reading of the text, where the factory can map its
- * payload so and everything is as the exact reading would find it; undefined otherwise.
+ * The envelope straight from the platform's reading of the text (`bytes`, where it came as bytes,
+ * its UTF-8), where the factory can map its payload so and everything is as the exact reading would
+ * find it; undefined otherwise.
  */
-function quickEnvelope<T>(body: string, factory: Factory<T>): ApiResponse<T> | undefined {
+function quickEnvelope<T>(body: string, factory: Factory<T>, bytes?: Uint8Array): ApiResponse<T> | undefined {
   const fromTree = factory.fromTree;
-  const read = fromTree && readWithNumbers(body);
+  const read = fromTree && readWithNumbers(body, bytes);
   if (!read) return undefined;
   const { tree, numbers } = read;
   if (tree === null || typeof tree !== 'object' || Array.isArray(tree)) return undefined;
@@ -136,9 +137,9 @@ function quickEnvelope<T>(body: string, factory: Factory<T>): ApiResponse<T> | u
   return numbers.complete() ? { code, message, data } : undefined;
 }
 
-/** Reads the reply text as the envelope `code`, `message`, `success`, `data`. */
-export function parseEnvelope<T>(body: unknown, factory?: Factory<T>): ApiResponse<T> {
-  const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory) : undefined;
+/** Reads the reply text (`bytes`: its UTF-8, where it came so) as the envelope `code`, `message`, `success`, `data`. */
+export function parseEnvelope<T>(body: unknown, factory?: Factory<T>, bytes?: Uint8Array): ApiResponse<T> {
+  const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory, bytes) : undefined;
   return quick ?? readEnvelope(decodeReply(body), factory);
 }
 
@@ -147,7 +148,7 @@ export const ResponseApi = {
   async parse<T>(response: Promise<HttpResponse>, factory?: Factory<T>): Promise<ApiResponse<T>> {
     const reply = await response;
     const body = reply.data;
-    const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory) : undefined;
+    const quick = factory && typeof body === 'string' ? quickEnvelope(body, factory, reply.bytes) : undefined;
     const decoded = quick ? undefined : decodeReply(body);
     decodedReplies.add(reply);
     const envelope = quick ?? readEnvelope(decoded!, factory);

@@ -25,6 +25,8 @@ export interface HttpResponse {
   status: number;
   /** The body as text: the codec reads it. */
   data: string;
+  /** The body's bytes as they came (UTF-8), which the codec scans faster than the text. */
+  bytes?: Uint8Array;
   headers: Record<string, string>;
   config: HttpRequest;
   /** Who signed the request; absent for a request that went unsigned (another origin). */

@@ -98,6 +98,25 @@ describe('the fast decoder agrees with the full parser', () => {
     },
   );
 
+  it('reads every integer of 16 to 24 digits exactly, from its last nine digits and its double', () => {
+    let seed = 7;
+    const digit = () => (seed = (seed * 48271) % 2147483647) % 10;
+    const literals = [
+      '1000000000000000',
+      '9007199254740993',
+      '-9223372036854775809',
+      '999999999999999999999999',
+    ];
+    for (let length = 16; length <= 24; length++) {
+      for (let i = 0; i < 200; i++) {
+        const digits = Array.from({ length }, (_, at) => (at === 0 ? 1 + (digit() % 9) : digit())).join('');
+        literals.push(i % 2 ? `-${digits}` : digits);
+      }
+    }
+    const read = decodeJson(`[${literals.join(',')}]`) as JsonNumber[];
+    expect(read.map((n) => n.toBigInt().toString())).toEqual(literals);
+  });
+
   it('tells integer from floating literal and keeps the double for reading', () => {
     const [a, b, c] = decodeJson('[12,12.0,1E5]') as JsonNumber[];
     expect([a!.isInteger, b!.isInteger, c!.isInteger]).toEqual([true, false, false]);

@@ -97,21 +97,20 @@ export function own(object: JsonObject, key: string): JsonValue | undefined {
 
 /** The kind of one number literal, as the scan notes it. */
 const SHORT_INTEGER = 0; // at most 15 digits, not -0: its double gives the literal back
-const LONG_INTEGER = 1; // 16 to 24 digits: the scan reads its halves, which give its exact value
+const LONG_INTEGER = 1; // 16 to 24 digits: the scan reads its last nine, which with its double give its value
 const PLAIN_FRACTION = 2; // a fraction its double gives back (`459.9`, not `12.0`, `1e5` or 17 digits)
 const OTHER_FRACTION = 3; // any other fraction or exponent: its literal is kept
 const OTHER_INTEGER = 4; // -0, or more than 24 digits: its literal is kept
 
 /**
  * What one pass over a valid JSON text finds outside its strings: one kind per number literal in
- * text order, the halves of its long integers, the literals that no double gives back, and how many
+ * text order, the last nine digits of its long integers, the literals that no double gives back, and how many
  * keys the text writes.
  */
 interface Scan {
   kinds: Uint8Array;
   count: number;
-  /** Per long integer, its digits but the last nine (negative for a negative number), and those nine. */
-  highs: Float64Array;
+  /** Per long integer, its last nine digits. */
   lows: Float64Array;
   literals: string[];
   keys: number;
@@ -154,86 +153,83 @@ export function endOfNumber(text: string, start: number): number {
   }
 }
 
+/** The buffers of one scan; decoding is never re-entered, so they serve every scan in turn. */
+let kindBuffer = new Uint8Array(1024);
+let lowBuffer = new Float64Array(64);
+
 /**
  * Whether the platform writes the fraction from `from` (after any sign) to `end` back as it stands,
  * its point at `dot`: no exponent, no trailing zero, at most 15 significant digits (so no shorter
  * text names the same double) and not below 1e-6 (which the platform writes with an exponent).
  */
-function isPlainFraction(text: string, from: number, dot: number, end: number): boolean {
-  if (text.charCodeAt(end - 1) === ZERO) return false;
-  if (text.charCodeAt(from) !== ZERO) return end - from - 1 <= 15;
+function isPlainFraction(bytes: Uint8Array, from: number, dot: number, end: number): boolean {
+  if (bytes[end - 1] === ZERO) return false;
+  if (bytes[from] !== ZERO) return end - from - 1 <= 15;
   let zeros = 0;
-  while (text.charCodeAt(dot + 1 + zeros) === ZERO) zeros++;
+  while (bytes[dot + 1 + zeros] === ZERO) zeros++;
   return zeros < 6 && end - dot - 1 - zeros <= 15;
 }
 
-/** The buffers of one scan; decoding is never re-entered, so they serve every scan in turn. */
-let kindBuffer = new Uint8Array(1024);
-let highBuffer = new Float64Array(64);
-let lowBuffer = new Float64Array(64);
-
-function scan(text: string): Scan {
+/**
+ * The scan of a text, over its UTF-8 bytes: an engine reads a byte array some three times faster
+ * than a string's characters, and a reply arrives as bytes. Every byte of a character beyond ASCII
+ * is above it, so a quote, a backslash, a colon or a digit byte is that character.
+ */
+function scan(bytes: Uint8Array): Scan {
   let kinds = kindBuffer;
   let count = 0;
-  let highs = highBuffer;
   let lows = lowBuffer;
   let longs = 0;
   const literals: string[] = [];
   let keys = 0;
-  const length = text.length;
-  // Without a backslash anywhere, every string ends at the next quote.
-  const escapes = text.includes('\\');
+  const length = bytes.length;
   for (let i = 0; i < length;) {
-    const c = text.charCodeAt(i);
+    const c = bytes[i]!;
     if (c === QUOTE) {
-      i = escapes ? endOfString(text, i) : text.indexOf('"', i + 1) + 1;
-    } else if (c === COLON) {
-      keys++;
-      i++;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      let end = i + 1;
-      let dot = -1;
-      let exponent = false;
-      for (;;) {
-        const d = text.charCodeAt(end);
-        if (d >= ZERO && d <= NINE) end++;
-        else if (d === DOT) dot = end++;
-        else if (d === LOWER_E || d === UPPER_E) {
-          exponent = true;
-          end++;
-        } else if (d === PLUS || d === MINUS) end++;
-        else break;
+      let b = bytes[++i];
+      while (b !== QUOTE && i < length) {
+        if (b === BACKSLASH) i++;
+        b = bytes[++i];
       }
+      i++;
+      // A key, as a back end writes it, with its colon straight after.
+      if (bytes[i] === COLON) {
+        keys++;
+        i++;
+      }
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
       const from = c === MINUS ? i + 1 : i;
+      let end = i + 1;
+      let d = bytes[end]!;
+      while (d >= ZERO && d <= NINE) d = bytes[++end]!;
       let kind = SHORT_INTEGER;
-      if (dot >= 0 || exponent) {
-        if (!exponent && isPlainFraction(text, from, dot, end)) kind = PLAIN_FRACTION;
+      if (d === DOT || d === LOWER_E || d === UPPER_E) {
+        const dot = d === DOT ? end : -1;
+        let exponent = d !== DOT;
+        for (d = bytes[++end]!; ; d = bytes[++end]!) {
+          if (d === LOWER_E || d === UPPER_E) exponent = true;
+          else if (!((d >= ZERO && d <= NINE) || d === PLUS || d === MINUS)) break;
+        }
+        if (!exponent && isPlainFraction(bytes, from, dot, end)) kind = PLAIN_FRACTION;
         else {
           kind = OTHER_FRACTION;
-          literals.push(text.slice(i, end));
+          literals.push(ascii.decode(bytes.subarray(i, end)));
         }
       } else if (end - from > 15 && end - from <= 24) {
-        // Both halves are safe integers, so they give the exact value without a substring to parse.
+        // Its last nine digits and the platform's double give its exact value (`TextNumbers.bigint`).
         kind = LONG_INTEGER;
-        let high = 0;
         let low = 0;
-        const split = end - 9;
-        for (let j = from; j < split; j++) high = high * 10 + text.charCodeAt(j) - ZERO;
-        for (let j = split; j < end; j++) low = low * 10 + text.charCodeAt(j) - ZERO;
-        if (longs === highs.length) {
-          const grownHighs = new Float64Array(longs * 2);
-          const grownLows = new Float64Array(longs * 2);
-          grownHighs.set(highs);
-          grownLows.set(lows);
-          highs = highBuffer = grownHighs;
-          lows = lowBuffer = grownLows;
+        for (let j = end - 9; j < end; j++) low = low * 10 + bytes[j]! - ZERO;
+        if (longs === lows.length) {
+          const grown = new Float64Array(longs * 2);
+          grown.set(lows);
+          lows = lowBuffer = grown;
         }
-        highs[longs] = from === i ? high : -high;
         lows[longs++] = low;
-      } else if (end - from > 15 || (from !== i && text.charCodeAt(from) === ZERO)) {
+      } else if (end - from > 15 || (from !== i && bytes[from] === ZERO)) {
         // The text is valid JSON here, so the only integer with a leading zero after "-" is -0.
         kind = OTHER_INTEGER;
-        literals.push(text.slice(i, end));
+        literals.push(ascii.decode(bytes.subarray(i, end)));
       }
       if (count === kinds.length) {
         const grown = new Uint8Array(count * 2);
@@ -243,10 +239,12 @@ function scan(text: string): Scan {
       kinds[count++] = kind;
       i = end;
     } else {
+      // A colon after white space.
+      if (c === COLON) keys++;
       i++;
     }
   }
-  return { kinds, count, highs, lows, literals, keys };
+  return { kinds, count, lows, literals, keys };
 }
 
 /** Short integers that replies repeat (states, kinds, counts): one shared number each. */
@@ -273,8 +271,7 @@ export class TextNumbers {
   private next = 0;
   private long = 0;
   private literal = 0;
-  /** The long integer or the literal of the number read last, where it has one. */
-  private high = 0;
+  /** The last nine digits of the long integer read last, or its literal, where it has one. */
   private low = 0;
   private text: string | undefined;
   private keys = 0;
@@ -299,7 +296,6 @@ export class TextNumbers {
     this.kind = kind;
     this.isInteger = kind !== PLAIN_FRACTION && kind !== OTHER_FRACTION;
     if (kind === LONG_INTEGER) {
-      this.high = scanned.highs[this.long]!;
       this.low = scanned.lows[this.long++]!;
     } else if (kind === OTHER_FRACTION || kind === OTHER_INTEGER) {
       this.text = scanned.literals[this.literal++];
@@ -311,13 +307,16 @@ export class TextNumbers {
   bigint(n: number): bigint {
     if (this.kind === SHORT_INTEGER) return BigInt(n);
     if (this.kind === LONG_INTEGER) {
-      const high = this.high;
+      // The digits before the last nine, from the double: at most 24 digits, it lies within 2^27 of
+      // the literal's value, so the quotient lies within a quarter of the whole number it rounds to.
+      const size = n < 0 ? -n : n;
+      const high = Math.round((size - this.low) / 1e9);
       if (high !== this.lastHigh) {
         this.lastHigh = high;
-        this.lastHighValue = BigInt(high < 0 ? -high : high) * E9;
+        this.lastHighValue = BigInt(high) * E9;
       }
       const value = this.lastHighValue + BigInt(this.low);
-      return high < 0 ? -value : value;
+      return n < 0 ? -value : value;
     }
     return BigInt(this.text!);
   }
@@ -355,11 +354,26 @@ export class TextNumbers {
   }
 }
 
+const encoder = new TextEncoder();
+/** A number's literal from its bytes, which are ASCII. */
+const ascii = new TextDecoder();
+/** The bytes of the texts that come without theirs; decoding is never re-entered, so one serves all. */
+let utf8Buffer = new Uint8Array(4096);
+
+function utf8(text: string): Uint8Array {
+  // UTF-8 takes at most three bytes for each UTF-16 unit.
+  if (utf8Buffer.length < text.length * 3) utf8Buffer = new Uint8Array(text.length * 3);
+  return utf8Buffer.subarray(0, encoder.encodeInto(text, utf8Buffer).written);
+}
+
 /**
  * The platform's reading of a JSON text and the numbers of the text, for a walk in the text's order;
- * undefined for a text the platform refuses.
+ * undefined for a text the platform refuses. `bytes`, where the text came as bytes, are its UTF-8.
  */
-export function readWithNumbers(text: string): { tree: unknown; numbers: TextNumbers } | undefined {
+export function readWithNumbers(
+  text: string,
+  bytes?: Uint8Array,
+): { tree: unknown; numbers: TextNumbers } | undefined {
   let tree: unknown;
   try {
     // eslint-disable-next-line no-restricted-properties -- the numbers come from the text itself
@@ -367,7 +381,7 @@ export function readWithNumbers(text: string): { tree: unknown; numbers: TextNum
   } catch {
     return undefined;
   }
-  return { tree, numbers: new TextNumbers(scan(text)) };
+  return { tree, numbers: new TextNumbers(scan(bytes ?? utf8(text))) };
 }
 
 /** The platform's reading cannot be matched to the text (integer-like or repeated keys): the full parser decides. */
