@@ -162,7 +162,7 @@ async function mappingInChromium(executablePath: string, outDir: string): Promis
 }
 
 function mappingRows(f: MappingFigure): Row[] {
-  const size = `(${(f.bytes / 1024).toFixed(1)} KB)`;
+  const size = `(${(f.bytes / 1000).toFixed(1)} kB)`;
   const floor = median(f.floor);
   const app = median(f.app);
   const row = (figure: string, value: number): Row => ({

@@ -44,19 +44,39 @@ function sampleLiteral(field: Field<unknown, boolean>, key: string, i: number): 
   }
 }
 
-function sampleRecord(schema: RecordSchema<unknown>, i: number): string {
+/**
+ * How a back end may write a record: in the table's order, in another order (the table's reversed),
+ * or with four fields the app does not read (an entity's bookkeeping, written before its own fields).
+ */
+type Shape = 'table order' | 'keys reversed' | 'four unknown fields';
+const SHAPES: readonly Shape[] = ['table order', 'keys reversed', 'four unknown fields'];
+
+function sampleRecord(schema: RecordSchema<unknown>, i: number, shape: Shape): string {
   const parts: string[] = [];
   for (const [key, field] of Object.entries(schema.fields)) {
     const literal = sampleLiteral(field, key, i);
     if (literal !== null) parts.push(`${JSON.stringify(key)}:${literal}`);
   }
+  if (shape === 'keys reversed') parts.reverse();
+  if (shape === 'four unknown fields') {
+    // Names no record of the app has, of the kinds such fields come in.
+    parts.unshift(
+      `"tenantId":${1234567890123000000n + BigInt(i)}`,
+      `"updateBy":"admin${i % 7}"`,
+      `"revision":${i % 5}`,
+      `"deleted":false`,
+    );
+  }
   return `{${parts.join(',')}}`;
 }
 
-function pagedReply(item: RecordSchema<unknown>, count: number): string {
-  const records = Array.from({ length: count }, (_, i) => sampleRecord(item, i)).join(',');
+function pagedReply(item: RecordSchema<unknown>, count: number, shape: Shape): string {
+  const records = Array.from({ length: count }, (_, i) => sampleRecord(item, i, shape)).join(',');
   const data = `{"current":1,"pages":1,"records":[${records}],"size":${count},"total":${count}}`;
-  return `{"code":0,"data":${data},"message":"操作成功","success":true}`;
+  const text = `{"code":0,"data":${data},"message":"操作成功","success":true}`;
+  // As a reply's text is: decoded from its bytes in one piece, not joined from pieces, which the
+  // engine would read through one more step at every character.
+  return new TextDecoder().decode(new TextEncoder().encode(text));
 }
 
 function itemOf(page: RecordSchema<unknown>): RecordSchema<unknown> {
@@ -99,32 +119,36 @@ function replyCases(
   count: number,
   call: () => Promise<ApiResponse<unknown>>,
 ): MappingCase[] {
-  const text = pagedReply(itemOf(page), count);
   // The endpoints' own factory, as the services read their replies.
   const factory = reply.record(page).factory!;
-  return [
-    {
-      name: `decode ${name}`,
-      bytes: text.length,
-      run: () => parseEnvelope(text, factory),
-      floor: () => JSON.parse(text),
-    },
-    {
-      name: `reply path ${name}`,
-      bytes: text.length,
-      run: async () => {
-        answer = text;
-        const response = await call();
-        if (response.code !== 0 || !response.data) throw new Error(`reply path ${name}: no data`);
+  return SHAPES.flatMap((shape) => {
+    const text = pagedReply(itemOf(page), count, shape);
+    const bytes = new TextEncoder().encode(text);
+    const label = shape === 'table order' ? name : `${name}, ${shape}`;
+    return [
+      {
+        name: `decode ${label}`,
+        bytes: text.length,
+        run: () => parseEnvelope(text, factory, bytes),
+        floor: () => JSON.parse(text),
       },
-      floor: async () => {
-        answer = text;
-        return JSON.parse(await (await stubFetch()).text());
+      {
+        name: `reply path ${label}`,
+        bytes: text.length,
+        run: async () => {
+          answer = text;
+          const response = await call();
+          if (response.code !== 0 || !response.data) throw new Error(`reply path ${label}: no data`);
+        },
+        floor: async () => {
+          answer = text;
+          return JSON.parse(await (await stubFetch()).text());
+        },
+        // A log that prints at once (as it did before it waited for idle time) leaves nothing here.
+        later: () => (requestLog as { flush?: () => void }).flush?.(),
       },
-      // A log that prints at once (as it did before it waited for idle time) leaves nothing here.
-      later: () => (requestLog as { flush?: () => void }).flush?.(),
-    },
-  ];
+    ];
+  });
 }
 
 function mappingCases(): MappingCase[] {
@@ -198,8 +222,8 @@ export interface MappingFigure {
 }
 
 /**
- * Rounds alternate the app's work and the floor's, so that a busy machine slows both alike; a batch
- * lasts at least `minMs`. The work left for later runs after each of the app's batches, timed apart.
+ * Rounds alternate the app's work and the floor's, each first in every other round, so that a busy
+ * machine slows both alike; a batch lasts at least `minMs`. The work left for later runs after each of the app's batches, timed apart.
  */
 export async function runMapping(rounds = 7, minMs = 30, only?: string): Promise<MappingFigure[]> {
   const figures: MappingFigure[] = [];
@@ -210,14 +234,24 @@ export async function runMapping(rounds = 7, minMs = 30, only?: string): Promise
     let batch = 1;
     while ((await perCall(c.floor, batch)) * batch < minMs * 1000) batch *= 2;
     const figure: MappingFigure = { name: c.name, bytes: c.bytes, app: [], floor: [] };
-    for (let r = 0; r < rounds; r++) {
+    const app = async () => {
       figure.app.push(await perCall(c.run, batch));
       if (c.later) {
         const start = performance.now();
         c.later();
         (figure.later ??= []).push(((performance.now() - start) * 1000) / batch);
       }
-      figure.floor.push(await perCall(c.floor, batch));
+    };
+    const floor = async () => void figure.floor.push(await perCall(c.floor, batch));
+    // Each goes first in every other round, so that neither always runs on the other's leavings.
+    for (let r = 0; r < rounds; r++) {
+      if (r % 2 === 0) {
+        await app();
+        await floor();
+      } else {
+        await floor();
+        await app();
+      }
     }
     figures.push(figure);
   }
