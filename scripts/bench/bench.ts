@@ -21,7 +21,7 @@ import { CONTROL_HEADER } from '../../devserver/control_guard';
 import { startStandIn } from '../../devserver/server';
 import type { MappingFigure } from './mapping_cases';
 import { type Failure, ratioAtMost, results, type Row, table, valueAtMost } from './rows';
-import { droppedShare, mainTasks, mark, startTrace, type TraceEvent } from './trace';
+import { frameShares, mainTasks, mark, startTrace, type TraceEvent } from './trace';
 
 // The splash holds this long before the home shell (SPLASH_DELAY_MS of src/view/splash.tsx).
 const SPLASH_DELAY_MS = 2000;
@@ -297,14 +297,15 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
       else floor.paint.push(await firstPaint(`/${SPLASH_PAGE}`));
     }
   }
-  for (let run = 0; run < START_RUNS; run++) {
+  const appLoad = async () => {
     await control(baseURL, 'reset', {});
     const page = await phone(browser, baseURL, rate);
     app.shell.push(await afterSplash(page, '/', '.home-page .home-tab-bar'));
     await page.locator('.home-page').waitFor({ timeout: 60_000 });
     app.home.push((await probe(page)).seen['.home-page'] ?? NaN);
     await page.context().close();
-
+  };
+  const floorLoads = async () => {
     const bare = await phone(browser, baseURL, rate);
     await bare.goto('/scripts/bench/pages/floor.html');
     await bare.locator('.floor-home').waitFor();
@@ -316,6 +317,10 @@ async function startUp(browser: Browser, baseURL: string, rate: number): Promise
       await afterSplash(swap, `/scripts/bench/pages/floor.html?splash=${SPLASH_DELAY_MS}`, '.floor-home'),
     );
     await swap.context().close();
+  };
+  // The app and its floors by turns, each first in every other run.
+  for (let run = 0; run < START_RUNS; run++) {
+    for (const which of run % 2 ? [floorLoads, appLoad] : [appLoad, floorLoads]) await which();
   }
   const paint = median(app.paint);
   const splash = median(floor.paint);
@@ -401,27 +406,31 @@ async function firstScreen(
   await bare.context().close();
   const floor = [...floorFiles];
 
-  const kb = (n: number) => n / 1024;
+  // kB as a server's bytes are counted: 1000 bytes.
+  const kB = (n: number) => n / 1000;
+  const packed = (dir: string, files: string[], pack: (bytes: Buffer) => number) =>
+    size(dir, files, '.js', pack) + size(dir, files, '.css', pack);
   const scripts = app.filter((f) => f.endsWith('.js')).length;
+  const sheets = app.filter((f) => f.endsWith('.css')).length;
   return [
     {
-      figure: `first screen JS gzip, production build (${scripts} files)`,
-      unit: 'KB',
-      median: kb(size(productionDir, app, '.js', gzip)),
-      floor: kb(size(outDir, floor, '.js', gzip)),
+      figure: `first screen gzip, script and styles, production build (${scripts} + ${sheets} files)`,
+      unit: 'kB',
+      median: kB(packed(productionDir, app, gzip)),
+      floor: kB(packed(outDir, floor, gzip)),
       goal: valueAtMost(100),
     },
     {
-      figure: 'first screen JS brotli, production build',
-      unit: 'KB',
-      median: kb(size(productionDir, app, '.js', brotli)),
-      floor: kb(size(outDir, floor, '.js', brotli)),
+      figure: 'first screen brotli, script and styles, production build',
+      unit: 'kB',
+      median: kB(packed(productionDir, app, brotli)),
+      floor: kB(packed(outDir, floor, brotli)),
     },
     {
-      figure: 'first screen CSS gzip, production build',
-      unit: 'KB',
-      median: kb(size(productionDir, app, '.css', gzip)),
-      floor: 0,
+      figure: 'first screen gzip, of which styles',
+      unit: 'kB',
+      median: kB(size(productionDir, app, '.css', gzip)),
+      floor: kB(size(outDir, floor, '.css', gzip)),
     },
   ];
 }
@@ -508,20 +517,29 @@ const settled = (page: Page) =>
 
 const domSize = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
+/** One list run's figures: its tasks while it loads (the pull-ups, the jumps to the end) and under the strokes. */
 interface ListFigures {
-  longest: number;
-  over50: number;
+  loadingLongest: number;
+  loadingOver50: number;
+  strokesLongest: number;
+  strokesOver50: number;
   dropped: number;
+  partial: number;
 }
 
 function listFigures(events: readonly TraceEvent[]): ListFigures {
-  const tasks = mainTasks(events);
   const from = mark(events, 'bench-strokes')?.ts ?? NaN;
   const to = mark(events, 'bench-strokes-end')?.ts ?? NaN;
+  const loading = mainTasks(events, -Infinity, from);
+  const strokes = mainTasks(events, from, to);
+  const { dropped, partial } = frameShares(events, from, to);
   return {
-    longest: Math.max(0, ...tasks),
-    over50: tasks.filter((ms) => ms > 50).length,
-    dropped: droppedShare(events, from, to),
+    loadingLongest: Math.max(0, ...loading),
+    loadingOver50: loading.filter((ms) => ms > 50).length,
+    strokesLongest: Math.max(0, ...strokes),
+    strokesOver50: strokes.filter((ms) => ms > 50).length,
+    dropped,
+    partial,
   };
 }
 
@@ -578,15 +596,17 @@ async function pullUpTo(page: Page): Promise<void> {
 
 /**
  * The activity list pulled up page by page to LIST_ITEMS items and then stroked back up, all under a
- * trace: the longest task of the page's main thread, loading included, and the frames dropped while
- * the strokes move the list. The floor page grows plain rows alike and is stroked the same way.
+ * trace: the longest task of the page's main thread while it loads (the bench's own jumps to the end
+ * and the garbage collections of loading count there) and under the strokes, apart, and the frames
+ * dropped or presented in part while the strokes move the list. The floor page grows plain rows
+ * alike and is stroked the same way.
  */
 async function longList(browser: Browser, baseURL: string, rate: number): Promise<Row[]> {
   const app: ListFigures[] = [];
   const floor: ListFigures[] = [];
   const dom: number[] = [];
   const firstDom: number[] = [];
-  for (let run = 0; run < LIST_RUNS; run++) {
+  const appRun = async (run: number) => {
     await control(baseURL, 'reset', { scenario: 'manyActivities' });
     const page = await phone(browser, baseURL, rate);
     await page.goto('/');
@@ -600,7 +620,8 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     app.push(listFigures(keepTrace(await stop(), `app-${rate}x-${run}`)));
     dom.push(await domSize(page));
     await page.context().close();
-
+  };
+  const floorRun = async (run: number) => {
     const bare = await phone(browser, baseURL, rate);
     await bare.goto('/scripts/bench/pages/floor.html');
     await bare.locator('.floor-home').waitFor();
@@ -615,30 +636,27 @@ async function longList(browser: Browser, baseURL: string, rate: number): Promis
     await strokesBack(bare, '.floor-home');
     floor.push(listFigures(keepTrace(await stopBare(), `floor-${rate}x-${run}`)));
     await bare.context().close();
+  };
+  // Each goes first in every other run, so that neither always runs on the other's leavings.
+  for (let run = 0; run < LIST_RUNS; run++) {
+    for (const which of run % 2 ? [floorRun, appRun] : [appRun, floorRun]) await which(run);
   }
   const of = (figures: ListFigures[], key: keyof ListFigures) => median(figures.map((f) => f[key]));
   const at4 = rate === 4;
+  const row = (figure: string, unit: string, key: keyof ListFigures, goal?: number): Row => ({
+    figure: `${LIST_ITEMS}-item list: ${figure} at ${rate}x`,
+    unit,
+    median: of(app, key),
+    floor: of(floor, key),
+    goal: at4 && goal !== undefined ? valueAtMost(goal) : undefined,
+  });
   return [
-    {
-      figure: `${LIST_ITEMS}-item list: longest task at ${rate}x (loading and strokes)`,
-      unit: 'ms',
-      median: of(app, 'longest'),
-      floor: of(floor, 'longest'),
-      goal: at4 ? valueAtMost(50) : undefined,
-    },
-    {
-      figure: `${LIST_ITEMS}-item list: tasks over 50 ms at ${rate}x`,
-      unit: '',
-      median: of(app, 'over50'),
-      floor: of(floor, 'over50'),
-    },
-    {
-      figure: `${LIST_ITEMS}-item list: frames dropped under the strokes at ${rate}x`,
-      unit: '%',
-      median: of(app, 'dropped'),
-      floor: of(floor, 'dropped'),
-      goal: at4 ? valueAtMost(6) : undefined,
-    },
+    row('longest task while loading', 'ms', 'loadingLongest', 50),
+    row('longest task under the strokes', 'ms', 'strokesLongest', 50),
+    row('tasks over 50 ms while loading', '', 'loadingOver50'),
+    row('tasks over 50 ms under the strokes', '', 'strokesOver50'),
+    row('frames dropped under the strokes', '%', 'dropped', 6),
+    row('frames presented in part under the strokes', '%', 'partial'),
     {
       figure: `${LIST_ITEMS}-item list: DOM elements at ${rate}x (floor: 20 items)`,
       unit: '',

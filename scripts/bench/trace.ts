@@ -78,20 +78,30 @@ export function mainTasks(events: readonly TraceEvent[], from = -Infinity, to = 
     .map((e) => (e.dur ?? 0) / 1000);
 }
 
+/** Of the frames the page's compositor meant to show, the shares (per cent) it dropped and showed in part. */
+export interface FrameShares {
+  dropped: number;
+  /** Shown without the main thread's part of them (the scroll moved, the page's drawing had not come). */
+  partial: number;
+}
+
 /**
- * Of the frames the page's compositor meant to show between `from` and `to` (trace µs), the share
- * it dropped, in per cent; frames with nothing to update do not count.
+ * The frames the page's compositor meant to show between `from` and `to` (trace µs), as DevTools
+ * counts them: dropped, presented in part, presented whole; frames with nothing to update do not count.
  */
-export function droppedShare(events: readonly TraceEvent[], from: number, to: number): number {
+export function frameShares(events: readonly TraceEvent[], from: number, to: number): FrameShares {
   const pid = pageProcess(events);
   let wanted = 0;
   let dropped = 0;
+  let partial = 0;
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== pid || e.ts < from || e.ts > to) continue;
     const state = (e.args?.frame_reporter as { state?: string } | undefined)?.state;
     if (state === undefined || state === 'STATE_NO_UPDATE_DESIRED') continue;
     wanted++;
     if (state === 'STATE_DROPPED') dropped++;
+    else if (state === 'STATE_PRESENTED_PARTIAL') partial++;
   }
-  return wanted === 0 ? NaN : (100 * dropped) / wanted;
+  if (wanted === 0) return { dropped: NaN, partial: NaN };
+  return { dropped: (100 * dropped) / wanted, partial: (100 * partial) / wanted };
 }
