@@ -226,13 +226,23 @@ export interface MappingFigure {
  * machine slows both alike; a batch lasts at least `minMs`. The work left for later runs after each of the app's batches, timed apart.
  */
 export async function runMapping(rounds = 7, minMs = 30, only?: string): Promise<MappingFigure[]> {
-  const figures: MappingFigure[] = [];
-  for (const c of mappingCases().filter((c) => !only || c.name.includes(only))) {
+  const cases = mappingCases().filter((c) => !only || c.name.includes(only));
+  // Every case runs a batch before any is timed: the engine has then compiled the code they share,
+  // which would otherwise fall into the rounds of whichever case comes first.
+  const batches: number[] = [];
+  for (const c of cases) {
     await perCall(c.run, 1);
     c.later?.();
     await perCall(c.floor, 1);
     let batch = 1;
     while ((await perCall(c.floor, batch)) * batch < minMs * 1000) batch *= 2;
+    await perCall(c.run, batch);
+    c.later?.();
+    batches.push(batch);
+  }
+  const figures: MappingFigure[] = [];
+  for (const [i, c] of cases.entries()) {
+    const batch = batches[i]!;
     const figure: MappingFigure = { name: c.name, bytes: c.bytes, app: [], floor: [] };
     const app = async () => {
       figure.app.push(await perCall(c.run, batch));
