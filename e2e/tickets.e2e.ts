@@ -6,6 +6,12 @@ import { phoneEachTest, screenshot, settled } from './harness';
 // The voucher cards in the phone viewport (e2e/fixtures/tickets.tsx).
 
 const entry = (page: Page) => page.locator('.cashier-card .ticket-counter-entry');
+/** The entry's drawn pill: its content box, to which its background keeps. */
+const pill = (page: Page) =>
+  entry(page).evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { width: parseFloat(style.width), height: parseFloat(style.height) };
+  });
 const reported = (page: Page) => page.locator('#reported').textContent();
 
 describe('voucher cards in a browser', () => {
@@ -56,11 +62,14 @@ describe('voucher cards in a browser', () => {
     await page.keyboard.press('Delete');
     expect(await entry(page).inputValue()).toBe('5');
     expect(await reported(page)).toBe('reported:2,3,2,1,15,5');
-    // The entry grows with its text.
-    const one = (await entry(page).boundingBox())?.width ?? 0;
+    // The pill it draws grows with its text; the entry itself is a finger's target around it.
+    const one = await pill(page);
+    expect(one.height).toBe(18);
+    const box = await entry(page).boundingBox();
+    expect([box?.width, box?.height].map(Math.round)).toEqual([44, 44]);
     await page.locator('.cashier-card').getByLabel('增加').tap();
     await entry(page).fill('12345');
-    expect((await entry(page).boundingBox())?.width ?? 0).toBeGreaterThan(one + 20);
+    expect((await pill(page)).width).toBeGreaterThan(one.width + 20);
   });
 
   it('shows 12 of 13 codes with "更多兑换码", and the viewer with all codes and the counts', async () => {

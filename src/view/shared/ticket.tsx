@@ -23,6 +23,11 @@ function readQuantity(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The width the entry's pill is drawn at: its text and 6 either side. */
+function entryWidth(text: string): CSSProperties {
+  return { '--ticket-entry-width': `calc(${Math.max(1, text.length)}ch + 12px)` } as CSSProperties;
+}
+
 /**
  * Minus, the entry and plus. The entry always holds a whole number of at least 1, so no quantity
  * below 1 (nor a text that is no number) ever reaches an order: an edit that leaves it without one
@@ -57,27 +62,26 @@ function QuantityCounter({ onNumberChanged }: { onNumberChanged: (quantity: numb
       >
         <img src={imageAsset('icon_ticket_sub')} alt="" width={16} height={16} />
       </button>
-      <label className="ticket-counter-field" onClick={(event) => event.stopPropagation()}>
-        <input
-          ref={entry}
-          className="ticket-counter-entry"
-          aria-label="数量"
-          inputMode="numeric"
-          pattern="[0-9]*"
-          value={text}
-          style={{ width: `${Math.max(1, text.length)}ch` }}
-          onChange={(event) => {
-            const typed = event.target.value;
-            const quantity = readQuantity(typed);
-            if (quantity === null || quantity < 1) {
-              set(1);
-              return;
-            }
-            setText(typed);
-            onNumberChanged(quantity);
-          }}
-        />
-      </label>
+      <input
+        ref={entry}
+        className="ticket-counter-entry"
+        aria-label="数量"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        value={text}
+        style={entryWidth(text)}
+        onClick={(event) => event.stopPropagation()}
+        onChange={(event) => {
+          const typed = event.target.value;
+          const quantity = readQuantity(typed);
+          if (quantity === null || quantity < 1) {
+            set(1);
+            return;
+          }
+          setText(typed);
+          onNumberChanged(quantity);
+        }}
+      />
       <button
         type="button"
         className="ticket-counter-key"
