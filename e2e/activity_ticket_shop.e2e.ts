@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { phoneEachTest, screenshot, settled, standIn } from './harness';
 import { DEMO_MOBILE, openHome, signIn, topPage } from './roads';
+import { tapEveryBadge } from './ticket_kit';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' });
@@ -57,6 +58,12 @@ describe('activity voucher shop', () => {
     await expect.poll(async () => (await fixture(page)).paySuccessEvents).toBe(1);
     const [created] = await standIn.journal('v2/order/unionPay');
     expect(created.body).toContain('"orderType":6');
+  });
+
+  it('buys wherever a finger lands on a "购买" badge: its top, its centre and its bottom', async () => {
+    const { page } = phone;
+    await openShop(page, DEMO_MOBILE, 2);
+    expect(await tapEveryBadge(page, shop(page), '.cashier-page')).toBeGreaterThan(1);
   });
 
   it('sends a merchant under review to certification completion', async () => {

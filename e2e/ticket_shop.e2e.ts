@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { phoneEachTest, screenshot, settled, standIn, toastGone } from './harness';
 import { DEMO_MOBILE, openHome, showTab, signIn, topPage } from './roads';
+import { tapEveryBadge } from './ticket_kit';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
 
@@ -73,6 +74,13 @@ describe('voucher shop', () => {
     await screenshot(page, 'ticket-shop-page');
     await page.keyboard.press('Escape');
     await topPage(page).locator('.home-page').waitFor();
+  });
+
+  it('buys wherever a finger lands on a "购买" badge: its top, its centre and its bottom', async () => {
+    const { page } = phone;
+    await signInToShop(page, DEMO_MOBILE);
+    await shop(page).locator('.ticket-shop-banner img').first().waitFor();
+    expect(await tapEveryBadge(page, shop(page), '.cashier-page')).toBeGreaterThan(1);
   });
 
   it.each([
