@@ -77,10 +77,14 @@ export async function measureTargets(
         const classes = [...element.classList].join('.');
         return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''} "${label}"`;
       };
-      /** Whether `hit` lies in a dialog over `control`, which a finger cannot reach meanwhile. */
+      /**
+       * Whether `hit` lies in a dialog over `control`, which a finger cannot reach meanwhile: our
+       * dialogs and their barriers, the toolkit's sheet of a picker and its mask, the share sheet's barrier, and
+       * the notification banners that the phone draws over any app.
+       */
       const dialogOver = (hit: Element, control: HTMLElement) => {
         const dialog = hit.closest(
-          '[aria-modal="true"], [role="dialog"], [role="alertdialog"], .modal-barrier',
+          '[aria-modal="true"], [role="dialog"], [role="alertdialog"], .modal-barrier, .adm-mask, .adm-popup, .share-sheet-barrier, .push-tray',
         );
         return dialog !== null && !dialog.contains(control);
       };

@@ -66,7 +66,7 @@ describe('voucher cards in a browser', () => {
     const one = await pill(page);
     expect(one.height).toBe(18);
     const box = await entry(page).boundingBox();
-    expect([box?.width, box?.height].map(Math.round)).toEqual([44, 44]);
+    expect([box?.width ?? 0, box?.height ?? 0].map(Math.round)).toEqual([44, 44]);
     await page.locator('.cashier-card').getByLabel('增加').tap();
     await entry(page).fill('12345');
     expect((await pill(page)).width).toBeGreaterThan(one.width + 20);

@@ -24,10 +24,10 @@ export class NotificationTray {
     const host = this.ensureHost();
     const title = textOf(message, 'title') || APP_NAME;
     const alert = textOf(message, 'alert');
+    // Named by what it shows (the app, the title and the text), as a reader sees it.
     const notice = document.createElement('button');
     notice.type = 'button';
     notice.className = 'push-notice';
-    notice.setAttribute('aria-label', `通知：${title}`);
     const app = document.createElement('span');
     app.className = 'push-notice-app';
     app.textContent = APP_NAME;
@@ -54,6 +54,8 @@ export class NotificationTray {
     if (!this.host || !this.host.isConnected) {
       this.host = document.createElement('div');
       this.host.className = 'push-tray';
+      // Named as a region of its own, apart from the app's page: a name on a plain div is read by nothing.
+      this.host.setAttribute('role', 'region');
       this.host.setAttribute('aria-label', '通知栏');
       if (!document.getElementById(STYLES_ID)) {
         const styles = document.createElement('style');

@@ -28,7 +28,10 @@ describe('the development push client', () => {
     expect(received).toHaveBeenCalledTimes(2);
     expect(opened).not.toHaveBeenCalled();
     // The newest on top, as a phone's tray.
-    expect(notices().map((n) => n.getAttribute('aria-label'))).toEqual(['通知：新券上架', '通知：订单通知']);
+    expect(notices().map((n) => n.querySelector('.push-notice-title')?.textContent)).toEqual([
+      '新券上架',
+      '订单通知',
+    ]);
 
     notices()[1]!.click();
     expect(opened).toHaveBeenCalledWith(first);

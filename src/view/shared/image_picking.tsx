@@ -71,10 +71,14 @@ export async function pickImageWithCompress(
  * closed without one; the sheet closes through its own handle, never by popping the page.
  */
 async function showPickerDialog(overlay: PageOverlay): Promise<DeviceFile | null> {
-  const picked = await BottomActionsDialog.show<DeviceFile | null>(overlay, [
-    { title: '拍照', onTap: (close) => void getImage('camera', close) },
-    { title: '从相册选择', onTap: (close) => void getImage('gallery', close) },
-  ]);
+  const picked = await BottomActionsDialog.show<DeviceFile | null>(
+    overlay,
+    [
+      { title: '拍照', onTap: (close) => void getImage('camera', close) },
+      { title: '从相册选择', onTap: (close) => void getImage('gallery', close) },
+    ],
+    { label: '选择图片' },
+  );
   return picked ?? null;
 }
 

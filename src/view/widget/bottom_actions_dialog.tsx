@@ -16,16 +16,24 @@ export interface Action<T = never> {
   onTap: (close: (result?: T) => void) => void;
 }
 
+/** How the menu is shown: what it is called for a screen reader, and what closes it. */
+export interface BottomActionsOptions extends DismissOptions {
+  /** The menu's name, read out as it opens (it draws no title of its own). */
+  label: string;
+}
+
 /** The menu of actions with its "取消" row; `close()` on "取消". */
 export function BottomActionsDialog<T = never>({
+  label,
   actions,
   close,
 }: {
+  label: string;
   actions: ReadonlyArray<Action<T>>;
   close: (result?: T) => void;
 }): ReactNode {
   return (
-    <div className="bottom-actions" role="dialog" aria-modal="true">
+    <div className="bottom-actions" role="dialog" aria-modal="true" aria-label={label}>
       <div className="bottom-actions-group">
         {actions.map((action, index) => (
           <Fragment key={index}>
@@ -50,12 +58,12 @@ export function BottomActionsDialog<T = never>({
 BottomActionsDialog.show = <T = never,>(
   overlay: PageOverlay,
   actions: ReadonlyArray<Action<T>>,
-  { barrierDismissible = true, dismissOnBack = true }: DismissOptions = {},
+  { label, barrierDismissible = true, dismissOnBack = true }: BottomActionsOptions,
 ): Promise<T | undefined> =>
   overlay.show<T>(
     (close) => (
       <ModalBarrier placement="bottom" onDismiss={barrierDismissible ? () => close() : undefined}>
-        <BottomActionsDialog actions={actions} close={close} />
+        <BottomActionsDialog label={label} actions={actions} close={close} />
       </ModalBarrier>
     ),
     { dismissOnBack },

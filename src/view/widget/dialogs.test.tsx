@@ -111,11 +111,16 @@ describe('BottomActionsDialog', () => {
     const taps: string[] = [];
     let result!: Promise<'gallery' | undefined>;
     act(() => {
-      result = BottomActionsDialog.show<'gallery'>(overlay, [
-        { title: '拍照', onTap: () => taps.push('拍照') },
-        { title: '从相册选择', onTap: (close) => close('gallery') },
-      ]);
+      result = BottomActionsDialog.show<'gallery'>(
+        overlay,
+        [
+          { title: '拍照', onTap: () => taps.push('拍照') },
+          { title: '从相册选择', onTap: (close) => close('gallery') },
+        ],
+        { label: '选择图片' },
+      );
     });
+    expect(screen.getByRole('dialog', { name: '选择图片' })).not.toBeNull();
     expect(document.querySelectorAll('.bottom-actions-separator')).toHaveLength(1);
     const seen = watch(result);
     fireEvent.click(screen.getByText('拍照'));
@@ -127,7 +132,12 @@ describe('BottomActionsDialog', () => {
     await expect(result).resolves.toBe('gallery');
 
     let second!: Promise<undefined>;
-    act(() => void (second = BottomActionsDialog.show(overlay, [{ title: '拍照', onTap: () => undefined }])));
+    act(
+      () =>
+        void (second = BottomActionsDialog.show(overlay, [{ title: '拍照', onTap: () => undefined }], {
+          label: '选择图片',
+        })),
+    );
     expect(document.querySelectorAll('.bottom-actions-separator')).toHaveLength(0);
     fireEvent.click(screen.getByText('取消'));
     await expect(second).resolves.toBeUndefined();
@@ -137,7 +147,12 @@ describe('BottomActionsDialog', () => {
   it('closes on the back key with undefined', async () => {
     mount();
     let result!: Promise<undefined>;
-    act(() => void (result = BottomActionsDialog.show(overlay, [{ title: '拍照', onTap: () => undefined }])));
+    act(
+      () =>
+        void (result = BottomActionsDialog.show(overlay, [{ title: '拍照', onTap: () => undefined }], {
+          label: '选择图片',
+        })),
+    );
     await pressBack();
     await expect(result).resolves.toBeUndefined();
     expect(dialogs()).toBe(0);

@@ -1,5 +1,7 @@
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import './get_captcha.css';
+
 /** What the login page reaches through the button's ref. */
 export interface GetCaptchaButtonState {
   /**

@@ -136,10 +136,11 @@ export function EditInfoPage(): ReactNode {
             <img src={avatar} alt="" />
           </button>
         </div>
-        <div className="edit-info-row" role="button" aria-label="商家名称" onClick={changeName}>
+        {/* Named by what it shows, the label and the name, as a reader sees it. */}
+        <button type="button" className="edit-info-row edit-info-name-row" onClick={changeName}>
           <span className="edit-info-label">商家名称</span>
           <span className="edit-info-name">{nickname ?? ''}</span>
-        </div>
+        </button>
       </section>
     </div>,
   );

@@ -25,9 +25,13 @@ function Count({ value, label }: { value: number | undefined; label: string }): 
   );
 }
 
+/**
+ * One record. A keyboard reaches each (its focus scrolls the list to it): the list holds nothing
+ * else to focus, and a scroller that a keyboard cannot reach cannot be read to its end.
+ */
 function Row({ record }: { record: InvitationRecord }): ReactNode {
   return (
-    <div className="invitation-row">
+    <div className="invitation-row" tabIndex={0}>
       <span>{StringUtil.hidePhoneNumber(record.mobile) ?? ''}</span>
       <span>{record.createTime ?? ''}</span>
       <span>{record.certificationStatus === 1 ? '是' : '否'}</span>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 
 import { PaymentType } from '@/model/order/create_order_request';
 import { MoneyUtil } from '@/util/money_util';
@@ -121,21 +121,27 @@ export function PayOptions({
   payType: number;
   onChoose: (option: number) => void;
 }): ReactNode {
+  const ids = useId();
   return (
     <div className="cashier-options" role="radiogroup" aria-label="支付方式">
       {options.map((option) => {
         const chosen = option === payType;
+        // Named by its label alone: a reader that takes the icon's letter in ("支") reads it twice.
+        const labelId = `${ids}-${option}`;
         return (
           <button
             key={option}
             type="button"
             role="radio"
             aria-checked={chosen}
+            aria-labelledby={labelId}
             className="cashier-option"
             onClick={() => onChoose(option)}
           >
             {OPTIONS[option]?.icon}
-            <span className="cashier-option-label">{OPTIONS[option]?.label}</span>
+            <span id={labelId} className="cashier-option-label">
+              {OPTIONS[option]?.label}
+            </span>
             <span className={`cashier-mark${chosen ? ' is-chosen' : ''}`} />
           </button>
         );
