@@ -53,6 +53,11 @@ describe('service-domain page', () => {
     expect(await backgroundOf(page, '.review-submit')).toBe(BLUE);
     await settled(page);
     await screenshot(page, 'service-domain-approved');
+    // Three a row, 32 between the chips of a row and 16 between the rows.
+    const [a, b, , d] = await chips(page).evaluateAll((all) =>
+      all.slice(0, 4).map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect([Math.round(b!.left - a!.right), Math.round(d!.top - a!.bottom)]).toEqual([32, 16]);
 
     // Read-only: a chip tap changes nothing.
     const names = await chips(page).allTextContents();

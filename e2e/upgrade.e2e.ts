@@ -138,18 +138,21 @@ describe('the update dialog', () => {
     expect(server.requests).toBe(1);
   });
 
-  it('shows the permission toast and downloads nothing when storage is refused', async () => {
+  it('asks for the storage once: refused, each tap shows the permission toast, asks nothing and downloads nothing', async () => {
     const before = server.requests;
     phone = await newPhone();
     const { page } = phone;
     await page.goto(`/e2e/fixtures/upgrade.html?pkg=${encodeURIComponent(packageUrl)}`);
     await page.tap('#show');
     await answerPermission(page, 'denied');
-    await page.locator('.upgrade-dialog-button').tap();
-    // Asked again from the dialog, refused again.
-    await answerPermission(page, 'denied');
-    const toast = await toastWait(page, '更新App需要允许使用存储权限');
-    expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(198, 40, 40)');
+    const prompt = page.locator('.dev-permission-prompt');
+    await prompt.waitFor({ state: 'detached' });
+    for (const _ of [1, 2]) {
+      await page.locator('.upgrade-dialog-button').tap();
+      const toast = await toastWait(page, '更新App需要允许使用存储权限');
+      expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(198, 40, 40)');
+      expect(await prompt.count()).toBe(0);
+    }
     await settled(page);
     expect(await label(page)).toBe('立即更新');
     expect(server.requests).toBe(before);

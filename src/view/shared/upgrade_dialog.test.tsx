@@ -155,19 +155,26 @@ describe('UpgradeDialog', () => {
     await waitFor(() => expect(button().textContent).toBe('立即安装'));
   });
 
-  it('asks again for a refused permission when tapped, and downloads once it is granted', async () => {
+  it('asks for the permission once per dialog: after a refusal each tap says so and asks nothing; a new dialog asks again', async () => {
     vi.spyOn(permissions, 'status').mockResolvedValue('denied');
     const request = vi
       .spyOn(permissions, 'request')
       .mockResolvedValueOnce('denied')
-      .mockResolvedValueOnce('denied')
       .mockResolvedValue('granted');
     open();
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    // A tap while the question is open waits for its answer.
     fireEvent.click(button());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('更新App需要允许使用存储权限'));
-    expect(request).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    fireEvent.click(button());
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
+    expect(toast).toHaveBeenCalledWith('更新App需要允许使用存储权限');
+    expect(request).toHaveBeenCalledTimes(1);
     expect(enqueue).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(isOpen()).toBe(false);
+    open();
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
     await tap('下载中...');
     expect(enqueue).toHaveBeenCalledTimes(1);
   });

@@ -53,21 +53,20 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
 
   const canLeave = () => version.forcedUpdate !== 1 && statusNow.current === 0 && !starting.current;
 
-  /** Asks for the storage permission (once at a time) and finds the folder the package goes to. */
+  /**
+   * Asks for the storage permission and finds the folder the package goes to, once per dialog: a
+   * refusal stands until a new dialog is made.
+   */
   const initDir = (): Promise<void> => {
     dirLookup.current ??= (async () => {
-      try {
-        let granted = await permissions.status('storage');
-        if (granted !== 'granted') granted = await permissions.request('storage');
-        if (granted !== 'granted') return;
-        const dirs = await fileSystem.externalStorageDirectories('downloads');
-        const primary = dirs[0];
-        if (primary === undefined) return;
-        apkDir.current = primary;
-        logger.log(`apkPath:${primary}`);
-      } finally {
-        dirLookup.current = null;
-      }
+      let granted = await permissions.status('storage');
+      if (granted !== 'granted') granted = await permissions.request('storage');
+      if (granted !== 'granted') return;
+      const dirs = await fileSystem.externalStorageDirectories('downloads');
+      const primary = dirs[0];
+      if (primary === undefined) return;
+      apkDir.current = primary;
+      logger.log(`apkPath:${primary}`);
     })();
     return dirLookup.current;
   };
@@ -140,8 +139,8 @@ export function UpgradeDialog({ version, close, isTop }: UpgradeDialogProps): Re
 
   const doUpgrade = async () => {
     if (apkDir.current === null) {
-      // A refusal is not final: each tap asks again.
-      await initDir();
+      // A tap while the question is still open waits for its answer; it never asks again.
+      await initDir().catch(() => undefined);
       if (apkDir.current === null) {
         Toast.error('更新App需要允许使用存储权限');
         return;

@@ -87,8 +87,8 @@ export function DomainGrid({
     <NonScrollGrid
       items={domains}
       columnCount={3}
-      crossAxisSpacing={13}
-      mainAxisSpacing={10}
+      crossAxisSpacing={16}
+      mainAxisSpacing={32}
       builder={(domain) => (
         <button
           type="button"
