@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { newPhone, phoneEachTest, screenshot, toastWait } from './harness';
+import { topPage } from './roads';
 
 describe('start-up', () => {
   const phone = phoneEachTest({ reset: false });
@@ -12,6 +13,29 @@ describe('start-up', () => {
     expect(await page.getAttribute('html', 'lang')).toBe('zh-CN');
     await expect.poll(() => logs.filter((l) => l.startsWith('微信SDK注册'))).toEqual(['微信SDK注册true']);
     await screenshot(page, 'startup');
+  });
+
+  it('lets two fingers zoom the page, over a list too, where a double tap zooms nothing: it opens at 1x', async () => {
+    const { page } = phone;
+    await page.goto('/');
+    await topPage(page).locator('.activity-list-pane .activity-card').first().waitFor();
+    expect(await page.evaluate(() => [innerWidth, visualViewport?.scale])).toEqual([390, 1]);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe(
+      'manipulation',
+    );
+    // Two fingers over the list, drawn apart from 120 to 240.
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i <= 12; i++) {
+      const half = 60 + i * 5;
+      const touchPoints = [
+        { x: 195 - half, y: 420, id: 0 },
+        { x: 195 + half, y: 420, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: i === 0 ? 'touchStart' : 'touchMove', touchPoints });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => page.evaluate(() => visualViewport?.scale)).toBeGreaterThan(1.5);
   });
 
   it('shows "网络错误" at the bottom only for an uncaught socket error, and logs both reports', async () => {
