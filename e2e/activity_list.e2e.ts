@@ -151,6 +151,36 @@ describe('activity list tab', () => {
     expect((await tipOf(1).boundingBox())!.y).toBe(allAt);
   });
 
+  it.each([
+    ['the banner', ADS, LIST],
+    ['the list', LIST, ADS],
+  ])(
+    'draws the first page and its banner together: with %s answered 2 s late, nothing moves',
+    async (_, late, early) => {
+      const { page } = phone;
+      // Every shift the page makes from its first frame on, as a layout-shift observer reports them.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { e2eShifts: number[] };
+        seen.e2eShifts = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+            seen.e2eShifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await standIn.control('fault', { path: late, kind: 'delay', times: 1, delayMs: 2000 });
+      await openHome(page);
+      const answered = async (path: string) => (await standIn.journal(path)).some((e) => e.reply !== null);
+      await expect.poll(() => answered(early)).toBe(true);
+      await expect.poll(() => answered(late)).toBe(true);
+      const all = pane(page, 0);
+      await all.locator('.activity-list-banner .scroll-gallery-page img').first().waitFor();
+      await expect.poll(() => cards(all).count()).toBe(20);
+      await still(page);
+      const shifts = await page.evaluate(() => (window as unknown as { e2eShifts: number[] }).e2eShifts);
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.05);
+    },
+  );
+
   it("keeps the first card's box when the detail page's styles arrive, fetched ahead of time", async () => {
     const { page } = phone;
     // The detail page's styles are held until the card has been measured: on a busy machine the

@@ -19,7 +19,7 @@ import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { AdPosition } from '@/model/general/ad_request';
 import type { AdTo } from '@/model/general/ad_to';
 import { afterNextPaint } from '@/view/core/after_paint';
-import { listFailure, useApiState } from '@/view/core/api_state';
+import { type ApiState, listFailure, tellFailure, useApiState } from '@/view/core/api_state';
 import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
@@ -74,6 +74,42 @@ const BannerSlot = memo(function BannerSlot({
   );
 });
 
+interface Banner {
+  /** The banner's advertisements, null until an answer brought them. */
+  ads: AdTo[] | null;
+  /** Asks for them again; a failure says why and leaves the banner as it was. */
+  load: () => void;
+  /** The answer to the latest request, once it is in (whatever it held). */
+  answered: () => Promise<void>;
+}
+
+/**
+ * The banner's advertisements. The first page of "全部" is handed to its list with the banner's
+ * answer, so that the two are drawn together: cards drawn first would be pushed down under the
+ * merchant's finger by a banner that comes later. The first request goes out after the page's
+ * first frame, maybe after the list's: the list waits for the answer it will bring.
+ */
+function useBanner(api: ApiState): Banner {
+  const [ads, setAds] = useState<AdTo[] | null>(null);
+  const [first] = useState(() => {
+    let answer = () => {};
+    const promise = new Promise<void>((resolve) => (answer = resolve));
+    return { promise, answer };
+  });
+  const latest = useRef(first.promise);
+  const load = useCallback(() => {
+    const answer = api
+      .doRequest(Services.commonService.listAd({ positionId: AdPosition.activityList }), {
+        handleError: false,
+      })
+      .then((reply) => api.refresh(() => setAds(reply ?? null)), tellFailure);
+    latest.current = answer;
+    void answer.then(first.answer);
+  }, [api, first]);
+  const [answered] = useState(() => () => latest.current);
+  return { ads, load, answered };
+}
+
 /** One list of the pager; made the first time it comes into view, then kept. */
 const ListPane = memo(function ListPane({
   built,
@@ -113,17 +149,12 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
   const [currentIndex, setCurrentIndex] = useState(0);
   const shown = useRef(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const [ads, setAds] = useState<AdTo[] | null>(null);
+  const banner = useBanner(api);
+  const { ads, load: loadAd } = banner;
   const allList = useRef<ContentListState<Item>>(null);
   const mineList = useRef<ContentListState<Item>>(null);
   const endedList = useRef<ContentListState<Item>>(null);
   const [listRefs] = useState(() => [allList, mineList, endedList] as const);
-
-  const loadAd = useCallback(() => {
-    void api
-      .doRequest(Services.commonService.listAd({ positionId: AdPosition.activityList }))
-      .then((reply) => api.refresh(() => setAds(reply ?? null)));
-  }, [api]);
 
   useEventManager([
     listen(RefreshActivityListEvent, () => MemoryCache.eventBus.fire(new RefreshListEvent())),
@@ -183,8 +214,9 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
     const run = (future: ReturnType<typeof Services.activityService.list>) =>
       api.doRequest(future, { handleError: false }).catch(listFailure);
     const all: PageFetcher<Item> = async (size, current) => {
-      const items = records(await run(service().list({ current, size })));
-      return current === 1 ? [null, ...items] : items;
+      if (current !== 1) return records(await run(service().list({ current, size })));
+      const [page] = await Promise.all([run(service().list({ current, size })), banner.answered()]);
+      return [null, ...records(page)];
     };
     const mine: PageFetcher<Item> = async (size, current) =>
       records(await run(service().listMine({ current, size })));
