@@ -1,7 +1,17 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { fingerDrag, phoneEachTest, screenshot, scrollToEnd, settled, standIn, toastGone } from './harness';
+import {
+  fingerDrag,
+  layoutShiftSince,
+  phoneEachTest,
+  screenshot,
+  scrollToEnd,
+  settled,
+  standIn,
+  toastGone,
+  watchLayoutShifts,
+} from './harness';
 import { openHome, signIn, topPage } from './roads';
 
 // The first tab of the home shell against the stand-in: 48 activities (20, 20, 8 a page), three
@@ -158,15 +168,7 @@ describe('activity list tab', () => {
     'draws the first page and its banner together: with %s answered 2 s late, nothing moves',
     async (_, late, early) => {
       const { page } = phone;
-      // Every shift the page makes from its first frame on, as a layout-shift observer reports them.
-      await page.addInitScript(() => {
-        const seen = window as unknown as { e2eShifts: number[] };
-        seen.e2eShifts = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-            seen.e2eShifts.push(entry.value);
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await watchLayoutShifts(page);
       await standIn.control('fault', { path: late, kind: 'delay', times: 1, delayMs: 2000 });
       await openHome(page);
       const answered = async (path: string) => (await standIn.journal(path)).some((e) => e.reply !== null);
@@ -176,8 +178,7 @@ describe('activity list tab', () => {
       await all.locator('.activity-list-banner .scroll-gallery-page img').first().waitFor();
       await expect.poll(() => cards(all).count()).toBe(20);
       await still(page);
-      const shifts = await page.evaluate(() => (window as unknown as { e2eShifts: number[] }).e2eShifts);
-      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.05);
+      expect(await layoutShiftSince(page)).toBeLessThanOrEqual(0.05);
     },
   );
 

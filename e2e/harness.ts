@@ -315,6 +315,32 @@ export async function toastWait(page: Page, text: string): Promise<Locator> {
   return page.locator(`.native-toast[data-e2e-seen="${mark}"]`);
 }
 
+/**
+ * Keeps the layout shifts of every page `page` loads from then on, from its first frame, as a
+ * layout-shift PerformanceObserver reports them; `layoutShiftSince` sums them.
+ */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { e2eShifts: Array<[number, number]> };
+    seen.e2eShifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>)
+        seen.e2eShifts.push([entry.startTime, entry.value]);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The sum of the layout shifts since `from` (the page's `performance.now()`, 0 for its start). */
+export async function layoutShiftSince(page: Page, from = 0): Promise<number> {
+  return page.evaluate(
+    (since) =>
+      (window as unknown as { e2eShifts: Array<[number, number]> }).e2eShifts
+        .filter(([at]) => at >= since)
+        .reduce((sum, [, value]) => sum + value, 0),
+    from,
+  );
+}
+
 /** Waits until no toast is shown any more (before a screenshot, or a step a toast would cover). */
 export const toastGone = (page: Page) => page.locator('.native-toast').waitFor({ state: 'detached' });
 

@@ -30,7 +30,7 @@ export interface DrawnOver {
   face?: string;
 }
 
-export const DRAWN_OVER: readonly DrawnOver[] = [
+const DRAWN_OVER: readonly DrawnOver[] = [
   // The voucher shops: a voucher card's handle over the tap that buys it, which its badge says.
   { under: '.ticket-shop-buy', over: '.ticket-handle', face: '.ticket-badge' },
   // The voucher choice: a card's handle and its codes over the tap that chooses it.

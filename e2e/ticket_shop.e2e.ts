@@ -1,11 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { phoneEachTest, screenshot, settled, standIn, toastGone } from './harness';
+import {
+  journalWait,
+  layoutShiftSince,
+  phoneEachTest,
+  screenshot,
+  settled,
+  standIn,
+  toastGone,
+  watchLayoutShifts,
+} from './harness';
 import { DEMO_MOBILE, openHome, showTab, signIn, topPage } from './roads';
 import { tapEveryBadge } from './ticket_kit';
 
 const shop = (page: Page) => topPage(page).locator('.ticket-shop-page');
+const ADS = 'v2/bizAdvertisement/list';
+const LIST = 'v2/ticket/list';
 
 async function signInToShop(page: Page, mobile: string): Promise<void> {
   await openHome(page);
@@ -82,6 +93,30 @@ describe('voucher shop', () => {
     await shop(page).locator('.ticket-shop-banner img').first().waitFor();
     expect(await tapEveryBadge(page, shop(page), '.cashier-page')).toBeGreaterThan(1);
   });
+
+  it.each([
+    ['the banner', ADS, LIST],
+    ['the vouchers', LIST, ADS],
+  ])(
+    'draws the vouchers and their banner together: with %s answered 2 s late, nothing moves',
+    async (_, late) => {
+      const { page } = phone;
+      await watchLayoutShifts(page);
+      await openHome(page);
+      await signIn(page, DEMO_MOBILE);
+      // The shell's own banner is answered: the next request to its path is the shop's.
+      await journalWait(ADS, (entry) => entry.reply !== null);
+      await standIn.control('fault', { path: late, kind: 'delay', times: 1, delayMs: 2000 });
+      const from = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: '券商城' }).click();
+      for (const path of [ADS, LIST])
+        await journalWait(path, (entry) => entry.reply !== null && !entry.body.includes('"positionId":1'));
+      await shop(page).locator('.ticket-shop-banner img').first().waitFor();
+      await expect.poll(() => shop(page).locator('.ticket-shop-item').count()).toBe(20);
+      await settled(page);
+      expect(await layoutShiftSince(page, from)).toBeLessThanOrEqual(0.05);
+    },
+  );
 
   it.each([
     ['13800138004', '.complete-info-page'],

@@ -17,7 +17,7 @@ export interface Action<T = never> {
 }
 
 /** How the menu is shown: what it is called for a screen reader, and what closes it. */
-export interface BottomActionsOptions extends DismissOptions {
+interface BottomActionsOptions extends DismissOptions {
   /** The menu's name, read out as it opens (it draws no title of its own). */
   label: string;
 }

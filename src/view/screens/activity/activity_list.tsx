@@ -19,11 +19,12 @@ import { RefreshListEvent } from '@/model/event/refresh_list_event';
 import { AdPosition } from '@/model/general/ad_request';
 import type { AdTo } from '@/model/general/ad_to';
 import { afterNextPaint } from '@/view/core/after_paint';
-import { type ApiState, listFailure, tellFailure, useApiState } from '@/view/core/api_state';
+import { listFailure, useApiState } from '@/view/core/api_state';
 import { appPage } from '@/view/core/app_pages';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
+import { useBannerAds } from '@/view/shared/banner_ads';
 import {
   ContentList,
   type ContentListState,
@@ -74,42 +75,6 @@ const BannerSlot = memo(function BannerSlot({
   );
 });
 
-interface Banner {
-  /** The banner's advertisements, null until an answer brought them. */
-  ads: AdTo[] | null;
-  /** Asks for them again; a failure says why and leaves the banner as it was. */
-  load: () => void;
-  /** The answer to the latest request, once it is in (whatever it held). */
-  answered: () => Promise<void>;
-}
-
-/**
- * The banner's advertisements. The first page of "全部" is handed to its list with the banner's
- * answer, so that the two are drawn together: cards drawn first would be pushed down under the
- * merchant's finger by a banner that comes later. The first request goes out after the page's
- * first frame, maybe after the list's: the list waits for the answer it will bring.
- */
-function useBanner(api: ApiState): Banner {
-  const [ads, setAds] = useState<AdTo[] | null>(null);
-  const [first] = useState(() => {
-    let answer = () => {};
-    const promise = new Promise<void>((resolve) => (answer = resolve));
-    return { promise, answer };
-  });
-  const latest = useRef(first.promise);
-  const load = useCallback(() => {
-    const answer = api
-      .doRequest(Services.commonService.listAd({ positionId: AdPosition.activityList }), {
-        handleError: false,
-      })
-      .then((reply) => api.refresh(() => setAds(reply ?? null)), tellFailure);
-    latest.current = answer;
-    void answer.then(first.answer);
-  }, [api, first]);
-  const [answered] = useState(() => () => latest.current);
-  return { ads, load, answered };
-}
-
 /** One list of the pager; made the first time it comes into view, then kept. */
 const ListPane = memo(function ListPane({
   built,
@@ -149,7 +114,7 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
   const [currentIndex, setCurrentIndex] = useState(0);
   const shown = useRef(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const banner = useBanner(api);
+  const banner = useBannerAds(api, AdPosition.activityList);
   const { ads, load: loadAd } = banner;
   const allList = useRef<ContentListState<Item>>(null);
   const mineList = useRef<ContentListState<Item>>(null);
@@ -213,6 +178,7 @@ export const ActivityListPage = forwardRef<ActivityListHandle>(function Activity
     const service = () => Services.activityService;
     const run = (future: ReturnType<typeof Services.activityService.list>) =>
       api.doRequest(future, { handleError: false }).catch(listFailure);
+    // Page 1 is handed on with the banner's answer, so that the two are drawn together.
     const all: PageFetcher<Item> = async (size, current) => {
       if (current !== 1) return records(await run(service().list({ current, size })));
       const [page] = await Promise.all([run(service().list({ current, size })), banner.answered()]);

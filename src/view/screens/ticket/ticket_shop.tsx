@@ -1,16 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { MemoryCache } from '@/common/memory_cache';
 import { Services } from '@/common/services';
 import { NewTicketEvent } from '@/model/event/new_ticket_event';
 import { AdPosition } from '@/model/general/ad_request';
-import type { AdTo } from '@/model/general/ad_to';
 import type { TicketProductRecord } from '@/model/ticket/ticket_list_to';
 import { useApiState } from '@/view/core/api_state';
 import { listen, useEventManager } from '@/view/core/event_manager';
 import { HLPageRoute } from '@/view/core/hl_page_route';
 import { useNavigator } from '@/view/core/navigator';
 import { WidgetApi } from '@/view/core/widget_api';
+import { useBannerAds } from '@/view/shared/banner_ads';
 import { Ticket } from '@/view/shared/ticket';
 import { ColorAppBar } from '@/view/widget/app_bar';
 import { ContentList, type ContentListState } from '@/view/widget/content_list/content_list';
@@ -35,29 +35,31 @@ const isBannerSlot = (item: ShopItem) => item === null;
 export function TicketShopPage({ showBack }: { showBack: boolean }): ReactNode {
   const api = useApiState();
   const pages = useNavigator();
-  const [ads, setAds] = useState<readonly AdTo[]>([]);
+  const banner = useBannerAds(api, AdPosition.ticketShop);
+  const ads = banner.ads ?? [];
   const list = useRef<ContentListState<ShopItem>>(null);
 
   useEventManager([listen(NewTicketEvent, () => list.current?.reload())]);
 
   // The banner is loaded once, with the page; refreshing the list leaves it as it is.
   const adsAsked = useRef(false);
+  const { load: loadAds } = banner;
   useEffect(() => {
     if (adsAsked.current) return;
     adsAsked.current = true;
-    void api
-      .doRequest(Services.commonService.listAd({ positionId: AdPosition.ticketShop }))
-      .then((loaded) => api.refresh(() => setAds(loaded ?? [])));
-  }, [api]);
+    loadAds();
+  }, [loadAds]);
 
   const fetcher = async (size: number, current: number): Promise<ShopItem[]> => {
-    const page = await api
+    const request = api
       .doRequest(Services.ticketService.list({ current, serialNo: undefined, size, type: undefined }), {
         handleError: false,
       })
       .catch(failedPage);
-    const records: ShopItem[] = page?.records ?? [];
-    return current === 1 ? [null, ...records] : records;
+    if (current !== 1) return (await request)?.records ?? [];
+    // Page 1 is handed on with the banner's answer, so that the two are drawn together.
+    const [page] = await Promise.all([request, banner.answered()]);
+    return [null, ...(page?.records ?? [])];
   };
 
   const openAd = (index: number) => {
