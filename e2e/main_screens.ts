@@ -259,17 +259,7 @@ async function openPhotoSheet(page: Page): Promise<void> {
  * The pages further in, the sheets and the pickers: what a merchant meets less often, and the views
  * that stand over a page.
  */
-export const FURTHER_SCREENS: readonly MainScreen[] = [
-  {
-    name: 'the sign-in page with a mobile typed',
-    async open(page) {
-      await openHome(page);
-      await tab(page, '券商城').click();
-      await top(page).locator('.login-page').getByLabel('手机号').fill(DEMO_MOBILE);
-      await top(page).locator('.get-captcha[role="button"]').waitFor();
-      await rest(page);
-    },
-  },
+const FURTHER: readonly MainScreen[] = [
   {
     name: 'the merchant information',
     async open(page) {
@@ -337,6 +327,16 @@ export const FURTHER_SCREENS: readonly MainScreen[] = [
       await openFromSettings(page, '邀请好友', '.invitation-page .invitation-qr-image');
       await top(page).getByRole('button', { name: '分享链接' }).click();
       await page.locator('.share-sheet').waitFor();
+      await rest(page);
+    },
+  },
+  {
+    name: 'the sign-in page with a mobile typed',
+    async open(page) {
+      await openHome(page);
+      await tab(page, '券商城').click();
+      await top(page).locator('.login-page').getByLabel('手机号').fill(DEMO_MOBILE);
+      await top(page).locator('.get-captcha[role="button"]').waitFor();
       await rest(page);
     },
   },
@@ -428,9 +428,11 @@ export const FURTHER_SCREENS: readonly MainScreen[] = [
 ];
 
 /**
- * The main screens in two halves, a file each for the tests that walk them (and one more for the
- * further screens), so that no file bounds the run: the shell and the activity pages, then the
- * money, order and account pages.
+ * The lists in parts, a file each for the tests that walk them, so that no file bounds the run:
+ * the shell and the activity pages; the money, order and account pages; the merchant's profile
+ * pages further in with their sheets and pickers; the other pages further in.
  */
 export const SHELL_AND_ACTIVITY_SCREENS = MAIN_SCREENS.slice(0, 10);
 export const MONEY_AND_ACCOUNT_SCREENS = MAIN_SCREENS.slice(10);
+export const PROFILE_SCREENS = FURTHER.slice(0, 8);
+export const FURTHER_SCREENS = FURTHER.slice(8);
