@@ -177,7 +177,7 @@ describe('activity detail', () => {
   });
 
   it('keeps content that would take the app over inside its card: a tap on each piece changes nothing but its web link', async () => {
-    const { page } = phone;
+    const { page, logs } = phone;
     const elsewhere: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).hostname !== '127.0.0.1') elsewhere.push(request.url());
@@ -210,6 +210,8 @@ describe('activity detail', () => {
         .map((e) => e.outerHTML);
     });
     expect(outside).toEqual([]);
+    // Its base address never reaches a parser of the page: the page's policy would refuse it aloud.
+    expect(logs.filter((line) => line.includes('Content Security Policy'))).toEqual([]);
     await screenshot(page, 'activity-detail-takeover-content');
 
     // By its text, each piece and then each picture; the detail page stays below the web page.

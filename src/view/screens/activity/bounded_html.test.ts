@@ -39,6 +39,12 @@ describe('boundHtml', () => {
       'a &lt; b',
     ],
     [
+      'a base address, a refresh and a stylesheet dropped: they would act on the document parsed into',
+      '<meta http-equiv="refresh" content="0;url=https://a.example/"><base href="https://a.example/">' +
+        '<p>段<link rel="stylesheet" href="https://a.example/s.css">落</p>',
+      '<p>段落</p>',
+    ],
+    [
       'end tags of nothing open, and a tag the content ends inside',
       '</div></b>文<p>段</span>落<img src="x',
       '文<p>段落</p>',

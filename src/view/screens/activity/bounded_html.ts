@@ -15,7 +15,8 @@
  * at 1x in a task, from the answer to the drawn card; the 100 000 levels above take some 50 ms.
  * The markup written holds only the tags and the attributes named `keptAttributes` of the content
  * (comments, scripts, styles and other text that is no markup are dropped, as the sanitizer drops
- * them); it still goes through the sanitizer, which alone decides what content may be.
+ * them, and so are a base address, a stylesheet link and a meta tag); it still goes through the
+ * sanitizer, which alone decides what content may be.
  */
 
 /** Levels of elements kept: real content nests a dozen or so (a table cell's paragraph's emphasis). */
@@ -41,6 +42,12 @@ const VOID = new Set(
 );
 /** Elements whose text is no markup, dropped with it: none is content (a form field's text is kept). */
 const RAW_TEXT = new Set('iframe noembed noframes noscript script style title xmp'.split(' '));
+/**
+ * Elements that are never content and act on the document they are parsed into, the sanitizer's too:
+ * a base address there breaks the page's policy (base-uri) and prints an error in its console. They
+ * hold nothing, so dropping them changes nothing else.
+ */
+const DOCUMENT_ONLY = new Set(['base', 'link', 'meta']);
 const BLOCKS = new Set(
   (
     'address article aside blockquote caption center dd details dialog dir div dl dt fieldset figcaption ' +
@@ -276,6 +283,7 @@ export function boundHtml(source: string, keptAttributes: ReadonlySet<string>): 
       const tag = readTag(source, lt + 1, keptAttributes);
       if (tag.end < 0) break;
       i = tag.end;
+      if (DOCUMENT_ONLY.has(tag.name)) continue;
       if (RAW_TEXT.has(tag.name) || tag.name === 'plaintext') {
         i = tag.name === 'plaintext' ? source.length : rawTextEnd(source, i, tag.name);
       } else if (tag.name === 'textarea') {
