@@ -8,7 +8,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +18,7 @@ import { build, loadEnv } from 'vite';
 
 import { CONTROL_HEADER } from '../../devserver/control_guard';
 import { startStandIn } from '../../devserver/server';
+import { freePort } from '../../e2e/free_port';
 import type { MappingFigure } from './mapping_cases';
 import { type Failure, ratioAtMost, results, type Row, table, valueAtMost } from './rows';
 import { frameShares, mainTasks, mark, startTrace, type TraceEvent } from './trace';
@@ -61,17 +61,6 @@ const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
