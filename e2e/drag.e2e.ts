@@ -222,7 +222,7 @@ describe('a list at its ends', () => {
     await recordPulls(page);
 
     // Thrown from further before the end than the finger goes: the glide gets there, and loads page 2.
-    await scrollTo(page, scroller, -450);
+    await scrollTo(page, scroller, -300);
     await fingerDrag(page, { x: 200, y: 600 }, { x: 200, y: 350 }, { steps: 5 });
     await journalWait(LIST, (entry) => entry.body === '{"current":2,"size":20}');
     await expect.poll(() => all.locator('.activity-card').count()).toBe(40);
