@@ -110,37 +110,13 @@ export async function signInOnLoginPage(page: Page, mobile = DEMO_MOBILE): Promi
   await expect.poll(() => storedLoginSeal(page)).not.toBe(before);
 }
 
-/** The login record the app has stored (opened with the store's own key), as JSON; null when none is. */
-export function storedLogin(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const db = await request(indexedDB.open('helang_preferences'));
-    try {
-      const read = (store: string, key: string) =>
-        request(db.transaction(store, 'readonly').objectStore(store).get(key)) as Promise<unknown>;
-      const sealed = (await read('values', 'loginInfo')) as
-        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
-      if (!sealed) return null;
-      const key = (await read('keys', 'preferences-aes-gcm')) as CryptoKey;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('loginInfo') },
-        key,
-        sealed.data,
-      );
-      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
-    } finally {
-      db.close();
-    }
-  });
-}
-
-/** The IV of the login record in the app's preference database, as text; null when none is stored. */
-function storedLoginSeal(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
+/**
+ * The login record in the app's preference database, null when none is stored: the IV it is sealed
+ * under, as text (every write seals under a fresh one), and, when `open`, the record itself, opened
+ * with the store's own key, as JSON.
+ */
+function readStoredLogin(page: Page, open: boolean): Promise<{ seal: string; record: unknown } | null> {
+  return page.evaluate(async (open) => {
     const request = <T>(req: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         req.onsuccess = () => resolve(req.result);
@@ -149,13 +125,34 @@ function storedLoginSeal(page: Page): Promise<string | null> {
     const db = await request(indexedDB.open('helang_preferences'));
     try {
       if (!db.objectStoreNames.contains('values')) return null;
-      const read = db.transaction('values', 'readonly').objectStore('values').get('loginInfo');
-      const sealed = (await request(read)) as { iv: Uint8Array } | undefined;
-      return sealed ? Array.from(new Uint8Array(sealed.iv)).join(',') : null;
+      const read = (store: string, key: string) =>
+        request(db.transaction(store, 'readonly').objectStore(store).get(key)) as Promise<unknown>;
+      const sealed = (await read('values', 'loginInfo')) as
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+      if (!sealed) return null;
+      const seal = Array.from(new Uint8Array(sealed.iv)).join(',');
+      if (!open) return { seal, record: null };
+      const key = (await read('keys', 'preferences-aes-gcm')) as CryptoKey;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('loginInfo') },
+        key,
+        sealed.data,
+      );
+      return { seal, record: JSON.parse(new TextDecoder().decode(plain)) as unknown };
     } finally {
       db.close();
     }
-  });
+  }, open);
+}
+
+/** The login record the app has stored, as JSON; null when none is. */
+export async function storedLogin(page: Page): Promise<unknown> {
+  return (await readStoredLogin(page, true))?.record ?? null;
+}
+
+/** The IV of the stored login record, as text; null when none is stored. */
+async function storedLoginSeal(page: Page): Promise<string | null> {
+  return (await readStoredLogin(page, false))?.seal ?? null;
 }
 
 declare global {
