@@ -222,8 +222,10 @@ describe('a list at its ends', () => {
     await recordPulls(page);
 
     // Thrown from further before the end than the finger goes: the glide gets there, and loads page 2.
-    await scrollTo(page, scroller, -300);
-    await fingerDrag(page, { x: 200, y: 600 }, { x: 200, y: 350 }, { steps: 5 });
+    // The finger keeps its own clock (a move every 16 ms), or its speed, and so its glide, would be
+    // how fast the machine happens to deliver the moves.
+    await scrollTo(page, scroller, -450);
+    await fingerDrag(page, { x: 200, y: 600 }, { x: 200, y: 350 }, { steps: 5, clockMs: 16 });
     await journalWait(LIST, (entry) => entry.body === '{"current":2,"size":20}');
     await expect.poll(() => all.locator('.activity-card').count()).toBe(40);
     await settled(page);

@@ -187,8 +187,10 @@ export const standIn = {
 
 /**
  * A finger drawn across the touch screen from `from` to `to` in `steps` moves, as the phone reports
- * it. `stepDelayMs` slows the finger down (its speed is what a fling reads); `midway` runs halfway,
- * `beforeLift` after the last move while the finger still rests.
+ * it. `stepDelayMs` slows the finger down (its speed is what a fling reads); `clockMs` stamps each
+ * move and the lift that many ms after the one before, on the finger's own clock, so that the speed
+ * a fling reads is the same however busy the machine is (unstamped, it is how fast the moves
+ * arrive); `midway` runs halfway, `beforeLift` after the last move while the finger still rests.
  */
 export async function fingerDrag(
   page: Page,
@@ -197,22 +199,27 @@ export async function fingerDrag(
   options: {
     steps?: number;
     stepDelayMs?: number;
+    clockMs?: number;
     midway?: () => Promise<void>;
     beforeLift?: () => Promise<void>;
   } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // The finger's clock, in seconds as the protocol takes it; none: the browser stamps each on arrival.
+  const start = Date.now() / 1000;
+  const at = (step: number) =>
+    options.clockMs ? { timestamp: start + (step * options.clockMs) / 1000 } : {};
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], ...at(0) });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], ...at(i) });
     // Pacing the finger, not waiting for the page: there is no state to await here.
     if (options.stepDelayMs) await page.waitForTimeout(options.stepDelayMs);
     if (i === Math.round(steps / 2)) await options.midway?.();
   }
   await options.beforeLift?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(steps + 1) });
   await cdp.detach();
 }
 
